@@ -13,9 +13,21 @@ export const Maparea = defineModel('Maparea', {
 });
 export type Maparea = ModelOf<typeof Maparea>;
 
-export const AppConfigModel = defineModel('AppConfigModel', {
+const appConfigModel = defineModel('AppConfigModel', {
   version: f.int('version', 1),
   application: f.of('application', Application, Application.create()),
   maparea: f.of('maparea', Maparea, Maparea.create()),
+});
+
+/** The object storage of the build (a build setting); the reference server's by default. */
+const buildOssDomain: string = import.meta.env.VITE_OSS_DOMAIN ?? 'http://127.0.0.1:8787/oss';
+
+export const AppConfigModel = Object.assign(appConfigModel, {
+  /** What the app uses until a configuration has been cached or fetched. */
+  defaultConfig: appConfigModel.create({
+    version: 1,
+    application: Application.create({ ossDomain: buildOssDomain }),
+    maparea: Maparea.create({ openDistance: '300', searchRange: '2000' }),
+  }),
 });
 export type AppConfigModel = ModelOf<typeof AppConfigModel>;

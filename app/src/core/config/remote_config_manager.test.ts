@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { OssUtil } from './oss_util';
+import { RemoteConfigManager } from './remote_config_manager';
+import { AppConfigModel } from './remote_config_model';
+import type { RetryTimer } from './remote_config_retry';
+
+const stored = new Map<string, string>();
+
+async function openStorage(): Promise<void> {
+  SharedPrefs.resetForTest();
+  await SharedPrefs.init({
+    store: {
+      readAll: async () => new Map(stored),
+      set: async (key, value) => void stored.set(key, value),
+      remove: async (key) => void stored.delete(key),
+    },
+    secure: { get: async () => null, set: async () => {}, remove: async () => {} },
+  });
+}
+
+const fetched = AppConfigModel.fromJson({
+  version: 3,
+  application: { oss_domain: 'https://oss.example' },
+  maparea: { open_distance: '150', search_range: '900' },
+});
+
+/** A fake-clock timer whose jitter fraction is fixed. */
+function timer(fraction: number): RetryTimer & { waits: number[] } {
+  const waits: number[] = [];
+  return {
+    waits,
+    random: () => fraction,
+    wait: (ms) => {
+      waits.push(ms);
+      return new Promise((resolve) => setTimeout(resolve, ms));
+    },
+  };
+}
+
+/** A fetch that fails `failures` times, then answers `model`. */
+function flakyFetch(failures: number, model = fetched) {
+  const calls = vi.fn(async () => (calls.mock.calls.length > failures ? model : undefined));
+  return calls;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  stored.clear();
+  RemoteConfigManager.resetForTest();
+  await openStorage();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RemoteConfigManager.refresh', () => {
+  it('puts the third attempt in force after waits of one and two seconds plus jitter', async () => {
+    for (const [fraction, total] of [
+      [0, 3000],
+      [0.9999, 5998],
+    ] as const) {
+      stored.clear();
+      await openStorage();
+      const getAppConfig = flakyFetch(2);
+      const clock = timer(fraction);
+      const done = RemoteConfigManager.refresh(getAppConfig, clock);
+
+      await vi.advanceTimersByTimeAsync(total - 1);
+      expect(getAppConfig).toHaveBeenCalledTimes(2);
+      expect(RemoteConfigManager.openDistance).toBe(300);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(fetched);
+      expect(getAppConfig).toHaveBeenCalledTimes(3);
+      expect(clock.waits.reduce((a, b) => a + b)).toBe(total);
+      expect(RemoteConfigManager.openDistance).toBe(150);
+      expect(RemoteConfigManager.searchRange).toBe(900);
+      expect(JSON.parse(stored.get('remote_config') ?? '')).toEqual(fetched.toJson());
+    }
+  });
+
+  it('gives up after ten attempts, keeping the default, with the delay capped at eight seconds', async () => {
+    const getAppConfig = flakyFetch(Infinity);
+    const clock = timer(0);
+    const done = RemoteConfigManager.refresh(getAppConfig, clock);
+    await vi.runAllTimersAsync();
+
+    await expect(done).resolves.toBe(AppConfigModel.defaultConfig);
+    expect(getAppConfig).toHaveBeenCalledTimes(10);
+    expect(clock.waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 8000, 8000, 8000]);
+    expect(RemoteConfigManager.openDistance).toBe(300);
+    expect(RemoteConfigManager.searchRange).toBe(2000);
+    expect(stored.has('remote_config')).toBe(false);
+  });
+
+  it('keeps the cached copy of the last run when every attempt fails', async () => {
+    stored.set('remote_config', JSON.stringify(fetched.toJson()));
+    await openStorage();
+    const done = RemoteConfigManager.refresh(flakyFetch(Infinity), timer(0.5));
+    expect(RemoteConfigManager.current.equals(fetched)).toBe(true);
+    await vi.runAllTimersAsync();
+    expect((await done).equals(fetched)).toBe(true);
+  });
+
+  it('uses a version 0 answer now and ignores its cached copy at the next start', async () => {
+    const versionZero = fetched.copyWith({ version: 0 });
+    await RemoteConfigManager.refresh(flakyFetch(0, versionZero), timer(0));
+    expect(RemoteConfigManager.current).toBe(versionZero);
+    expect(RemoteConfigManager.openDistance).toBe(150);
+
+    await openStorage();
+    expect(RemoteConfigManager.loadFromCacheOrDefault()).toBe(AppConfigModel.defaultConfig);
+  });
+
+  it('falls back to the default when the cached text is not a configuration', async () => {
+    stored.set('remote_config', '{not json');
+    await openStorage();
+    expect(RemoteConfigManager.loadFromCacheOrDefault()).toBe(AppConfigModel.defaultConfig);
+  });
+
+  it('reads the distance of an answer without "maparea" as 0', async () => {
+    await RemoteConfigManager.refresh(
+      flakyFetch(0, AppConfigModel.fromJson({ version: 2 })),
+      timer(0),
+    );
+    expect(RemoteConfigManager.current.maparea.openDistance).toBe('');
+    expect(RemoteConfigManager.openDistance).toBe(0);
+  });
+});
+
+describe('OssUtil.resolve', () => {
+  it('passes full addresses and prefixes paths with the current storage address', async () => {
+    await RemoteConfigManager.refresh(flakyFetch(0), timer(0));
+    expect(OssUtil.resolve('http://cdn.example/a.png')).toBe('http://cdn.example/a.png');
+    expect(OssUtil.resolve('https://cdn.example/a.png')).toBe('https://cdn.example/a.png');
+    expect(OssUtil.resolve('/box/1.png')).toBe('https://oss.example/box/1.png');
+  });
+});
