@@ -1,0 +1,130 @@
+import type { Compass, CompassSubscription } from '@/core/platform/compass';
+import { BaiduLocation, type BaiduHeading, type LocationFields } from './baidu_location';
+import { Broadcast } from './broadcast';
+import {
+  defaultAndroidLocationOptions,
+  defaultIosLocationOptions,
+  type LocationClient,
+} from './location_client';
+
+/** Where the last position is kept between runs (storage key "last_location"). */
+export interface LastLocationStore {
+  read(): string | undefined;
+  write(text: string): Promise<void>;
+}
+
+export interface LocationServiceLog {
+  i(message: string): void;
+}
+
+export interface LocationServiceDeps {
+  readonly client: LocationClient;
+  readonly compass: Compass;
+  readonly store: LastLocationStore;
+  readonly log: LocationServiceLog;
+}
+
+/** Headings closer than this to the last one are not worth a redraw. */
+const HEADING_THRESHOLD_DEGREES = 0.1;
+
+/**
+ * The one place that knows where the user is and which way the phone points.
+ * The index page decides when location runs; the map listens to both streams.
+ */
+export class BaiduLocationService {
+  readonly onLocation = new Broadcast<BaiduLocation>();
+  readonly onHeading = new Broadcast<BaiduHeading>();
+
+  private started = false;
+  private liveFix = false;
+  private last: BaiduLocation | undefined;
+  private heading: BaiduHeading | undefined;
+  private compassSubscription: CompassSubscription | undefined;
+
+  constructor(private readonly deps: LocationServiceDeps) {
+    this.readLastLocation();
+  }
+
+  /** Continuous location has been started and not stopped since. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** A position with both coordinates has arrived during this run; never reset. */
+  get hasLiveFix(): boolean {
+    return this.liveFix;
+  }
+
+  /** The newest position with both coordinates, or the one restored from storage. */
+  get lastLocation(): BaiduLocation | undefined {
+    return this.last;
+  }
+
+  get lastHeading(): BaiduHeading | undefined {
+    return this.heading;
+  }
+
+  async start(): Promise<void> {
+    if (this.started) return;
+    const { client, log } = this.deps;
+    client.setAgreePrivacy(true);
+    client.onLocationChanged((fields) => this.onResult(fields));
+    await client.prepareLocation(defaultAndroidLocationOptions, defaultIosLocationOptions);
+    const ok = await client.startLocation();
+    log.i(`start location: ${ok}`);
+    // A failed start counts as started; a later start waits for stop.
+    this.started = true;
+  }
+
+  async stop(): Promise<void> {
+    if (!this.started) return;
+    const ok = await this.deps.client.stopLocation();
+    this.deps.log.i(`stop location: ${ok}`);
+    this.started = false;
+  }
+
+  async startHeading(): Promise<void> {
+    this.compassSubscription?.cancel();
+    this.compassSubscription = this.deps.compass.listen((event) => {
+      const heading = event.heading ?? 0;
+      const previous = this.heading?.trueHeading ?? 0;
+      if (Math.abs(heading - previous) <= HEADING_THRESHOLD_DEGREES) return;
+      this.heading = { trueHeading: heading };
+      this.onHeading.add(this.heading);
+    });
+  }
+
+  stopHeading(): void {
+    this.compassSubscription?.cancel();
+    this.compassSubscription = undefined;
+  }
+
+  saveLastLocation(): void {
+    if (!this.last) return;
+    void this.deps.store.write(JSON.stringify(this.last.toMap()));
+  }
+
+  readLastLocation(): void {
+    const text = this.deps.store.read();
+    if (!text) return;
+    let map: unknown;
+    try {
+      map = JSON.parse(text);
+    } catch {
+      // A damaged copy counts as nothing stored.
+      return;
+    }
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+    this.last = BaiduLocation.fromMap(map as Record<string, unknown>);
+  }
+
+  private onResult(fields: LocationFields): void {
+    this.deps.log.i(`location: ${JSON.stringify(fields)}`);
+    const location = BaiduLocation.fromMap(fields);
+    if (!location.hasCoordinates) return;
+    this.liveFix = true;
+    this.last = location;
+    this.onLocation.add(location);
+    this.saveLastLocation();
+  }
+}

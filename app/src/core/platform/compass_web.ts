@@ -1,0 +1,32 @@
+import {
+  type Compass,
+  type CompassEvent,
+  type CompassSubscription,
+  headingFromAlpha,
+} from './compass';
+
+// Safari gives its own field instead of an absolute event.
+interface SafariOrientationEvent extends DeviceOrientationEvent {
+  readonly webkitCompassHeading?: number;
+}
+
+/** The browser's absolute device orientation. */
+export class WebCompass implements Compass {
+  listen(listener: (event: CompassEvent) => void): CompassSubscription {
+    const onAbsolute = (event: DeviceOrientationEvent): void => {
+      listener({ heading: headingFromAlpha(event.alpha) });
+    };
+    const onSafari = (event: SafariOrientationEvent): void => {
+      if (event.webkitCompassHeading !== undefined)
+        listener({ heading: event.webkitCompassHeading });
+    };
+    window.addEventListener('deviceorientationabsolute', onAbsolute);
+    window.addEventListener('deviceorientation', onSafari);
+    return {
+      cancel: () => {
+        window.removeEventListener('deviceorientationabsolute', onAbsolute);
+        window.removeEventListener('deviceorientation', onSafari);
+      },
+    };
+  }
+}
