@@ -1,0 +1,128 @@
+/**
+ * The packaged environment file (`assets/env/prod.env`): KEY=VALUE lines, blank lines and lines
+ * starting with `#` ignored. It is loaded once at start-up; nothing is re-read while the app runs.
+ */
+
+/** Where the environment file is served, relative to the app's base address. */
+export const envFilePath = 'assets/env/prod.env';
+
+/** A packaging fault that stops start-up; its message is the one-line reason shown on screen. */
+export class StartupError extends Error {
+  override readonly name = 'StartupError';
+}
+
+/** Parses the file's text into its entries; a line that is not KEY=VALUE is a fault. */
+export function parseEnvText(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  text.split(/\r?\n/).forEach((rawLine, index) => {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) return;
+    const eq = line.indexOf('=');
+    const key = eq > 0 ? line.slice(0, eq).trim() : '';
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) {
+      throw new StartupError(`环境文件 ${envFilePath} 第 ${index + 1} 行不是 KEY=VALUE 形式`);
+    }
+    let value = line.slice(eq + 1).trim();
+    const quoted = /^(["'])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2] ?? '';
+    entries.set(key, value);
+  });
+  return entries;
+}
+
+/** "true" or "1" (any letter case) is on, "false" or "0" is off; anything else is a fault. */
+export function parseLogEnable(value: string): boolean {
+  const lower = value.trim().toLowerCase();
+  if (lower === 'true' || lower === '1') return true;
+  if (lower === 'false' || lower === '0') return false;
+  throw new StartupError(
+    `环境文件 ${envFilePath} 中 LOG_ENABLE 的值 "${value}" 无效（应为 true、false、1 或 0）`,
+  );
+}
+
+const requiredKeys = ['BASE_URL', 'LOG_ENABLE'] as const;
+
+class Environment {
+  private entries: ReadonlyMap<string, string> | null = null;
+  private logSwitch = false;
+
+  get isLoaded(): boolean {
+    return this.entries !== null;
+  }
+
+  /** Takes the file's text, checks the required keys and the log switch, and keeps it. */
+  loadText(text: string): void {
+    if (text.trim() === '') throw new StartupError(`环境文件 ${envFilePath} 为空`);
+    const entries = parseEnvText(text);
+    for (const key of requiredKeys) {
+      if (!entries.get(key)) throw new StartupError(`环境文件 ${envFilePath} 缺少 ${key}`);
+    }
+    this.logSwitch = parseLogEnable(entries.get('LOG_ENABLE') ?? '');
+    this.entries = entries;
+  }
+
+  /** Fetches and loads the file unless it is already loaded. */
+  async load(url: string, fetchFn: typeof fetch = fetch): Promise<void> {
+    if (this.isLoaded) return;
+    let response: Response;
+    try {
+      response = await fetchFn(url, { cache: 'no-store' });
+    } catch {
+      throw new StartupError(`无法读取环境文件 ${envFilePath}`);
+    }
+    // Static servers answer an unknown path with the app's HTML page: that is a missing file too.
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || type.includes('text/html')) {
+      throw new StartupError(`缺少环境文件 ${envFilePath}`);
+    }
+    this.loadText(await response.text());
+  }
+
+  /** The value of a key; a key that is not in the file is a failure, not an empty string. */
+  get(key: string): string {
+    const value = this.loaded().get(key);
+    if (value === undefined) throw new StartupError(`环境文件 ${envFilePath} 缺少 ${key}`);
+    return value;
+  }
+
+  /** The value of an optional key (our additions), or undefined. */
+  maybe(key: string): string | undefined {
+    return this.loaded().get(key);
+  }
+
+  get logEnable(): boolean {
+    this.loaded();
+    return this.logSwitch;
+  }
+
+  /** Tests only: forget the loaded file. */
+  reset(): void {
+    this.entries = null;
+    this.logSwitch = false;
+  }
+
+  private loaded(): ReadonlyMap<string, string> {
+    if (!this.entries) throw new StartupError(`环境文件 ${envFilePath} 尚未加载`);
+    return this.entries;
+  }
+}
+
+/** The loaded environment file. */
+export const dotenv = new Environment();
+
+/** Typed access to the environment keys. */
+export const AppEnv = {
+  get baseUrl(): string {
+    return dotenv.get('BASE_URL');
+  },
+  get wxAppId(): string {
+    return dotenv.get('WX_APP_ID');
+  },
+  get wxUniversalLink(): string {
+    return dotenv.get('WX_UNIVERSAL_LINK');
+  },
+  /** The debug-logging switch "LOG_ENABLE". */
+  get logEnable(): boolean {
+    return dotenv.logEnable;
+  },
+};
