@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ApiException } from '@/core/network/api_exception';
 import { AsyncValue, guardPreservingPreviousOnError } from './async_value';
+import { autoDisposed } from './holder_lifetime';
 import type { PagingData } from './paging_data';
 
 /**
@@ -12,17 +13,12 @@ export interface PagedHolder<T> {
   fetchData(page: number): Promise<PagingData<T>>;
 }
 
-/**
- * Paged holders load page 1 when first watched, keep it until invalidated and are discarded
- * when no screen watches them. The pipeline never throws, so a failed page is not retried here.
- */
+/** Paged holders load page 1 when first watched and are discarded when no screen watches them. */
 export function pagedQueryOptions<T>(holder: PagedHolder<T>) {
   return {
     queryKey: holder.queryKey,
     queryFn: () => holder.fetchData(1),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
+    ...autoDisposed,
   } as const;
 }
 

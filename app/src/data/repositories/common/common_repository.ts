@@ -1,0 +1,27 @@
+import {
+  commonDatasource,
+  type CommonDatasource,
+} from '@/data/datasource/common/common_datasource';
+import { appSingleton } from '@/data/registry';
+
+export type CommonRepository = CommonDatasource;
+
+export class CommonRepositoryImpl implements CommonRepository {
+  constructor(private readonly datasource: CommonDatasource) {}
+
+  getAppConfig() {
+    return this.datasource.getAppConfig();
+  }
+
+  getPrizeNotice(latitude: number, longitude: number) {
+    return this.datasource.getPrizeNotice(latitude, longitude);
+  }
+
+  getCityGame() {
+    return this.datasource.getCityGame();
+  }
+}
+
+export const commonRepository = appSingleton<CommonRepository>(
+  () => new CommonRepositoryImpl(commonDatasource.read()),
+);
