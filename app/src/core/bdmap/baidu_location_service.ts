@@ -1,6 +1,13 @@
-import type { Compass, CompassSubscription } from '@/core/platform/compass';
+import { Log } from '@/core/logger/log';
+import { type Compass, type CompassSubscription, createCompass } from '@/core/platform/compass';
+import { HttpReverseGeocoder } from '@/core/platform/geocoder_http';
+import { createGeolocationSource } from '@/core/platform/location';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
 import { BaiduLocation, type BaiduHeading, type LocationFields } from './baidu_location';
 import { Broadcast } from './broadcast';
+import { GeolocationLocationClient } from './geolocation_location_client';
+import { reverseGeocoderSetting } from './map_env';
 import {
   defaultAndroidLocationOptions,
   defaultIosLocationOptions,
@@ -27,11 +34,33 @@ export interface LocationServiceDeps {
 /** Headings closer than this to the last one are not worth a redraw. */
 const HEADING_THRESHOLD_DEGREES = 0.1;
 
+function platformDeps(): LocationServiceDeps {
+  const geocoderAddress = reverseGeocoderSetting();
+  const geocoder = geocoderAddress ? new HttpReverseGeocoder(geocoderAddress) : undefined;
+  const key = StorageKeys.lastLocation.key;
+  return {
+    client: new GeolocationLocationClient(createGeolocationSource(), geocoder),
+    compass: createCompass(),
+    store: {
+      read: () => SharedPrefs.getString(key),
+      write: async (text) => void (await SharedPrefs.setString(key, text)),
+    },
+    log: Log,
+  };
+}
+
+let sharedInstance: BaiduLocationService | undefined;
+
 /**
  * The one place that knows where the user is and which way the phone points.
  * The index page decides when location runs; the map listens to both streams.
  */
 export class BaiduLocationService {
+  /** The one service of the app, created at its first use (after storage is open). */
+  static get instance(): BaiduLocationService {
+    return (sharedInstance ??= new BaiduLocationService(platformDeps()));
+  }
+
   readonly onLocation = new Broadcast<BaiduLocation>();
   readonly onHeading = new Broadcast<BaiduHeading>();
 

@@ -30,12 +30,14 @@ describe('parseReverseGeocode', () => {
 
 describe('HttpReverseGeocoder', () => {
   it('asks with lat and lng and turns a failed status into an error', async () => {
-    const fetchFn = vi.fn(async () => new Response('{}', { status: 503 }));
+    const fetchFn = vi.fn(
+      async (_input: RequestInfo | URL, _init?: RequestInit) => new Response('{}', { status: 503 }),
+    );
     const geocoder = new HttpReverseGeocoder('http://127.0.0.1:8787/dev/geocoder/reverse', fetchFn);
     await expect(geocoder.reverse({ latitude: 30.25, longitude: 120.5 }, 1000)).rejects.toThrow(
       'HTTP 503',
     );
-    const url = String(fetchFn.mock.calls[0]?.[0 as never]);
+    const url = String(fetchFn.mock.calls[0]?.[0]);
     expect(url).toBe('http://127.0.0.1:8787/dev/geocoder/reverse?lat=30.25&lng=120.5');
   });
 });

@@ -1,0 +1,19 @@
+import { dotenv } from '@/core/config/env';
+
+/** Optional keys of the environment file that the map reads. */
+export const MapEnvKeys = {
+  /** A MapLibre style URL, or a raster tile template with {z}/{x}/{y}; absent = the offline style. */
+  style: 'MAP_STYLE_URL',
+  /** Address of the reverse geocoder (GET ?lat=..&lng=..); absent = no place names. */
+  reverseGeocoder: 'REVERSE_GEOCODER_URL',
+} as const;
+
+function optional(key: string): string | undefined {
+  if (!dotenv.isLoaded) return undefined;
+  const value = dotenv.maybe(key)?.trim();
+  return value ? value : undefined;
+}
+
+export const mapStyleSetting = (): string | undefined => optional(MapEnvKeys.style);
+export const reverseGeocoderSetting = (): string | undefined =>
+  optional(MapEnvKeys.reverseGeocoder);
