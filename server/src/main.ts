@@ -1,5 +1,40 @@
-import Fastify from 'fastify';
+// Starts the reference server: `tsx src/main.ts [--memory] [--port N] [--host H] [--db FILE]`.
+// Settings come from the environment (README "Reference server"); flags win over them.
+import { optionsFromEnv } from './config.js';
+import { startServer } from './app.js';
 
-const app = Fastify({ logger: true });
-const port = Number(process.env.PORT ?? 8787);
-await app.listen({ host: '127.0.0.1', port });
+const opts = optionsFromEnv();
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  const a = args[i];
+  const next = () => args[++i] ?? '';
+  if (a === '--memory') opts.memory = true;
+  else if (a === '--port') opts.port = Number(next());
+  else if (a === '--host') opts.host = next();
+  else if (a === '--db') opts.dbPath = next();
+}
+
+const server = await startServer(opts);
+const mode = opts.mode ?? 'development';
+const hasApp = server.app.quarrow.settings.appDist !== null;
+console.log(`QUARROW reference server (${mode}) listening on ${server.url}`);
+console.log(`  app:     ${server.url}/${hasApp ? '' : ' (app/dist not built)'}`);
+console.log(`  API:     ${server.url}/api/v1/config/list`);
+console.log(`  data:    ${opts.memory ? 'in memory' : server.app.quarrow.settings.dbPath}`);
+if (mode === 'development') {
+  const fixed = server.app.quarrow.settings.smsFixedCode;
+  console.log(
+    fixed
+      ? `  sign in: any phone number 1xxxxxxxxxx with the code ${fixed} (SMS_FIXED_CODE)`
+      : '  sign in: enter any phone number 1xxxxxxxxxx, tap 获取验证码; the code is printed here as [dev-sms]',
+  );
+}
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

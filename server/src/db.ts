@@ -1,0 +1,234 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+/** Migrations, applied in order; `PRAGMA user_version` records how many have run. */
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT UNIQUE,
+    wechat_openid TEXT UNIQUE,
+    nickname TEXT NOT NULL,
+    gender INTEGER NOT NULL DEFAULT 0,
+    avatar TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    code TEXT NOT NULL,
+    gold INTEGER NOT NULL DEFAULT 0 CHECK (gold >= 0),
+    gemstone INTEGER NOT NULL DEFAULT 0 CHECK (gemstone >= 0),
+    h5_user_id TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    token_expires_at INTEGER NOT NULL,
+    refresh_expires_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    amount_type INTEGER NOT NULL,
+    action_type INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    notes TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_user ON ledger(user_id, amount_type, id);
+  CREATE TABLE card_groups (
+    id INTEGER PRIMARY KEY,
+    group_name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE items (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('card', 'other')),
+    group_id INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL
+  );
+  CREATE TABLE user_items (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    item_id INTEGER NOT NULL REFERENCES items(id),
+    count INTEGER NOT NULL CHECK (count >= 0),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, item_id)
+  );
+  CREATE TABLE prize_defs (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    prize_type INTEGER NOT NULL,
+    claim_days INTEGER NOT NULL
+  );
+  CREATE TABLE user_prizes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    box_id INTEGER NOT NULL DEFAULT 0,
+    activity_id INTEGER NOT NULL DEFAULT 0,
+    prize_id INTEGER NOT NULL,
+    prize_name TEXT NOT NULL,
+    prize_picture TEXT NOT NULL,
+    prize_type INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    receive_user_name TEXT NOT NULL DEFAULT '',
+    receive_user_phone TEXT NOT NULL DEFAULT '',
+    receive_user_address TEXT NOT NULL DEFAULT '',
+    receive_user_address_detail TEXT NOT NULL DEFAULT '',
+    receive_user_address_code TEXT NOT NULL DEFAULT '',
+    receive_user_wechat TEXT NOT NULL DEFAULT '',
+    receive_user_qq TEXT NOT NULL DEFAULT '',
+    receive_user_id_card TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_prizes_user ON user_prizes(user_id, id);
+  CREATE TABLE boxes (
+    id INTEGER PRIMARY KEY,
+    cell_key TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    location_name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    box_img TEXT NOT NULL,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    box_type INTEGER NOT NULL DEFAULT 0,
+    activity_id INTEGER NOT NULL DEFAULT 0,
+    open_condition TEXT NOT NULL DEFAULT '[1]',
+    refreshed INTEGER NOT NULL DEFAULT 0,
+    expires_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX boxes_cell ON boxes(cell_key);
+  CREATE VIRTUAL TABLE box_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+  CREATE TABLE box_openings (
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (box_id, user_id)
+  );
+  CREATE TABLE seeded_cells (
+    cell_key TEXT PRIMARY KEY,
+    generation INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE prize_notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER,
+    user_nick_name TEXT NOT NULL,
+    user_picture TEXT NOT NULL,
+    operate_type INTEGER NOT NULL,
+    prize_name TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX prize_notices_time ON prize_notices(created_at);
+  CREATE TABLE shop_items (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    inventory INTEGER NOT NULL CHECK (inventory >= 0),
+    status INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL DEFAULT 0,
+    shop_type INTEGER NOT NULL DEFAULT 1,
+    claim_days INTEGER NOT NULL DEFAULT 7,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE exchanges (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    shop_id INTEGER NOT NULL REFERENCES shop_items(id),
+    shop_name TEXT NOT NULL,
+    shop_picture TEXT NOT NULL,
+    shop_price INTEGER NOT NULL,
+    shop_count INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    receive_user_name TEXT NOT NULL DEFAULT '',
+    receive_user_phone TEXT NOT NULL DEFAULT '',
+    receive_user_address TEXT NOT NULL DEFAULT '',
+    receive_user_address_detail TEXT NOT NULL DEFAULT '',
+    receive_user_address_code TEXT NOT NULL DEFAULT '',
+    receive_user_wechat TEXT NOT NULL DEFAULT '',
+    receive_user_qq TEXT NOT NULL DEFAULT '',
+    receive_user_id_card TEXT NOT NULL DEFAULT '',
+    prize_type INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX exchanges_user ON exchanges(user_id, id);
+  CREATE TABLE pet_searches (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    day TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    rewards TEXT NOT NULL DEFAULT '[]',
+    credited INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX pet_searches_user ON pet_searches(user_id, id);
+  CREATE TABLE red_dots (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    activity_name TEXT NOT NULL,
+    page TEXT NOT NULL,
+    activity_picture TEXT NOT NULL,
+    activity_num INTEGER NOT NULL DEFAULT 0,
+    activity_prize_list TEXT NOT NULL DEFAULT '[]',
+    activity_rec_num INTEGER NOT NULL DEFAULT 0,
+    start_time INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let i = current; i < migrations.length; i++) {
+    const sql = migrations[i];
+    if (sql === undefined) continue;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}

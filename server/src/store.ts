@@ -1,0 +1,182 @@
+import type { Db } from './db.js';
+import { fail } from './errors.js';
+import type { RewardSpec, Seed } from './seed.js';
+import { isoChina } from './util.js';
+
+export const AmountType = { gold: 1, gemstone: 4 } as const;
+export const Action = { gain: 1, spend: 2 } as const;
+/** Red-dot kinds ("red_dot" of setRedDot): 1 card, 2 exchange, 3 other, 4 poster, 5 prize. */
+export const RedDot = { card: 1, exchange: 2, other: 3, poster: 4, prize: 5 } as const;
+/** "prize_type" of an opening's answer: 1-3 are `PrizeTypeStatus`, then the bag and balances. */
+export const ResultType = { card: 4, gold: 5, gemstone: 6, other: 7 } as const;
+
+export interface UserRow {
+  id: number;
+  phone: string | null;
+  wechat_openid: string | null;
+  nickname: string;
+  gender: number;
+  avatar: string;
+  status: number;
+  code: string;
+  gold: number;
+  gemstone: number;
+  h5_user_id: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export function getUser(db: Db, id: number): UserRow {
+  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  if (!u) throw new Error('signed-in user is missing');
+  return u;
+}
+
+/** Adds to a balance and writes the ledger entry (inside the caller's transaction). */
+export function credit(
+  db: Db,
+  userId: number,
+  type: number,
+  amount: number,
+  title: string,
+  notes: string,
+  now: number,
+): void {
+  if (amount <= 0) return;
+  const col = type === AmountType.gold ? 'gold' : 'gemstone';
+  db.prepare(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`).run(amount, now, userId);
+  db.prepare(
+    `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, amount, type, Action.gain, title, notes, now);
+}
+
+/** Takes from a balance, never below zero; fails with the given message when it is short. */
+export function debit(
+  db: Db,
+  userId: number,
+  type: number,
+  amount: number,
+  title: string,
+  notes: string,
+  now: number,
+  shortCode: number,
+  shortMessage: string,
+): void {
+  const col = type === AmountType.gold ? 'gold' : 'gemstone';
+  const r = db
+    .prepare(`UPDATE users SET ${col} = ${col} - ?, updated_at = ? WHERE id = ? AND ${col} >= ?`)
+    .run(amount, now, userId, amount);
+  if (r.changes !== 1) fail(shortCode, shortMessage);
+  db.prepare(
+    `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, amount, type, Action.spend, title, notes, now);
+}
+
+export function setRedDot(db: Db, userId: number, kind: number): void {
+  db.prepare('INSERT OR IGNORE INTO red_dots (user_id, kind) VALUES (?, ?)').run(userId, kind);
+}
+
+function addItem(db: Db, userId: number, itemId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, 1, ?)
+     ON CONFLICT(user_id, item_id) DO UPDATE SET count = count + 1, updated_at = excluded.updated_at`,
+  ).run(userId, itemId, now);
+}
+
+export interface Won {
+  prizeId: number;
+  name: string;
+  picture: string;
+  prizeType: number;
+  count: number;
+}
+
+/** Credits one reward of a prize table to the user (inside the caller's transaction). */
+export function grantReward(
+  db: Db,
+  seed: Seed,
+  spec: RewardSpec,
+  userId: number,
+  now: number,
+  random: () => number,
+  source: { title: string; boxId?: number; activityId?: number },
+): Won {
+  switch (spec.kind) {
+    case 'card': {
+      const cards = db
+        .prepare("SELECT id, name, picture FROM items WHERE kind = 'card' AND group_id = ? ORDER BY id")
+        .all(spec.group_id) as { id: number; name: string; picture: string }[];
+      const card = cards[Math.floor(random() * cards.length)];
+      if (!card) throw new Error(`card group ${spec.group_id} has no cards`);
+      addItem(db, userId, card.id, now);
+      setRedDot(db, userId, RedDot.card);
+      return { prizeId: card.id, name: card.name, picture: card.picture, prizeType: ResultType.card, count: 1 };
+    }
+    case 'other': {
+      const item = db.prepare('SELECT id, name, picture FROM items WHERE id = ?').get(spec.item_id) as
+        | { id: number; name: string; picture: string }
+        | undefined;
+      if (!item) throw new Error(`item ${spec.item_id} is missing`);
+      addItem(db, userId, item.id, now);
+      setRedDot(db, userId, RedDot.other);
+      return { prizeId: item.id, name: item.name, picture: item.picture, prizeType: ResultType.other, count: 1 };
+    }
+    case 'gold':
+    case 'gemstone': {
+      const amount = spec.min + Math.floor(random() * (spec.max - spec.min + 1));
+      const gold = spec.kind === 'gold';
+      credit(db, userId, gold ? AmountType.gold : AmountType.gemstone, amount, source.title, '', now);
+      return {
+        prizeId: 0,
+        name: gold ? '金币' : '宝石',
+        picture: gold ? '/prize/gold.png' : '/prize/gemstone.png',
+        prizeType: gold ? ResultType.gold : ResultType.gemstone,
+        count: amount,
+      };
+    }
+    case 'prize': {
+      const def = seed.prizes.find((p) => p.id === spec.prize_id);
+      if (!def) throw new Error(`prize ${spec.prize_id} is missing`);
+      db.prepare(
+        `INSERT INTO user_prizes (user_id, box_id, activity_id, prize_id, prize_name, prize_picture,
+           prize_type, end_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        source.boxId ?? 0,
+        source.activityId ?? 0,
+        def.id,
+        def.name,
+        def.picture,
+        def.prize_type,
+        now + def.claim_days * 86400,
+        now,
+        now,
+      );
+      setRedDot(db, userId, RedDot.prize);
+      return { prizeId: def.id, name: def.name, picture: def.picture, prizeType: def.prize_type, count: 1 };
+    }
+  }
+}
+
+export function noticeRow(
+  db: Db,
+  user: UserRow,
+  operateType: number,
+  prizeName: string,
+  lat: number,
+  lng: number,
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO prize_notices (user_id, user_nick_name, user_picture, operate_type, prize_name,
+       latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(user.id, user.nickname, user.avatar, operateType, prizeName, lat, lng, now);
+}
+
+export const times = (created: number, updated: number) => ({
+  CreatedAt: isoChina(created),
+  UpdatedAt: isoChina(updated),
+  DeletedAt: null,
+});
