@@ -1,4 +1,4 @@
-import { dotenv } from '@/core/config/env';
+import { AppEnv, dotenv } from '@/core/config/env';
 
 /** Optional keys of the environment file that the map reads. */
 export const MapEnvKeys = {
@@ -15,5 +15,9 @@ function optional(key: string): string | undefined {
 }
 
 export const mapStyleSetting = (): string | undefined => optional(MapEnvKeys.style);
-export const reverseGeocoderSetting = (): string | undefined =>
-  optional(MapEnvKeys.reverseGeocoder);
+/** The reverse geocoder's full address; a path is taken relative to the backend's base address. */
+export function reverseGeocoderSetting(): string | undefined {
+  const value = optional(MapEnvKeys.reverseGeocoder);
+  if (!value?.startsWith('/')) return value;
+  return AppEnv.baseUrl.replace(/\/+$/, '') + value;
+}
