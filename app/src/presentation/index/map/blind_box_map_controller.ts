@@ -1,0 +1,160 @@
+import { findClosestToHalfwayEdge } from '@/core/bdmap/map_geometry';
+import type { LatLng } from '@/core/bdmap/map_types';
+import { Ok } from '@/core/network/result';
+import type { BlindBoxModel } from '@/data/models/blind_box_model';
+import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { BOX_MARKER_TYPE, type BoxMarker, type BoxMarkerSurface } from './box_marker';
+import type { ImageFileCache } from './image_file_cache';
+import { MapRegionTriggerHelper } from './map_region_trigger_helper';
+
+/** Builds the marker picture of a box from its downloaded image. */
+export type MarkerPictureRenderer = (image: Uint8Array, isActivity: boolean) => Promise<Uint8Array>;
+
+export interface BlindBoxMapControllerDeps {
+  /** Read at every request, so a swapped repository is used at once. */
+  readonly repository: { read(): BlindBoxRepository };
+  readonly map: BoxMarkerSurface;
+  readonly images: ImageFileCache;
+  readonly render: MarkerPictureRenderer;
+  readonly resolveImage: (path: string) => string;
+  readonly toast: (message: string) => void;
+  readonly log: { i(message: string): void; e(message: string): void };
+}
+
+const ACTIVITY_BOX_TYPE = 1;
+
+let keySequence = 0;
+const freshKey = (): string => `${Date.now().toString(36)}-${(keySequence += 1)}`;
+
+/**
+ * Keeps the box markers in step with the settled map region. Only the answer
+ * to the newest request is drawn; every drawn answer replaces all markers.
+ */
+export class BlindBoxMapController {
+  markers: readonly BoxMarker[] = [];
+  latestRequestKey = '';
+  guideBox: BlindBoxModel | undefined;
+  readonly imageCache = new Map<string, Uint8Array>();
+  readonly renderCache = new Map<string, Uint8Array>();
+  readonly regionTrigger = new MapRegionTriggerHelper();
+
+  constructor(private readonly deps: BlindBoxMapControllerDeps) {}
+
+  async start(center: LatLng, northeast: LatLng, southwest: LatLng, zoom: number): Promise<void> {
+    if (!this.regionTrigger.shouldRequest(northeast, southwest, zoom)) return;
+    const key = freshKey();
+    this.latestRequestKey = key;
+    await this.runProcess(key, center, northeast, southwest, zoom);
+  }
+
+  /** Empties both caches and forgets the markers; the map goes away with its view. */
+  dispose(): void {
+    this.imageCache.clear();
+    this.renderCache.clear();
+    this.markers = [];
+  }
+
+  private async runProcess(
+    key: string,
+    center: LatLng,
+    northeast: LatLng,
+    southwest: LatLng,
+    zoom: number,
+  ): Promise<void> {
+    const { deps } = this;
+    const result = await deps.repository
+      .read()
+      .boxList(
+        center.latitude,
+        center.longitude,
+        southwest.latitude,
+        southwest.longitude,
+        northeast.latitude,
+        northeast.longitude,
+        zoom,
+      );
+    if (key !== this.latestRequestKey) {
+      deps.log.i('取消了');
+      return;
+    }
+    if (!(result instanceof Ok)) {
+      // Nothing is marked, so the next settled region asks again.
+      deps.toast(result.error.message);
+      return;
+    }
+    try {
+      const boxes = result.value.list;
+      this.guideBox = findClosestToHalfwayEdge(northeast, boxes, southwest);
+      await this.downloadImages(boxes);
+      await this.renderPictures(boxes);
+      const markers = boxes.map((box) => this.markerOf(box));
+      if (key !== this.latestRequestKey) return;
+      await deps.map.removeMarkers(this.markers);
+      this.markers = markers;
+      await deps.map.addMarkers(markers);
+      this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
+      deps.log.i(
+        `box picture caches: images ${this.imageCache.size}, renders ${this.renderCache.size}`,
+      );
+    } catch (error) {
+      deps.log.e(
+        `add box markers error :${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private imageUrlOf(box: BlindBoxModel): string {
+    return this.deps.resolveImage(box.boxImg);
+  }
+
+  private renderKeyOf(box: BlindBoxModel): string {
+    return `${this.imageUrlOf(box)}-${box.boxType}`;
+  }
+
+  private async downloadImages(boxes: readonly BlindBoxModel[]): Promise<void> {
+    const missing = new Set(
+      boxes.map((box) => this.imageUrlOf(box)).filter((url) => !this.imageCache.has(url)),
+    );
+    await Promise.all(
+      [...missing].map(async (url) => {
+        this.imageCache.set(url, await this.deps.images.getBytes(url));
+      }),
+    );
+  }
+
+  private async renderPictures(boxes: readonly BlindBoxModel[]): Promise<void> {
+    const firstPerKey = new Map<string, BlindBoxModel>();
+    for (const box of boxes) {
+      const renderKey = this.renderKeyOf(box);
+      if (!this.renderCache.has(renderKey) && !firstPerKey.has(renderKey))
+        firstPerKey.set(renderKey, box);
+    }
+    await Promise.all(
+      [...firstPerKey].map(async ([renderKey, box]) => {
+        if (this.renderCache.has(renderKey)) return;
+        const url = this.imageUrlOf(box);
+        const image = this.imageCache.get(url);
+        if (!image) throw new Error(`the picture ${url} was not downloaded`);
+        this.renderCache.set(
+          renderKey,
+          await this.deps.render(image, box.boxType === ACTIVITY_BOX_TYPE),
+        );
+      }),
+    );
+  }
+
+  private markerOf(box: BlindBoxModel): BoxMarker {
+    const icon = this.renderKeyOf(box);
+    const picture = this.renderCache.get(icon);
+    if (!picture) throw new Error(`the marker picture ${icon} was not rendered`);
+    return {
+      icon,
+      picture,
+      position: { latitude: box.latitude, longitude: box.longitude },
+      zIndex: 0,
+      displayPriority: 500,
+      forcedDisplay: box.id === this.guideBox?.id,
+      customData: { type: BOX_MARKER_TYPE, data: box.toJson() },
+    };
+  }
+}
