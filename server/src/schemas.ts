@@ -3,7 +3,7 @@ export const int = (min = 0, max = 2_147_483_647) => ({ type: 'integer', minimum
 export const str = (maxLength = 200, minLength = 0) => ({ type: 'string', minLength, maxLength });
 export const lat = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const lng = { type: 'number', minimum: -180, maximum: 180 } as const;
-export const phone = { type: 'string', minLength: 1, maxLength: 20 } as const;
+export const phone = { type: 'string', maxLength: 20 } as const;
 export const page = int(1, 100_000);
 export const pageSize = int(1, 100);
 

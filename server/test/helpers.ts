@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import { buildServer, type ServerOptions } from '../src/index.js';
+import { mismatches, type Kind, type Shape } from './models.js';
+
+export const FIXED_CODE = '123456';
+export const SH = { latitude: 31.2304, longitude: 121.4737 }; // central Shanghai
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Moves the server clock. */
+  advance(seconds: number): void;
+}
+
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+  let offset = 0;
+  const app = await buildServer({
+    memory: true,
+    smsFixedCode: FIXED_CODE,
+    rateLimit: false,
+    appDist: null,
+    clock: () => Date.now() + offset * 1000,
+    ...options,
+  });
+  return { app, advance: (s) => (offset += s) };
+}
+
+export interface Answer {
+  status: number;
+  code: number;
+  message: string;
+  data: unknown;
+  raw: string;
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: {
+      ...(body !== undefined && typeof body !== 'string' ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { 'authorization-token': token } : {}),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+  const json = JSON.parse(res.body) as { code: number; message: string; data: unknown };
+  expect(Object.keys(json).sort()).toEqual(['code', 'data', 'message']);
+  expect(typeof json.message).toBe('string');
+  return { status: res.statusCode, code: json.code, message: json.message, data: json.data, raw: res.body };
+}
+
+export const post = (app: FastifyInstance, url: string, body?: unknown, token?: string) =>
+  call(app, 'POST', `/api/v1${url}`, body, token);
+export const get = (app: FastifyInstance, url: string, token?: string) =>
+  call(app, 'GET', `/api/v1${url}`, undefined, token);
+
+let phoneSeq = 0;
+export const freshPhone = () => `139${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
+
+/** Signs in a fresh user by phone (fixed development code) and gives its token. */
+export async function signIn(app: FastifyInstance, phone = freshPhone()): Promise<{ token: string; refresh: string; phone: string }> {
+  const a = await post(app, '/login/phone', { phone, code: FIXED_CODE });
+  expect(a.code, a.message).toBe(0);
+  const d = a.data as { token: string; refresh_token: string };
+  return { token: d.token, refresh: d.refresh_token, phone };
+}
+
+/** Asserts success and the model's keys and types; gives the data. */
+export function okData<T = Record<string, unknown>>(a: Answer, shape?: Shape | Kind): T {
+  expect(a.status).toBe(200);
+  expect(a.code, a.message).toBe(0);
+  if (shape) expect(mismatches(a.data, shape)).toEqual([]);
+  return a.data as T;
+}
+
+/** Asserts an envelope error with a short Chinese message. */
+export function failed(a: Answer, code?: number, message?: string): void {
+  expect(a.code).not.toBe(0);
+  if (code !== undefined) expect(a.code, a.message).toBe(code);
+  if (message !== undefined) expect(a.message).toBe(message);
+  expect(a.message).toMatch(/[\u4e00-\u9fff]/);
+  expect(a.message.length).toBeLessThan(30);
+  expect(a.data).toBeNull();
+  expect(a.raw).not.toMatch(/at .*\.(ts|js):\d+/);
+}
+
+/** Puts a box with a given stock at a point (outside the seeder). */
+export function placeBox(app: FastifyInstance, at: { latitude: number; longitude: number }, stock: number, openCondition = [1]): number {
+  const db = app.quarrow.db;
+  const r = db
+    .prepare(
+      `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock, open_condition, created_at)
+       VALUES ('test', ?, ?, '测试地点', '测试地址', '/box/box_1.png', ?, ?, 0)`,
+    )
+    .run(at.latitude, at.longitude, stock, JSON.stringify(openCondition));
+  const id = Number(r.lastInsertRowid);
+  db.prepare('INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)').run(
+    id,
+    at.latitude,
+    at.latitude,
+    at.longitude,
+    at.longitude,
+  );
+  return id;
+}
+
+/** Balance minus ledger for every user and both currencies: all zero when the books match. */
+export function ledgerDrift(app: FastifyInstance): { id: number; gold: number; gem: number }[] {
+  return app.quarrow.db
+    .prepare(
+      `SELECT u.id,
+         u.gold - COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 1), 0) AS gold,
+         u.gemstone - COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 4), 0) AS gem
+       FROM users u`,
+    )
+    .all() as { id: number; gold: number; gem: number }[];
+}
