@@ -97,7 +97,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!origin) return cb(null, true);
       const allowed =
         settings.corsOrigins.includes(origin) ||
-        (settings.mode === 'development' && (DEV_ORIGIN.test(origin) || APP_SHELL_ORIGINS.includes(origin)));
+        (settings.mode === 'development' &&
+          (DEV_ORIGIN.test(origin) || APP_SHELL_ORIGINS.includes(origin)));
       cb(null, allowed);
     },
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -136,7 +137,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   webRoutes(app, ctx);
 
   if (existsSync(settings.ossDir))
-    await app.register(fastifyStatic, { root: settings.ossDir, prefix: '/oss/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: settings.ossDir,
+      prefix: '/oss/',
+      decorateReply: false,
+    });
   await app.register(fastifyStatic, {
     root: path.join(serverRoot, 'public', 'h5'),
     prefix: '/h5/',

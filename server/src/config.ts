@@ -107,7 +107,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
 } {
   const num = (v: string | undefined): number | undefined =>
     v === undefined || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v);
-  const mode: Mode = (env.QUARROW_ENV ?? env.NODE_ENV) === 'production' ? 'production' : 'development';
+  const mode: Mode =
+    (env.QUARROW_ENV ?? env.NODE_ENV) === 'production' ? 'production' : 'development';
   const opts: ServerOptions & { host: string; port: number } = {
     mode,
     host: env.HOST ?? '127.0.0.1',
@@ -116,11 +117,24 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   };
   if (env.DB_PATH) opts.dbPath = env.DB_PATH;
   if (env.SMS_FIXED_CODE) opts.smsFixedCode = env.SMS_FIXED_CODE;
-  if (env.CORS_ORIGINS) opts.corsOrigins = env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean);
+  if (env.CORS_ORIGINS)
+    opts.corsOrigins = env.CORS_ORIGINS.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   if (env.OSS_DOMAIN) opts.ossDomain = env.OSS_DOMAIN;
   if (env.PUBLIC_URL) opts.publicUrl = env.PUBLIC_URL;
   if (env.APP_DIST) opts.appDist = env.APP_DIST;
-  const set = (k: 'openDistance' | 'searchRange' | 'maxBoxesPerAnswer' | 'petSearchSeconds' | 'petMaxCount' | 'tokenTtlSeconds' | 'refreshTtlSeconds', v: number | undefined) => {
+  const set = (
+    k:
+      | 'openDistance'
+      | 'searchRange'
+      | 'maxBoxesPerAnswer'
+      | 'petSearchSeconds'
+      | 'petMaxCount'
+      | 'tokenTtlSeconds'
+      | 'refreshTtlSeconds',
+    v: number | undefined,
+  ) => {
     if (v !== undefined) opts[k] = v;
   };
   set('openDistance', num(env.OPEN_DISTANCE));

@@ -1,5 +1,9 @@
 /** JSON-schema pieces of the request bodies (validated with type coercion off). */
-export const int = (min = 0, max = 2_147_483_647) => ({ type: 'integer', minimum: min, maximum: max });
+export const int = (min = 0, max = 2_147_483_647) => ({
+  type: 'integer',
+  minimum: min,
+  maximum: max,
+});
 export const str = (maxLength = 200, minLength = 0) => ({ type: 'string', minLength, maxLength });
 export const lat = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const lng = { type: 'number', minimum: -180, maximum: 180 } as const;
@@ -7,7 +11,10 @@ export const phone = { type: 'string', maxLength: 20 } as const;
 export const page = int(1, 100_000);
 export const pageSize = int(1, 100);
 
-export function body(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+export function body(
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) {
   return { body: { type: 'object', properties, required } };
 }
 

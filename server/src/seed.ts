@@ -18,7 +18,11 @@ export interface City {
 export interface Seed {
   new_user: { gold: number; gemstone: number; title: string; nickname_prefix: string };
   index_dialog: { open: boolean; activity_id: number };
-  card_groups: { id: number; group_name: string; cards: { id: number; name: string; picture: string }[] }[];
+  card_groups: {
+    id: number;
+    group_name: string;
+    cards: { id: number; name: string; picture: string }[];
+  }[];
   other_items: { id: number; name: string; picture: string }[];
   prizes: { id: number; name: string; picture: string; prize_type: number; claim_days: number }[];
   box_prize_table: RewardSpec[];

@@ -44,7 +44,11 @@ export function credit(
 ): void {
   if (amount <= 0) return;
   const col = type === AmountType.gold ? 'gold' : 'gemstone';
-  db.prepare(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`).run(amount, now, userId);
+  db.prepare(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`).run(
+    amount,
+    now,
+    userId,
+  );
   db.prepare(
     `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -106,28 +110,50 @@ export function grantReward(
   switch (spec.kind) {
     case 'card': {
       const cards = db
-        .prepare("SELECT id, name, picture FROM items WHERE kind = 'card' AND group_id = ? ORDER BY id")
+        .prepare(
+          "SELECT id, name, picture FROM items WHERE kind = 'card' AND group_id = ? ORDER BY id",
+        )
         .all(spec.group_id) as { id: number; name: string; picture: string }[];
       const card = cards[Math.floor(random() * cards.length)];
       if (!card) throw new Error(`card group ${spec.group_id} has no cards`);
       addItem(db, userId, card.id, now);
       setRedDot(db, userId, RedDot.card);
-      return { prizeId: card.id, name: card.name, picture: card.picture, prizeType: ResultType.card, count: 1 };
+      return {
+        prizeId: card.id,
+        name: card.name,
+        picture: card.picture,
+        prizeType: ResultType.card,
+        count: 1,
+      };
     }
     case 'other': {
-      const item = db.prepare('SELECT id, name, picture FROM items WHERE id = ?').get(spec.item_id) as
-        | { id: number; name: string; picture: string }
-        | undefined;
+      const item = db
+        .prepare('SELECT id, name, picture FROM items WHERE id = ?')
+        .get(spec.item_id) as { id: number; name: string; picture: string } | undefined;
       if (!item) throw new Error(`item ${spec.item_id} is missing`);
       addItem(db, userId, item.id, now);
       setRedDot(db, userId, RedDot.other);
-      return { prizeId: item.id, name: item.name, picture: item.picture, prizeType: ResultType.other, count: 1 };
+      return {
+        prizeId: item.id,
+        name: item.name,
+        picture: item.picture,
+        prizeType: ResultType.other,
+        count: 1,
+      };
     }
     case 'gold':
     case 'gemstone': {
       const amount = spec.min + Math.floor(random() * (spec.max - spec.min + 1));
       const gold = spec.kind === 'gold';
-      credit(db, userId, gold ? AmountType.gold : AmountType.gemstone, amount, source.title, '', now);
+      credit(
+        db,
+        userId,
+        gold ? AmountType.gold : AmountType.gemstone,
+        amount,
+        source.title,
+        '',
+        now,
+      );
       return {
         prizeId: 0,
         name: gold ? '金币' : '宝石',
@@ -155,7 +181,13 @@ export function grantReward(
         now,
       );
       setRedDot(db, userId, RedDot.prize);
-      return { prizeId: def.id, name: def.name, picture: def.picture, prizeType: def.prize_type, count: 1 };
+      return {
+        prizeId: def.id,
+        name: def.name,
+        picture: def.picture,
+        prizeType: def.prize_type,
+        count: 1,
+      };
     }
   }
 }

@@ -73,7 +73,10 @@ export function pick<T>(list: readonly T[], random: () => number): T {
 }
 
 /** Picks an entry by its "weight" (entries with weight 0 never win). */
-export function pickWeighted<T extends { weight: number }>(list: readonly T[], random: () => number): T {
+export function pickWeighted<T extends { weight: number }>(
+  list: readonly T[],
+  random: () => number,
+): T {
   const total = list.reduce((s, e) => s + Math.max(0, e.weight), 0);
   let x = random() * total;
   for (const e of list) {

@@ -107,7 +107,8 @@ export class World {
       if (ix0 > ix1 || iy0 > iy1) return;
     }
     const keys: string[] = [];
-    for (let ix = ix0; ix <= ix1; ix++) for (let iy = iy0; iy <= iy1; iy++) keys.push(cellKey(ix, iy));
+    for (let ix = ix0; ix <= ix1; ix++)
+      for (let iy = iy0; iy <= iy1; iy++) keys.push(cellKey(ix, iy));
     if (keys.length === 0) return;
     const marks = keys.map(() => '?').join(',');
     this.db.transaction(() => {
@@ -233,7 +234,9 @@ export class World {
       streetNumber: `${number}号`,
       address: `${p.province === p.city ? '' : p.province}${p.city}${p.district}${p.street}${number}号`,
       locationDescribe: nearest ? `在${nearest.name}附近` : `在${p.street}附近`,
-      poiRegion: { name: nearest && nearest.distance <= 300 ? nearest.name : `${p.district}${p.street}` },
+      poiRegion: {
+        name: nearest && nearest.distance <= 300 ? nearest.name : `${p.district}${p.street}`,
+      },
       pois,
     };
   }

@@ -1,13 +1,24 @@
 // Account (Part 3.1): SMS codes, phone and WeChat sign-in, binding, refresh and logout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
-import { failed, freshPhone, okData, post, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  failed,
+  freshPhone,
+  okData,
+  post,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 import { M } from './models.js';
 
 let s: TestServer;
 const sent: { phone: string; code: string }[] = [];
 beforeAll(async () => {
-  s = await testServer({ smsFixedCode: null, smsSender: (phone, code) => void sent.push({ phone, code }) });
+  s = await testServer({
+    smsFixedCode: null,
+    smsSender: (phone, code) => void sent.push({ phone, code }),
+  });
 });
 afterAll(() => s.app.close());
 
@@ -27,7 +38,9 @@ describe('SMS code and phone login', () => {
     failed(await post(s.app, '/login/phone', { phone, code }), Codes.codeWrong, '验证码错误');
     s.advance(61);
     okData(await post(s.app, '/sms', { phone }));
-    const second = okData<{ is_first: boolean }>(await post(s.app, '/login/phone', { phone, code: lastCode(phone) }));
+    const second = okData<{ is_first: boolean }>(
+      await post(s.app, '/login/phone', { phone, code: lastCode(phone) }),
+    );
     expect(second.is_first).toBe(false);
   });
 
@@ -50,8 +63,17 @@ describe('SMS code and phone login', () => {
     okData(await post(s.app, '/sms', { phone }));
     const code = lastCode(phone);
     const wrong = code === '000000' ? '111111' : '000000';
-    failed(await post(s.app, '/login/phone', { phone, code: '12345' }), Codes.codeWrong, '验证码错误');
-    for (let i = 0; i < 5; i++) failed(await post(s.app, '/login/phone', { phone, code: wrong }), Codes.codeWrong, '验证码错误');
+    failed(
+      await post(s.app, '/login/phone', { phone, code: '12345' }),
+      Codes.codeWrong,
+      '验证码错误',
+    );
+    for (let i = 0; i < 5; i++)
+      failed(
+        await post(s.app, '/login/phone', { phone, code: wrong }),
+        Codes.codeWrong,
+        '验证码错误',
+      );
     failed(await post(s.app, '/login/phone', { phone, code }), Codes.codeWrong);
     s.advance(61);
     okData(await post(s.app, '/sms', { phone }));
@@ -63,7 +85,9 @@ describe('SMS code and phone login', () => {
     const phone = freshPhone();
     okData(await post(s.app, '/sms', { phone }));
     const code = lastCode(phone);
-    const d = okData<{ token: string; refresh_token: string }>(await post(s.app, '/login/phone', { phone, code }));
+    const d = okData<{ token: string; refresh_token: string }>(
+      await post(s.app, '/login/phone', { phone, code }),
+    );
     const dump = JSON.stringify([
       s.app.quarrow.db.prepare('SELECT * FROM sessions').all(),
       s.app.quarrow.db.prepare('SELECT * FROM sms_codes').all(),
@@ -78,7 +102,10 @@ describe('refresh and logout', () => {
   it('refresh rotates both tokens; the old ones stop working', async () => {
     const t = await testServer();
     const u = await signIn(t.app);
-    const r = okData<{ token: string; refresh_token: string }>(await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }), M.login);
+    const r = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }),
+      M.login,
+    );
     expect(r.token).not.toBe(u.token);
     expect(r.refresh_token).not.toBe(u.refresh);
     failed(await post(t.app, '/user/get', undefined, u.token), 2002, 'Token已过期');
@@ -99,7 +126,10 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
       M.login,
     );
     expect(w.is_bindded).toBe(false);
-    const user = okData<{ is_we_chat: boolean; phone: string }>(await post(t.app, '/user/get', undefined, w.token), M.user);
+    const user = okData<{ is_we_chat: boolean; phone: string }>(
+      await post(t.app, '/user/get', undefined, w.token),
+      M.user,
+    );
     expect(user).toMatchObject({ is_we_chat: true, phone: '' });
     const phone = freshPhone();
     const b = okData<{ is_bindded: boolean; token: string }>(
@@ -107,19 +137,32 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
       M.login,
     );
     expect(b.is_bindded).toBe(true);
-    const again = okData<{ is_bindded: boolean }>(await post(t.app, '/login/third', { auth_type: 1, code: 'sim_alice.2' }));
+    const again = okData<{ is_bindded: boolean }>(
+      await post(t.app, '/login/third', { auth_type: 1, code: 'sim_alice.2' }),
+    );
     expect(again.is_bindded).toBe(true);
-    const byPhone = okData<{ token: string }>(await post(t.app, '/login/phone', { phone, code: '123456' }));
-    expect(okData<{ is_we_chat: boolean }>(await post(t.app, '/user/get', undefined, byPhone.token)).is_we_chat).toBe(true);
+    const byPhone = okData<{ token: string }>(
+      await post(t.app, '/login/phone', { phone, code: '123456' }),
+    );
+    expect(
+      okData<{ is_we_chat: boolean }>(await post(t.app, '/user/get', undefined, byPhone.token))
+        .is_we_chat,
+    ).toBe(true);
     await t.app.close();
   });
 
   it('binding a phone that has an account moves the WeChat identity to it', async () => {
     const t = await testServer();
     const p = await signIn(t.app);
-    const w = okData<{ token: string }>(await post(t.app, '/login/third', { auth_type: 1, code: 'sim_bob' }));
-    const b = okData<{ token: string }>(await post(t.app, '/phone/bind', { phone: p.phone, code: '123456' }, w.token));
-    const u = okData<{ phone: string; is_we_chat: boolean }>(await post(t.app, '/user/get', undefined, b.token));
+    const w = okData<{ token: string }>(
+      await post(t.app, '/login/third', { auth_type: 1, code: 'sim_bob' }),
+    );
+    const b = okData<{ token: string }>(
+      await post(t.app, '/phone/bind', { phone: p.phone, code: '123456' }, w.token),
+    );
+    const u = okData<{ phone: string; is_we_chat: boolean }>(
+      await post(t.app, '/user/get', undefined, b.token),
+    );
     expect(u).toMatchObject({ phone: p.phone, is_we_chat: true });
     failed(await post(t.app, '/user/get', undefined, w.token), 2002);
     await t.app.close();
@@ -134,19 +177,32 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
 
   it('refuses simulated codes outside development', async () => {
     const t = await testServer({ mode: 'production' });
-    failed(await post(t.app, '/login/third', { auth_type: 1, code: 'sim_x' }), Codes.loginUnsupported);
+    failed(
+      await post(t.app, '/login/third', { auth_type: 1, code: 'sim_x' }),
+      Codes.loginUnsupported,
+    );
     await t.app.close();
   });
 });
 
 describe('rate limits', () => {
   it('limits SMS and login requests per address', async () => {
-    const t = await testServer({ rateLimit: { sms: { max: 2, windowMs: 60_000 }, login: { max: 3, windowMs: 60_000 } } });
+    const t = await testServer({
+      rateLimit: { sms: { max: 2, windowMs: 60_000 }, login: { max: 3, windowMs: 60_000 } },
+    });
     okData(await post(t.app, '/sms', { phone: freshPhone() }));
     okData(await post(t.app, '/sms', { phone: freshPhone() }));
-    failed(await post(t.app, '/sms', { phone: freshPhone() }), Codes.tooManyRequests, '请求过于频繁，请稍后再试');
-    for (let i = 0; i < 3; i++) await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' });
-    failed(await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' }), Codes.tooManyRequests);
+    failed(
+      await post(t.app, '/sms', { phone: freshPhone() }),
+      Codes.tooManyRequests,
+      '请求过于频繁，请稍后再试',
+    );
+    for (let i = 0; i < 3; i++)
+      await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' });
+    failed(
+      await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' }),
+      Codes.tooManyRequests,
+    );
     await t.app.close();
   });
 });

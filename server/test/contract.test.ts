@@ -2,7 +2,18 @@
 // checked against the models' keys and types, and the error codes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
-import { call, failed, get, okData, placeBox, post, SH, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  call,
+  failed,
+  get,
+  okData,
+  placeBox,
+  post,
+  SH,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 import { M, paged } from './models.js';
 
 let s: TestServer;
@@ -16,7 +27,11 @@ afterAll(() => s.app.close());
 const protectedEndpoints: [string, string, unknown][] = [
   ['POST', '/phone/bind', { phone: '13800000001', code: '123456' }],
   ['POST', '/logout', undefined],
-  ['POST', '/blindbox/list', { ...SH, min_lat: 31.22, min_lng: 121.46, max_lat: 31.24, max_lng: 121.48, zoom_level: 16 }],
+  [
+    'POST',
+    '/blindbox/list',
+    { ...SH, min_lat: 31.22, min_lng: 121.46, max_lat: 31.24, max_lng: 121.48, zoom_level: 16 },
+  ],
   ['POST', '/blindbox/get', { id: 1 }],
   ['POST', '/blindbox/open', { id: 1, ...SH }],
   ['POST', '/prizeNotice/list', SH],
@@ -29,7 +44,11 @@ const protectedEndpoints: [string, string, unknown][] = [
   ['POST', '/exchange/gEg', { lottery_count: 1 }],
   ['POST', '/exchange/notice', undefined],
   ['POST', '/exchange/myExchange', { page: 1, page_size: 20 }],
-  ['POST', '/exchange/setMyEx', { id: 1, receive_user_name: 'a', receive_user_phone: '13800000000' }],
+  [
+    'POST',
+    '/exchange/setMyEx',
+    { id: 1, receive_user_name: 'a', receive_user_phone: '13800000000' },
+  ],
   ['GET', '/activity/getAllV1', undefined],
   ['POST', '/user/get', undefined],
   ['POST', '/user/amountRecord', { page: 1, amount_type: 1, page_size: 20, action_type: 0 }],
@@ -39,23 +58,33 @@ const protectedEndpoints: [string, string, unknown][] = [
   ['POST', '/backpack/cardList', { page: 1, group_id: 1, page_size: 20 }],
   ['POST', '/backpack/otherList', undefined],
   ['POST', '/backpack/prizeList', { page: 1, page_size: 20 }],
-  ['POST', '/backpack/setPrize', { id: 1, receive_user_name: 'a', receive_user_phone: '13800000000' }],
+  [
+    'POST',
+    '/backpack/setPrize',
+    { id: 1, receive_user_name: 'a', receive_user_phone: '13800000000' },
+  ],
 ];
 
 describe('sessions', () => {
-  it.each(protectedEndpoints)('%s %s without or with an unknown token answers 2002', async (method, url, body) => {
-    for (const t of [undefined, 'not-a-token']) {
-      const a = await call(s.app, method as 'GET' | 'POST', `/api/v1${url}`, body, t);
-      expect(a.status).toBe(200);
-      failed(a, 2002, 'Token已过期');
-    }
-  });
+  it.each(protectedEndpoints)(
+    '%s %s without or with an unknown token answers 2002',
+    async (method, url, body) => {
+      for (const t of [undefined, 'not-a-token']) {
+        const a = await call(s.app, method as 'GET' | 'POST', `/api/v1${url}`, body, t);
+        expect(a.status).toBe(200);
+        failed(a, 2002, 'Token已过期');
+      }
+    },
+  );
 
   it('an expired token answers 2002; refresh renews it', async () => {
     const u = await signIn(s.app);
     s.advance(3 * 3600);
     failed(await post(s.app, '/user/get', undefined, u.token), 2002, 'Token已过期');
-    const r = okData<{ token: string }>(await post(s.app, '/login/refreshToken', { refresh_token: u.refresh }), M.login);
+    const r = okData<{ token: string }>(
+      await post(s.app, '/login/refreshToken', { refresh_token: u.refresh }),
+      M.login,
+    );
     okData(await post(s.app, '/user/get', undefined, r.token), M.user);
     token = (await signIn(s.app)).token;
   });
@@ -72,19 +101,32 @@ describe('configuration and index', () => {
   });
 
   it('GET /common/index gives the activity dialog', async () => {
-    const d = okData<{ index_dialog: { open: boolean; link: string } }>(await get(s.app, '/common/index', token), M.cityGame);
+    const d = okData<{ index_dialog: { open: boolean; link: string } }>(
+      await get(s.app, '/common/index', token),
+      M.cityGame,
+    );
     expect(d.index_dialog.link).toMatch(/\/h5\//);
   });
 
   it('GET /activity/getAllV1 lists activities with their page address', async () => {
-    const d = okData<{ list: { activity_url: string }[] }>(await get(s.app, '/activity/getAllV1', token), paged(M.activity));
+    const d = okData<{ list: { activity_url: string }[] }>(
+      await get(s.app, '/activity/getAllV1', token),
+      paged(M.activity),
+    );
     expect(d.list.length).toBeGreaterThan(0);
     expect(d.list[0]?.activity_url).toMatch(/^http:\/\/.+\/h5\/index\.html\?id=1$/);
   });
 });
 
 describe('blind boxes', () => {
-  const bounds = { ...SH, min_lat: 31.225, min_lng: 121.468, max_lat: 31.236, max_lng: 121.48, zoom_level: 16 };
+  const bounds = {
+    ...SH,
+    min_lat: 31.225,
+    min_lng: 121.468,
+    max_lat: 31.236,
+    max_lng: 121.48,
+    zoom_level: 16,
+  };
 
   it('lists seeded boxes inside the bounds, the same ones on every call', async () => {
     const a = okData<{ list: { id: number; latitude: number; longitude: number }[] }>(
@@ -96,14 +138,18 @@ describe('blind boxes', () => {
       expect(b.latitude).toBeGreaterThanOrEqual(bounds.min_lat);
       expect(b.longitude).toBeLessThanOrEqual(bounds.max_lng);
     }
-    const again = okData<{ list: { id: number }[] }>(await post(s.app, '/blindbox/list', bounds, token));
+    const again = okData<{ list: { id: number }[] }>(
+      await post(s.app, '/blindbox/list', bounds, token),
+    );
     expect(again.list.map((b) => b.id)).toEqual(a.list.map((b) => b.id));
   });
 
   it('answers at most the configured number of boxes', async () => {
     const t = await testServer({ maxBoxesPerAnswer: 5 });
     const u = await signIn(t.app);
-    const d = okData<{ list: unknown[]; has_next: boolean }>(await post(t.app, '/blindbox/list', bounds, u.token));
+    const d = okData<{ list: unknown[]; has_next: boolean }>(
+      await post(t.app, '/blindbox/list', bounds, u.token),
+    );
     expect(d.list).toHaveLength(5);
     expect(d.has_next).toBe(true);
     await t.app.close();
@@ -112,17 +158,33 @@ describe('blind boxes', () => {
   it('gives a box detail, opens it within the distance and refuses far, twice and used-up openings', async () => {
     const near = { latitude: 31.2, longitude: 121.4 };
     const id = placeBox(s.app, near, 1);
-    const d = okData<{ open_condition: number[]; status: number }>(await post(s.app, '/blindbox/get', { id }, token), M.boxDetail);
+    const d = okData<{ open_condition: number[]; status: number }>(
+      await post(s.app, '/blindbox/get', { id }, token),
+      M.boxDetail,
+    );
     expect(d.open_condition).toEqual([1]);
     expect(d.status).toBe(0);
-    failed(await post(s.app, '/blindbox/open', { id, latitude: 31.21, longitude: 121.4 }, token), Codes.boxTooFar, '距离太远，无法开启');
-    const won = okData<{ prize_cnt: number }>(await post(s.app, '/blindbox/open', { id, ...near }, token), M.boxResult);
+    failed(
+      await post(s.app, '/blindbox/open', { id, latitude: 31.21, longitude: 121.4 }, token),
+      Codes.boxTooFar,
+      '距离太远，无法开启',
+    );
+    const won = okData<{ prize_cnt: number }>(
+      await post(s.app, '/blindbox/open', { id, ...near }, token),
+      M.boxResult,
+    );
     expect(won.prize_cnt).toBeGreaterThan(0);
     failed(await post(s.app, '/blindbox/open', { id, ...near }, token), Codes.boxAlreadyOpened);
     const other = (await signIn(s.app)).token;
     failed(await post(s.app, '/blindbox/open', { id, ...near }, other), Codes.boxSoldOut, '已抢光');
-    expect(okData<{ status: number }>(await post(s.app, '/blindbox/get', { id }, other)).status).toBe(1);
-    failed(await post(s.app, '/blindbox/get', { id: 999999 }, token), Codes.boxNotFound, '盲盒不存在');
+    expect(
+      okData<{ status: number }>(await post(s.app, '/blindbox/get', { id }, other)).status,
+    ).toBe(1);
+    failed(
+      await post(s.app, '/blindbox/get', { id: 999999 }, token),
+      Codes.boxNotFound,
+      '盲盒不存在',
+    );
   });
 
   it('a box without the distance condition opens from anywhere', async () => {
@@ -144,7 +206,10 @@ describe('blind boxes', () => {
 describe('pet', () => {
   it('runs a search: 0, then 1 until the end, then 2 with rewards credited once', async () => {
     const u = await signIn(s.app);
-    const p0 = okData<{ pet_status: number; pet_max_count: number }>(await post(s.app, '/pet/petInfo', undefined, u.token), M.pet);
+    const p0 = okData<{ pet_status: number; pet_max_count: number }>(
+      await post(s.app, '/pet/petInfo', undefined, u.token),
+      M.pet,
+    );
     expect(p0.pet_status).toBe(0);
     const p1 = okData<{ pet_status: number; end_time_stamp: number; now_time_stamp: number }>(
       await post(s.app, '/pet/pet', { longitude: SH.longitude, latitude: SH.latitude }, u.token),
@@ -165,7 +230,9 @@ describe('pet', () => {
     const after = okData<{ gold: number }>(await post(s.app, '/user/get', undefined, u.token));
     expect(after.gold).toBeGreaterThan(before.gold); // the first pet reward is gold
     okData(await post(s.app, '/pet/petInfo', undefined, u.token));
-    expect(okData<{ gold: number }>(await post(s.app, '/user/get', undefined, u.token)).gold).toBe(after.gold);
+    expect(okData<{ gold: number }>(await post(s.app, '/user/get', undefined, u.token)).gold).toBe(
+      after.gold,
+    );
   });
 
   it('refuses a search beyond the daily count', async () => {
@@ -181,10 +248,10 @@ describe('pet', () => {
 describe('shop, exchange and draw', () => {
   it('pages the shop, exchanges one unit and lists the exchange with a deadline', async () => {
     const u = await signIn(s.app);
-    const shop = okData<{ list: { id: number; price: number; inventory: number }[]; user_gemstone: number }>(
-      await post(s.app, '/exchange/shop', { page: 1, page_size: 20 }, u.token),
-      M.shopDetail,
-    );
+    const shop = okData<{
+      list: { id: number; price: number; inventory: number }[];
+      user_gemstone: number;
+    }>(await post(s.app, '/exchange/shop', { page: 1, page_size: 20 }, u.token), M.shopDetail);
     const item = shop.list.find((i) => i.inventory > 0 && i.price <= shop.user_gemstone);
     if (!item) throw new Error('no affordable item in the demo shop');
     okData(await post(s.app, '/exchange/exchange', { shop_id: item.id, count: 1 }, u.token));
@@ -193,14 +260,23 @@ describe('shop, exchange and draw', () => {
     );
     expect(shop2.user_gemstone).toBe(shop.user_gemstone - item.price);
     expect(shop2.list.find((i) => i.id === item.id)?.inventory).toBe(item.inventory - 1);
-    const mine = okData<{ list: { id: number; end_time_stamp: number; prize_type: number }[]; now_time_stamp: number }>(
+    const mine = okData<{
+      list: { id: number; end_time_stamp: number; prize_type: number }[];
+      now_time_stamp: number;
+    }>(
       await post(s.app, '/exchange/myExchange', { page: 1, page_size: 20 }, u.token),
       M.exchangeList,
     );
     expect(mine.list).toHaveLength(1);
     expect(mine.list[0]?.end_time_stamp).toBeGreaterThan(mine.now_time_stamp);
-    expect(okData<{ exchange: boolean }>(await post(s.app, '/user/redDot', undefined, u.token), M.redDot).exchange).toBe(true);
-    const notice = okData<{ list: string[] }>(await post(s.app, '/exchange/notice', undefined, u.token), M.notice);
+    expect(
+      okData<{ exchange: boolean }>(await post(s.app, '/user/redDot', undefined, u.token), M.redDot)
+        .exchange,
+    ).toBe(true);
+    const notice = okData<{ list: string[] }>(
+      await post(s.app, '/exchange/notice', undefined, u.token),
+      M.notice,
+    );
     expect(notice.list.some((l) => l.includes('兑换了'))).toBe(true);
 
     const ex = mine.list[0];
@@ -218,15 +294,32 @@ describe('shop, exchange and draw', () => {
     };
     okData(await post(s.app, '/exchange/setMyEx', claim, u.token));
     failed(await post(s.app, '/exchange/setMyEx', claim, u.token), Codes.alreadyClaimed);
-    failed(await post(s.app, '/exchange/setMyEx', { ...claim, id: 999999 }, u.token), Codes.itemNotFound);
+    failed(
+      await post(s.app, '/exchange/setMyEx', { ...claim, id: 999999 }, u.token),
+      Codes.itemNotFound,
+    );
   });
 
   it('refuses sold-out items, unknown items and too few gemstones', async () => {
     const u = await signIn(s.app);
-    failed(await post(s.app, '/exchange/exchange', { shop_id: 6, count: 1 }, u.token), Codes.shopSoldOut, '已抢光');
-    failed(await post(s.app, '/exchange/exchange', { shop_id: 999, count: 1 }, u.token), Codes.shopNotFound, '商品不存在');
-    failed(await post(s.app, '/exchange/exchange', { shop_id: 3, count: 1 }, u.token), Codes.gemstoneShort, '宝石不足');
-    expect(okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token)).gemstone).toBe(50);
+    failed(
+      await post(s.app, '/exchange/exchange', { shop_id: 6, count: 1 }, u.token),
+      Codes.shopSoldOut,
+      '已抢光',
+    );
+    failed(
+      await post(s.app, '/exchange/exchange', { shop_id: 999, count: 1 }, u.token),
+      Codes.shopNotFound,
+      '商品不存在',
+    );
+    failed(
+      await post(s.app, '/exchange/exchange', { shop_id: 3, count: 1 }, u.token),
+      Codes.gemstoneShort,
+      '宝石不足',
+    );
+    expect(
+      okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token)).gemstone,
+    ).toBe(50);
   });
 
   it('draws once and ten times for gold, winning gemstones, and refuses without gold', async () => {
@@ -236,11 +329,20 @@ describe('shop, exchange and draw', () => {
       M.drawConfig,
     );
     expect(cfg.list).toHaveLength(6);
-    const one = okData<{ status: number; count: number }>(await post(s.app, '/exchange/gEg', { lottery_count: 1 }, u.token), M.drawResult);
+    const one = okData<{ status: number; count: number }>(
+      await post(s.app, '/exchange/gEg', { lottery_count: 1 }, u.token),
+      M.drawResult,
+    );
     expect(one).toEqual({ status: 1, count: 1 });
-    const after = okData<{ gold: number; gemstone: number }>(await post(s.app, '/user/get', undefined, u.token));
+    const after = okData<{ gold: number; gemstone: number }>(
+      await post(s.app, '/user/get', undefined, u.token),
+    );
     expect(after.gold).toBe(cfg.gold - cfg.go_ex_ge);
-    failed(await post(s.app, '/exchange/gEg', { lottery_count: 10 }, u.token), Codes.goldShort, '金币不足');
+    failed(
+      await post(s.app, '/exchange/gEg', { lottery_count: 10 }, u.token),
+      Codes.goldShort,
+      '金币不足',
+    );
     failed(await post(s.app, '/exchange/gEg', { lottery_count: 3 }, u.token), Codes.badRequest);
   });
 });
@@ -248,16 +350,37 @@ describe('shop, exchange and draw', () => {
 describe('personal centre', () => {
   it('gives the user, ledgers by type and direction, cards, other items, prizes and red dots', async () => {
     const u = await signIn(s.app);
-    const user = okData<{ gold: number; gemstone: number; phone: string }>(await post(s.app, '/user/get', undefined, u.token), M.user);
+    const user = okData<{ gold: number; gemstone: number; phone: string }>(
+      await post(s.app, '/user/get', undefined, u.token),
+      M.user,
+    );
     expect(user.phone).toBe(u.phone);
     const gold = okData<{ list: { amount: string; action_type: number; amount_type: number }[] }>(
-      await post(s.app, '/user/amountRecord', { page: 1, amount_type: 1, page_size: 20, action_type: 0 }, u.token),
+      await post(
+        s.app,
+        '/user/amountRecord',
+        { page: 1, amount_type: 1, page_size: 20, action_type: 0 },
+        u.token,
+      ),
       paged(M.amountRecord),
     );
-    expect(gold.list).toEqual([expect.objectContaining({ amount: String(user.gold), action_type: 1, amount_type: 1 })]);
-    okData(await post(s.app, '/user/amountRecord', { page: 1, amount_type: 4, page_size: 20, action_type: 2 }, u.token), paged(M.amountRecord));
+    expect(gold.list).toEqual([
+      expect.objectContaining({ amount: String(user.gold), action_type: 1, amount_type: 1 }),
+    ]);
+    okData(
+      await post(
+        s.app,
+        '/user/amountRecord',
+        { page: 1, amount_type: 4, page_size: 20, action_type: 2 },
+        u.token,
+      ),
+      paged(M.amountRecord),
+    );
 
-    const groups = okData<{ list: { id: number; total_cnt: number }[] }>(await post(s.app, '/backpack/cardGroup', undefined, u.token), paged(M.cardGroup));
+    const groups = okData<{ list: { id: number; total_cnt: number }[] }>(
+      await post(s.app, '/backpack/cardGroup', undefined, u.token),
+      paged(M.cardGroup),
+    );
     const g = groups.list[0];
     if (!g) throw new Error('no card group');
     // random 0.01: the first table entry (a card of group 1) wins the box.
@@ -269,12 +392,20 @@ describe('personal centre', () => {
     );
     expect(cards.list).toHaveLength(g.total_cnt);
     expect(cards.list.filter((c) => c.count > 0)).toHaveLength(1);
-    failed(await post(s.app, '/backpack/cardList', { page: 1, group_id: 999, page_size: 20 }, u.token), Codes.itemNotFound);
+    failed(
+      await post(s.app, '/backpack/cardList', { page: 1, group_id: 999, page_size: 20 }, u.token),
+      Codes.itemNotFound,
+    );
     okData(await post(s.app, '/backpack/otherList', undefined, u.token), paged(M.card));
-    const dots = okData<{ card: boolean }>(await post(s.app, '/user/redDot', undefined, u.token), M.redDot);
+    const dots = okData<{ card: boolean }>(
+      await post(s.app, '/user/redDot', undefined, u.token),
+      M.redDot,
+    );
     expect(dots.card).toBe(true);
     okData(await post(s.app, '/user/setRedDot', { red_dot: 1 }, u.token));
-    expect(okData<{ card: boolean }>(await post(s.app, '/user/redDot', undefined, u.token)).card).toBe(false);
+    expect(
+      okData<{ card: boolean }>(await post(s.app, '/user/redDot', undefined, u.token)).card,
+    ).toBe(false);
   });
 
   it('lists won prizes with deadlines; setPrize is accepted once, not after the deadline', async () => {
@@ -284,13 +415,18 @@ describe('personal centre', () => {
       const id = placeBox(t.app, SH, 5);
       okData(await post(t.app, '/blindbox/open', { id, ...SH }, u.token));
     }
-    const d = okData<{ list: { id: number; end_time_stamp: number; prize_type: number }[]; now_time_stamp: number }>(
-      await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, u.token),
-      M.prizeList,
-    );
+    const d = okData<{
+      list: { id: number; end_time_stamp: number; prize_type: number }[];
+      now_time_stamp: number;
+    }>(await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, u.token), M.prizeList);
     expect(d.list).toHaveLength(2);
-    expect(okData<{ prize: boolean }>(await post(t.app, '/user/redDot', undefined, u.token)).prize).toBe(true);
-    expect(okData<{ prize_count: number }>(await post(t.app, '/user/get', undefined, u.token)).prize_count).toBe(2);
+    expect(
+      okData<{ prize: boolean }>(await post(t.app, '/user/redDot', undefined, u.token)).prize,
+    ).toBe(true);
+    expect(
+      okData<{ prize_count: number }>(await post(t.app, '/user/get', undefined, u.token))
+        .prize_count,
+    ).toBe(2);
     const [first, second] = d.list;
     if (!first || !second) throw new Error('two prizes expected');
     const claim = (id: number) => ({
@@ -307,12 +443,28 @@ describe('personal centre', () => {
     expect(first.prize_type).toBe(1);
     okData(await post(t.app, '/backpack/setPrize', claim(first.id), u.token));
     failed(await post(t.app, '/backpack/setPrize', claim(first.id), u.token), Codes.alreadyClaimed);
-    failed(await post(t.app, '/backpack/setPrize', { ...claim(second.id), receive_user_address: '' }, u.token), Codes.claimInvalid);
+    failed(
+      await post(
+        t.app,
+        '/backpack/setPrize',
+        { ...claim(second.id), receive_user_address: '' },
+        u.token,
+      ),
+      Codes.claimInvalid,
+    );
     t.advance(second.end_time_stamp - d.now_time_stamp + 1);
     const again = await signIn(t.app, u.phone);
-    failed(await post(t.app, '/backpack/setPrize', claim(second.id), again.token), Codes.claimExpired, '已过期');
+    failed(
+      await post(t.app, '/backpack/setPrize', claim(second.id), again.token),
+      Codes.claimExpired,
+      '已过期',
+    );
     const other = await signIn(t.app);
-    failed(await post(t.app, '/backpack/setPrize', claim(second.id), other.token), Codes.itemNotFound, '奖品不存在');
+    failed(
+      await post(t.app, '/backpack/setPrize', claim(second.id), other.token),
+      Codes.itemNotFound,
+      '奖品不存在',
+    );
     const after = okData<{ list: { receive_user_name: string; status: number }[] }>(
       await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, again.token),
     );

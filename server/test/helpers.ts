@@ -45,16 +45,26 @@ export async function call(
     method,
     url,
     headers: {
-      ...(body !== undefined && typeof body !== 'string' ? { 'content-type': 'application/json' } : {}),
+      ...(body !== undefined && typeof body !== 'string'
+        ? { 'content-type': 'application/json' }
+        : {}),
       ...(token ? { 'authorization-token': token } : {}),
       ...headers,
     },
-    ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+    ...(body === undefined
+      ? {}
+      : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
   });
   const json = JSON.parse(res.body) as { code: number; message: string; data: unknown };
   expect(Object.keys(json).sort()).toEqual(['code', 'data', 'message']);
   expect(typeof json.message).toBe('string');
-  return { status: res.statusCode, code: json.code, message: json.message, data: json.data, raw: res.body };
+  return {
+    status: res.statusCode,
+    code: json.code,
+    message: json.message,
+    data: json.data,
+    raw: res.body,
+  };
 }
 
 export const post = (app: FastifyInstance, url: string, body?: unknown, token?: string) =>
@@ -63,10 +73,14 @@ export const get = (app: FastifyInstance, url: string, token?: string) =>
   call(app, 'GET', `/api/v1${url}`, undefined, token);
 
 let phoneSeq = 0;
-export const freshPhone = () => `139${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
+export const freshPhone = () =>
+  `139${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
 
 /** Signs in a fresh user by phone (fixed development code) and gives its token. */
-export async function signIn(app: FastifyInstance, phone = freshPhone()): Promise<{ token: string; refresh: string; phone: string }> {
+export async function signIn(
+  app: FastifyInstance,
+  phone = freshPhone(),
+): Promise<{ token: string; refresh: string; phone: string }> {
   const a = await post(app, '/login/phone', { phone, code: FIXED_CODE });
   expect(a.code, a.message).toBe(0);
   const d = a.data as { token: string; refresh_token: string };
@@ -93,7 +107,12 @@ export function failed(a: Answer, code?: number, message?: string): void {
 }
 
 /** Puts a box with a given stock at a point (outside the seeder). */
-export function placeBox(app: FastifyInstance, at: { latitude: number; longitude: number }, stock: number, openCondition = [1]): number {
+export function placeBox(
+  app: FastifyInstance,
+  at: { latitude: number; longitude: number },
+  stock: number,
+  openCondition = [1],
+): number {
   const db = app.quarrow.db;
   const r = db
     .prepare(
@@ -102,13 +121,9 @@ export function placeBox(app: FastifyInstance, at: { latitude: number; longitude
     )
     .run(at.latitude, at.longitude, stock, JSON.stringify(openCondition));
   const id = Number(r.lastInsertRowid);
-  db.prepare('INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    at.latitude,
-    at.latitude,
-    at.longitude,
-    at.longitude,
-  );
+  db.prepare(
+    'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, at.latitude, at.latitude, at.longitude, at.longitude);
   return id;
 }
 

@@ -53,12 +53,26 @@ export const M = {
     open_condition: ['int'],
     activity_id: 'int',
     activity_data: [
-      { id: 'int', title: 'str', count: 'int', link: 'str', picture: 'str', start_time: 'int', end_time: 'int' },
+      {
+        id: 'int',
+        title: 'str',
+        count: 'int',
+        link: 'str',
+        picture: 'str',
+        start_time: 'int',
+        end_time: 'int',
+      },
     ],
     box_type: 'int',
     address: 'str',
   },
-  boxResult: { prize_id: 'int', prize_name: 'str', prize_img: 'str', prize_type: 'int', prize_cnt: 'int' },
+  boxResult: {
+    prize_id: 'int',
+    prize_name: 'str',
+    prize_img: 'str',
+    prize_type: 'int',
+    prize_cnt: 'int',
+  },
   prizeNotice: {
     CreatedAt: 'str',
     UpdatedAt: 'any',
@@ -230,13 +244,19 @@ function kindOk(kind: Kind, v: unknown): boolean {
 }
 
 /** Problems of a value against a shape (empty when it fits), each as "path: problem". */
-export function mismatches(value: unknown, shape: Shape | Kind | [Kind | Shape], at = 'data'): string[] {
-  if (typeof shape === 'string') return kindOk(shape, value) ? [] : [`${at}: not ${shape} (${JSON.stringify(value)})`];
+export function mismatches(
+  value: unknown,
+  shape: Shape | Kind | [Kind | Shape],
+  at = 'data',
+): string[] {
+  if (typeof shape === 'string')
+    return kindOk(shape, value) ? [] : [`${at}: not ${shape} (${JSON.stringify(value)})`];
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${at}: not a list`];
     return value.flatMap((v, i) => mismatches(v, shape[0], `${at}[${i}]`));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: not an object`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${at}: not an object`];
   const o = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([k, s]) =>
     k in o ? mismatches(o[k], s, `${at}.${k}`) : [`${at}.${k}: missing`],

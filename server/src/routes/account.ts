@@ -13,7 +13,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const limit = (which: 'sms' | 'login'): FastifyContextConfig =>
     settings.rateLimit
-      ? { rateLimit: { max: settings.rateLimit[which].max, timeWindow: settings.rateLimit[which].windowMs } }
+      ? {
+          rateLimit: {
+            max: settings.rateLimit[which].max,
+            timeWindow: settings.rateLimit[which].windowMs,
+          },
+        }
       : {};
 
   function createUser(fields: { phone?: string; openid?: string }): UserRow {
@@ -52,7 +57,14 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `INSERT INTO sessions (user_id, token_hash, refresh_hash, token_expires_at, refresh_expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(user.id, sha256(token), sha256(refresh), t + settings.tokenTtlSeconds, t + settings.refreshTtlSeconds, t);
+    ).run(
+      user.id,
+      sha256(token),
+      sha256(refresh),
+      t + settings.tokenTtlSeconds,
+      t + settings.refreshTtlSeconds,
+      t,
+    );
     return {
       token,
       refresh_token: refresh,
@@ -67,10 +79,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const revokeCurrent = (req: FastifyRequest) => {
     const token = req.headers['authorization-token'];
     if (typeof token === 'string')
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-        ctx.now(),
-        sha256(token),
-      );
+      db.prepare(
+        'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      ).run(ctx.now(), sha256(token));
   };
 
   const checkPhone = (p: string) => {
@@ -81,17 +92,23 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   function verifyCode(p: string, code: string): void {
     if (settings.smsFixedCode && code === settings.smsFixedCode) return;
     const row = db
-      .prepare('SELECT * FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
-      .get(p) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+      .prepare(
+        'SELECT * FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      )
+      .get(p) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) fail(Codes.codeWrong, '验证码错误');
     else {
       if (row.expires_at <= ctx.now()) fail(Codes.codeExpired, '验证码已过期，请重新获取');
-      if (row.attempts >= MAX_CODE_ATTEMPTS) fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
+      if (row.attempts >= MAX_CODE_ATTEMPTS)
+        fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
       if (row.code_hash !== sha256(`${p}:${code}`)) {
         db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
         fail(Codes.codeWrong, '验证码错误');
       }
-      const r = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), row.id);
+      const r = db
+        .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(ctx.now(), row.id);
       if (r.changes !== 1) fail(Codes.codeWrong, '验证码错误');
     }
   }
@@ -111,14 +128,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const today = db
         .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
         .get(p, t - 86400) as { n: number };
-      if (today.n >= settings.smsDailyLimit) fail(Codes.smsTooFrequent, '今日验证码发送次数已达上限');
+      if (today.n >= settings.smsDailyLimit)
+        fail(Codes.smsTooFrequent, '今日验证码发送次数已达上限');
       const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare('INSERT INTO sms_codes (phone, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-        p,
-        sha256(`${p}:${code}`),
-        t + settings.smsCodeTtlSeconds,
-        t,
-      );
+      db.prepare(
+        'INSERT INTO sms_codes (phone, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(p, sha256(`${p}:${code}`), t + settings.smsCodeTtlSeconds, t);
       await settings.smsSender(p, code);
       return ok();
     },
@@ -132,7 +147,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       checkPhone(p);
       if (!/^\d{6}$/.test(code)) fail(Codes.codeWrong, '验证码错误');
       verifyCode(p, code);
-      const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(p) as UserRow | undefined;
+      const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(p) as
+        UserRow | undefined;
       const user = existing ?? createUser({ phone: p });
       return ok(issue(user, !existing));
     },
@@ -140,7 +156,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/login/third',
-    { schema: body({ auth_type: int(0, 100), code: str(200, 1) }), config: { public: true, ...limit('login') } },
+    {
+      schema: body({ auth_type: int(0, 100), code: str(200, 1) }),
+      config: { public: true, ...limit('login') },
+    },
     async (req) => {
       const { auth_type, code } = req.body as { auth_type: number; code: string };
       if (auth_type !== 1) fail(Codes.loginUnsupported, '不支持的登录方式');
@@ -149,41 +168,52 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!m) fail(Codes.loginUnsupported, '微信授权失败，请重试');
       const openid = `sim:${m?.[1] ?? ''}`;
       const existing = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as
-        | UserRow
-        | undefined;
+        UserRow | undefined;
       const user = existing ?? createUser({ openid });
       return ok(issue(user, !existing));
     },
   );
 
-  api.post('/phone/bind', { schema: body({ phone, code: str(10) }), config: limit('login') }, async (req) => {
-    const { phone: p, code } = req.body as { phone: string; code: string };
-    checkPhone(p);
-    if (!/^\d{6}$/.test(code)) fail(Codes.codeWrong, '验证码错误');
-    const me = getUser(db, req.userId);
-    if (me.phone && me.phone !== p) fail(Codes.phoneTaken, '账号已绑定手机号');
-    verifyCode(p, code);
-    const other = db.prepare('SELECT * FROM users WHERE phone = ? AND id != ?').get(p, me.id) as
-      | UserRow
-      | undefined;
-    const t = ctx.now();
-    const target = db.transaction((): UserRow => {
-      if (!other) {
-        db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(p, t, me.id);
-        return getUser(db, me.id);
-      }
-      // The phone has an account already: the WeChat identity moves over to it.
-      if (other.wechat_openid && other.wechat_openid !== me.wechat_openid)
-        fail(Codes.phoneTaken, '该手机号已绑定其他微信');
-      const openid = me.wechat_openid;
-      db.prepare('UPDATE users SET wechat_openid = NULL, updated_at = ? WHERE id = ?').run(t, me.id);
-      db.prepare('UPDATE users SET wechat_openid = ?, updated_at = ? WHERE id = ?').run(openid, t, other.id);
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(t, me.id);
-      return getUser(db, other.id);
-    })();
-    revokeCurrent(req);
-    return ok(issue(target, false));
-  });
+  api.post(
+    '/phone/bind',
+    { schema: body({ phone, code: str(10) }), config: limit('login') },
+    async (req) => {
+      const { phone: p, code } = req.body as { phone: string; code: string };
+      checkPhone(p);
+      if (!/^\d{6}$/.test(code)) fail(Codes.codeWrong, '验证码错误');
+      const me = getUser(db, req.userId);
+      if (me.phone && me.phone !== p) fail(Codes.phoneTaken, '账号已绑定手机号');
+      verifyCode(p, code);
+      const other = db.prepare('SELECT * FROM users WHERE phone = ? AND id != ?').get(p, me.id) as
+        UserRow | undefined;
+      const t = ctx.now();
+      const target = db.transaction((): UserRow => {
+        if (!other) {
+          db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(p, t, me.id);
+          return getUser(db, me.id);
+        }
+        // The phone has an account already: the WeChat identity moves over to it.
+        if (other.wechat_openid && other.wechat_openid !== me.wechat_openid)
+          fail(Codes.phoneTaken, '该手机号已绑定其他微信');
+        const openid = me.wechat_openid;
+        db.prepare('UPDATE users SET wechat_openid = NULL, updated_at = ? WHERE id = ?').run(
+          t,
+          me.id,
+        );
+        db.prepare('UPDATE users SET wechat_openid = ?, updated_at = ? WHERE id = ?').run(
+          openid,
+          t,
+          other.id,
+        );
+        db.prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        ).run(t, me.id);
+        return getUser(db, other.id);
+      })();
+      revokeCurrent(req);
+      return ok(issue(target, false));
+    },
+  );
 
   api.post(
     '/login/refreshToken',
@@ -197,7 +227,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         )
         .get(sha256(refresh_token), t) as { id: number; user_id: number } | undefined;
       if (!row) throw tokenExpired();
-      const r = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(t, row.id);
+      const r = db
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(t, row.id);
       if (r.changes !== 1) throw tokenExpired();
       return ok(issue(getUser(db, row.user_id), false));
     },

@@ -49,7 +49,10 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      const q = req.body as Record<'latitude' | 'longitude' | 'min_lat' | 'min_lng' | 'max_lat' | 'max_lng', number>;
+      const q = req.body as Record<
+        'latitude' | 'longitude' | 'min_lat' | 'min_lng' | 'max_lat' | 'max_lng',
+        number
+      >;
       if (q.min_lat > q.max_lat || q.min_lng > q.max_lng) fail(Codes.badRequest, '参数错误');
       const t = ctx.now();
       if (settings.worldSeeder)
@@ -139,37 +142,54 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/blindbox/open', { schema: body({ id: int(1), latitude: lat, longitude: lng }) }, async (req) => {
-    const { id, latitude, longitude } = req.body as { id: number; latitude: number; longitude: number };
-    const userId = req.userId;
-    const won = db.transaction(() => {
-      const t = ctx.now();
-      const b = boxById(id, userId);
-      if (!b) return fail(Codes.boxNotFound, '盲盒不存在');
-      if (expired(b)) fail(Codes.boxExpired, '盲盒已过期');
-      if (b.opened) fail(Codes.boxAlreadyOpened, '你已经开过这个盲盒了');
-      const conditions = JSON.parse(b.open_condition) as number[];
-      if (conditions.includes(1) && haversine(latitude, longitude, b.latitude, b.longitude) > settings.openDistance)
-        fail(Codes.boxTooFar, '距离太远，无法开启');
-      const taken = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0').run(id);
-      if (taken.changes !== 1) fail(Codes.boxSoldOut, '已抢光');
-      db.prepare('INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, t);
-      const spec = pickWeighted(seed.box_prize_table, settings.random);
-      const w = grantReward(db, seed, spec, userId, t, settings.random, {
-        title: '开启盲盒',
-        boxId: id,
-        activityId: b.activity_id,
+  api.post(
+    '/blindbox/open',
+    { schema: body({ id: int(1), latitude: lat, longitude: lng }) },
+    async (req) => {
+      const { id, latitude, longitude } = req.body as {
+        id: number;
+        latitude: number;
+        longitude: number;
+      };
+      const userId = req.userId;
+      const won = db.transaction(() => {
+        const t = ctx.now();
+        const b = boxById(id, userId);
+        if (!b) return fail(Codes.boxNotFound, '盲盒不存在');
+        if (expired(b)) fail(Codes.boxExpired, '盲盒已过期');
+        if (b.opened) fail(Codes.boxAlreadyOpened, '你已经开过这个盲盒了');
+        const conditions = JSON.parse(b.open_condition) as number[];
+        if (
+          conditions.includes(1) &&
+          haversine(latitude, longitude, b.latitude, b.longitude) > settings.openDistance
+        )
+          fail(Codes.boxTooFar, '距离太远，无法开启');
+        const taken = db
+          .prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0')
+          .run(id);
+        if (taken.changes !== 1) fail(Codes.boxSoldOut, '已抢光');
+        db.prepare('INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          id,
+          userId,
+          t,
+        );
+        const spec = pickWeighted(seed.box_prize_table, settings.random);
+        const w = grantReward(db, seed, spec, userId, t, settings.random, {
+          title: '开启盲盒',
+          boxId: id,
+          activityId: b.activity_id,
+        });
+        const label = w.count > 1 ? `${w.name}x${w.count}` : w.name;
+        noticeRow(db, getUser(db, userId), Operate.openBox, label, b.latitude, b.longitude, t);
+        return w;
+      })();
+      return ok({
+        prize_id: won.prizeId,
+        prize_name: won.name,
+        prize_img: ctx.img(won.picture),
+        prize_type: won.prizeType,
+        prize_cnt: won.count,
       });
-      const label = w.count > 1 ? `${w.name}x${w.count}` : w.name;
-      noticeRow(db, getUser(db, userId), Operate.openBox, label, b.latitude, b.longitude, t);
-      return w;
-    })();
-    return ok({
-      prize_id: won.prizeId,
-      prize_name: won.name,
-      prize_img: ctx.img(won.picture),
-      prize_type: won.prizeType,
-      prize_cnt: won.count,
-    });
-  });
+    },
+  );
 }

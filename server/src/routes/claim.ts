@@ -29,9 +29,10 @@ export function claim(
   const v = (k: keyof ClaimBody) => b[k] ?? '';
   db.transaction(() => {
     const t = ctx.now();
-    const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(b.id, userId) as
-      | { prize_type: number; end_time: number; receive_user_name: string }
-      | undefined;
+    const row = db
+      .prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`)
+      .get(b.id, userId) as
+      { prize_type: number; end_time: number; receive_user_name: string } | undefined;
     if (!row) return fail(Codes.itemNotFound, missing);
     if (row.receive_user_name !== '') fail(Codes.alreadyClaimed, '已领取，请勿重复提交');
     if (row.end_time < t) fail(Codes.claimExpired, '已过期');
@@ -40,7 +41,10 @@ export function claim(
     if (!MOBILE.test(v('receive_user_phone').trim())) fail(Codes.phoneInvalid, '手机号错误');
     if (row.prize_type === 2) {
       if (!ID_CARD.test(v('receive_user_id_card').trim())) fail(Codes.claimInvalid, '身份证号错误');
-    } else if (v('receive_user_address').trim() === '' || v('receive_user_address_detail').trim() === '')
+    } else if (
+      v('receive_user_address').trim() === '' ||
+      v('receive_user_address_detail').trim() === ''
+    )
       fail(Codes.claimInvalid, '请填写收货地址');
     const r = db
       .prepare(

@@ -20,16 +20,22 @@ export function commonRoutes(api: FastifyInstance, ctx: Ctx): void {
     ok({
       version: 1,
       application: { oss_domain: settings.ossDomain ?? `${ctx.base(req)}/oss` },
-      maparea: { open_distance: String(settings.openDistance), search_range: String(settings.searchRange) },
+      maparea: {
+        open_distance: String(settings.openDistance),
+        search_range: String(settings.searchRange),
+      },
     }),
   );
 
   api.get('/common/index', async (req) => {
-    const a = db.prepare('SELECT page FROM activities WHERE id = ?').get(seed.index_dialog.activity_id) as
-      | { page: string }
-      | undefined;
+    const a = db
+      .prepare('SELECT page FROM activities WHERE id = ?')
+      .get(seed.index_dialog.activity_id) as { page: string } | undefined;
     return ok({
-      index_dialog: { open: seed.index_dialog.open && !!a, link: a ? activityUrl(ctx, req, a.page) : '' },
+      index_dialog: {
+        open: seed.index_dialog.open && !!a,
+        link: a ? activityUrl(ctx, req, a.page) : '',
+      },
     });
   });
 
@@ -64,41 +70,51 @@ export function commonRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/prizeNotice/list', { schema: body({ latitude: lat, longitude: lng }) }, async (req) => {
-    const { latitude, longitude } = req.body as { latitude: number; longitude: number };
-    const dLat = NOTICE_RADIUS_M / 111_000;
-    const dLng = dLat / Math.max(0.05, Math.cos((latitude * Math.PI) / 180));
-    const rows = db
-      .prepare(
-        `SELECT * FROM prize_notices WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
+  api.post(
+    '/prizeNotice/list',
+    { schema: body({ latitude: lat, longitude: lng }) },
+    async (req) => {
+      const { latitude, longitude } = req.body as { latitude: number; longitude: number };
+      const dLat = NOTICE_RADIUS_M / 111_000;
+      const dLng = dLat / Math.max(0.05, Math.cos((latitude * Math.PI) / 180));
+      const rows = db
+        .prepare(
+          `SELECT * FROM prize_notices WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
          AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT 20`,
-      )
-      .all(latitude - dLat, latitude + dLat, longitude - dLng, longitude + dLng, ctx.now() - 7 * 86400) as {
-      id: number;
-      user_nick_name: string;
-      user_picture: string;
-      operate_type: number;
-      prize_name: string;
-      latitude: number;
-      longitude: number;
-      created_at: number;
-    }[];
-    return ok({
-      has_next: false,
-      list: rows.map((n) => ({
-        CreatedAt: isoChina(n.created_at),
-        UpdatedAt: isoChina(n.created_at),
-        DeletedAt: null,
-        id: n.id,
-        user_picture: n.user_picture ? ctx.img(n.user_picture) : '',
-        user_nick_name: n.user_nick_name,
-        operate_type: n.operate_type,
-        prize_name: n.prize_name,
-        operate_type_string: OPERATE_TEXT[n.operate_type] ?? '获得',
-        dist_string: distText(haversine(latitude, longitude, n.latitude, n.longitude)),
-        longitude: n.longitude,
-        latitude: n.latitude,
-      })),
-    });
-  });
+        )
+        .all(
+          latitude - dLat,
+          latitude + dLat,
+          longitude - dLng,
+          longitude + dLng,
+          ctx.now() - 7 * 86400,
+        ) as {
+        id: number;
+        user_nick_name: string;
+        user_picture: string;
+        operate_type: number;
+        prize_name: string;
+        latitude: number;
+        longitude: number;
+        created_at: number;
+      }[];
+      return ok({
+        has_next: false,
+        list: rows.map((n) => ({
+          CreatedAt: isoChina(n.created_at),
+          UpdatedAt: isoChina(n.created_at),
+          DeletedAt: null,
+          id: n.id,
+          user_picture: n.user_picture ? ctx.img(n.user_picture) : '',
+          user_nick_name: n.user_nick_name,
+          operate_type: n.operate_type,
+          prize_name: n.prize_name,
+          operate_type_string: OPERATE_TEXT[n.operate_type] ?? '获得',
+          dist_string: distText(haversine(latitude, longitude, n.latitude, n.longitude)),
+          longitude: n.longitude,
+          latitude: n.latitude,
+        })),
+      });
+    },
+  );
 }

@@ -8,7 +8,8 @@ import { claim, type ClaimBody } from './claim.js';
 
 export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) =>
+    (db.prepare(sql).get(...args) as { n: number }).n;
 
   api.post('/user/get', { schema: noBody }, async (req) => {
     const u = getUser(db, req.userId);
@@ -44,13 +45,25 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      const q = req.body as { page: number; page_size: number; amount_type: number; action_type: number };
+      const q = req.body as {
+        page: number;
+        page_size: number;
+        amount_type: number;
+        action_type: number;
+      };
       const rows = db
         .prepare(
           `SELECT * FROM ledger WHERE user_id = ? AND amount_type = ? AND (? = 0 OR action_type = ?)
            ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
-        .all(req.userId, q.amount_type, q.action_type, q.action_type, q.page_size + 1, (q.page - 1) * q.page_size) as {
+        .all(
+          req.userId,
+          q.amount_type,
+          q.action_type,
+          q.action_type,
+          q.page_size + 1,
+          (q.page - 1) * q.page_size,
+        ) as {
         id: number;
         user_id: number;
         amount: number;
@@ -80,9 +93,11 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/user/redDot', { schema: noBody }, async (req) => {
     const on = new Set(
-      (db.prepare('SELECT kind FROM red_dots WHERE user_id = ?').all(req.userId) as { kind: number }[]).map(
-        (r) => r.kind,
-      ),
+      (
+        db.prepare('SELECT kind FROM red_dots WHERE user_id = ?').all(req.userId) as {
+          kind: number;
+        }[]
+      ).map((r) => r.kind),
     );
     return ok({
       card: on.has(RedDot.card),
@@ -113,8 +128,13 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
   const items = (rows: ItemOut[]) => rows.map((r) => ({ ...r, picture: ctx.img(r.picture) }));
 
   api.post('/backpack/cardList', { schema: body({ ...paging, group_id: int(1) }) }, async (req) => {
-    const { page, page_size, group_id } = req.body as { page: number; page_size: number; group_id: number };
-    if (!db.prepare('SELECT 1 FROM card_groups WHERE id = ?').get(group_id)) fail(Codes.itemNotFound, '卡组不存在');
+    const { page, page_size, group_id } = req.body as {
+      page: number;
+      page_size: number;
+      group_id: number;
+    };
+    if (!db.prepare('SELECT 1 FROM card_groups WHERE id = ?').get(group_id))
+      fail(Codes.itemNotFound, '卡组不存在');
     const rows = db
       .prepare(
         `SELECT i.id, i.name, i.group_id, i.picture, COALESCE(u.count, 0) AS count FROM items i

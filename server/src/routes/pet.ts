@@ -41,7 +41,9 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT * FROM pet_searches WHERE user_id = ? ORDER BY id DESC LIMIT 1')
         .get(userId) as SearchRow | undefined;
       const used = (
-        db.prepare('SELECT COUNT(*) AS n FROM pet_searches WHERE user_id = ? AND day = ?').get(userId, today) as {
+        db
+          .prepare('SELECT COUNT(*) AS n FROM pet_searches WHERE user_id = ? AND day = ?')
+          .get(userId, today) as {
           n: number;
         }
       ).n;
@@ -55,7 +57,9 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
           for (const i of picks) {
             const spec = seed.pet_rewards[i];
             if (!spec) continue;
-            const w = grantReward(db, seed, spec, userId, t, settings.random, { title: '宠物寻宝' });
+            const w = grantReward(db, seed, spec, userId, t, settings.random, {
+              title: '宠物寻宝',
+            });
             items.push({
               event_name: spec.event_name,
               event_picture: spec.event_picture,
@@ -71,7 +75,15 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
           );
           const first = items[0];
           if (first)
-            noticeRow(db, getUser(db, userId), Operate.pet, first.prize_name, latest.latitude, latest.longitude, t);
+            noticeRow(
+              db,
+              getUser(db, userId),
+              Operate.pet,
+              first.prize_name,
+              latest.latitude,
+              latest.longitude,
+              t,
+            );
           latest.rewards = JSON.stringify(items);
         }
         if (latest.day === today) {
@@ -112,7 +124,15 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         `INSERT INTO pet_searches (user_id, day, started_at, ends_at, latitude, longitude, rewards)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, chinaDay(t), t, t + settings.petSearchSeconds, latitude, longitude, JSON.stringify(picks));
+      ).run(
+        userId,
+        chinaDay(t),
+        t,
+        t + settings.petSearchSeconds,
+        latitude,
+        longitude,
+        JSON.stringify(picks),
+      );
     })();
     return ok(state(userId));
   });

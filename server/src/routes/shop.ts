@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
 import { address, body, int, noBody, paging } from '../schemas.js';
-import { AmountType, credit, debit, getUser, noticeRow, RedDot, setRedDot, times } from '../store.js';
+import {
+  AmountType,
+  credit,
+  debit,
+  getUser,
+  noticeRow,
+  RedDot,
+  setRedDot,
+  times,
+} from '../store.js';
 import { pickWeighted } from '../util.js';
 import { Operate } from './common.js';
 import { claim, type ClaimBody } from './claim.js';
@@ -47,29 +56,56 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/exchange/exchange', { schema: body({ shop_id: int(1), count: int(1, 10) }) }, async (req) => {
-    const { shop_id, count } = req.body as { shop_id: number; count: number };
-    const userId = req.userId;
-    db.transaction(() => {
-      const t = ctx.now();
-      const s = db.prepare('SELECT * FROM shop_items WHERE id = ? AND status = 1').get(shop_id) as
-        | ShopRow
-        | undefined;
-      if (!s) return fail(Codes.shopNotFound, '商品不存在');
-      const taken = db
-        .prepare('UPDATE shop_items SET inventory = inventory - ?, updated_at = ? WHERE id = ? AND inventory >= ?')
-        .run(count, t, shop_id, count);
-      if (taken.changes !== 1) fail(Codes.shopSoldOut, '已抢光');
-      debit(db, userId, AmountType.gemstone, s.price * count, '兑换商品', s.name, t, Codes.gemstoneShort, '宝石不足');
-      db.prepare(
-        `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count, end_time,
+  api.post(
+    '/exchange/exchange',
+    { schema: body({ shop_id: int(1), count: int(1, 10) }) },
+    async (req) => {
+      const { shop_id, count } = req.body as { shop_id: number; count: number };
+      const userId = req.userId;
+      db.transaction(() => {
+        const t = ctx.now();
+        const s = db
+          .prepare('SELECT * FROM shop_items WHERE id = ? AND status = 1')
+          .get(shop_id) as ShopRow | undefined;
+        if (!s) return fail(Codes.shopNotFound, '商品不存在');
+        const taken = db
+          .prepare(
+            'UPDATE shop_items SET inventory = inventory - ?, updated_at = ? WHERE id = ? AND inventory >= ?',
+          )
+          .run(count, t, shop_id, count);
+        if (taken.changes !== 1) fail(Codes.shopSoldOut, '已抢光');
+        debit(
+          db,
+          userId,
+          AmountType.gemstone,
+          s.price * count,
+          '兑换商品',
+          s.name,
+          t,
+          Codes.gemstoneShort,
+          '宝石不足',
+        );
+        db.prepare(
+          `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count, end_time,
            prize_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, s.id, s.name, s.picture, s.price, count, t + s.claim_days * 86400, s.shop_type, t, t);
-      setRedDot(db, userId, RedDot.exchange);
-      noticeRow(db, getUser(db, userId), Operate.exchange, s.name, 0, 0, t);
-    })();
-    return ok();
-  });
+        ).run(
+          userId,
+          s.id,
+          s.name,
+          s.picture,
+          s.price,
+          count,
+          t + s.claim_days * 86400,
+          s.shop_type,
+          t,
+          t,
+        );
+        setRedDot(db, userId, RedDot.exchange);
+        noticeRow(db, getUser(db, userId), Operate.exchange, s.name, 0, 0, t);
+      })();
+      return ok();
+    },
+  );
 
   api.post('/exchange/gEgConfig', { schema: noBody }, async (req) =>
     ok({
@@ -84,20 +120,35 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  api.post('/exchange/gEg', { schema: body({ lottery_count: { type: 'integer', enum: [1, 10] } }) }, async (req) => {
-    const { lottery_count } = req.body as { lottery_count: number };
-    const userId = req.userId;
-    const total = db.transaction(() => {
-      const t = ctx.now();
-      const cost = seed.draw.go_ex_ge * lottery_count;
-      debit(db, userId, AmountType.gold, cost, '金币抽奖', `${lottery_count}次`, t, Codes.goldShort, '金币不足');
-      let won = 0;
-      for (let i = 0; i < lottery_count; i++) won += pickWeighted(seed.draw.cells, settings.random).count;
-      credit(db, userId, AmountType.gemstone, won, '抽奖获得', `${lottery_count}次`, t);
-      return won;
-    })();
-    return ok({ status: total > 0 ? 1 : 0, count: total });
-  });
+  api.post(
+    '/exchange/gEg',
+    { schema: body({ lottery_count: { type: 'integer', enum: [1, 10] } }) },
+    async (req) => {
+      const { lottery_count } = req.body as { lottery_count: number };
+      const userId = req.userId;
+      const total = db.transaction(() => {
+        const t = ctx.now();
+        const cost = seed.draw.go_ex_ge * lottery_count;
+        debit(
+          db,
+          userId,
+          AmountType.gold,
+          cost,
+          '金币抽奖',
+          `${lottery_count}次`,
+          t,
+          Codes.goldShort,
+          '金币不足',
+        );
+        let won = 0;
+        for (let i = 0; i < lottery_count; i++)
+          won += pickWeighted(seed.draw.cells, settings.random).count;
+        credit(db, userId, AmountType.gemstone, won, '抽奖获得', `${lottery_count}次`, t);
+        return won;
+      })();
+      return ok({ status: total > 0 ? 1 : 0, count: total });
+    },
+  );
 
   api.post('/exchange/notice', { schema: noBody }, async () => {
     const rows = db
@@ -106,7 +157,12 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
          ORDER BY created_at DESC, id DESC LIMIT 10`,
       )
       .all(Operate.exchange) as { user_nick_name: string; prize_name: string }[];
-    return ok({ list: [...seed.exchange_notices, ...rows.map((r) => `${r.user_nick_name} 兑换了 ${r.prize_name}`)] });
+    return ok({
+      list: [
+        ...seed.exchange_notices,
+        ...rows.map((r) => `${r.user_nick_name} 兑换了 ${r.prize_name}`),
+      ],
+    });
   });
 
   api.post('/exchange/myExchange', { schema: body(paging) }, async (req) => {

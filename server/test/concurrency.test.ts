@@ -1,0 +1,92 @@
+// Parallel exchanges and openings: stock never oversold, no balance below zero, books balanced.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../src/index.js';
+import { ledgerDrift, placeBox, post, SH, signIn, testServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer();
+});
+afterAll(() => s.app.close());
+
+const users = (n: number) => Promise.all(Array.from({ length: n }, () => signIn(s.app)));
+
+describe('concurrency', () => {
+  it('100 parallel exchanges of an item with 10 units sell exactly 10', async () => {
+    const db = s.app.quarrow.db;
+    const shopId = Number(
+      db
+        .prepare(
+          `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
+                  VALUES ('限量好礼', '/shop/shop_1.png', 30, 10, 1, 0, 0)`,
+        )
+        .run().lastInsertRowid,
+    );
+    const buyers = await users(100);
+    const answers = await Promise.all(
+      buyers.map((u) => post(s.app, '/exchange/exchange', { shop_id: shopId, count: 1 }, u.token)),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(10);
+    expect(answers.filter((a) => a.code === Codes.shopSoldOut)).toHaveLength(90);
+    expect(db.prepare('SELECT inventory FROM shop_items WHERE id = ?').get(shopId)).toEqual({
+      inventory: 0,
+    });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM exchanges WHERE shop_id = ?').get(shopId)).toEqual(
+      { n: 10 },
+    );
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM users WHERE gemstone < 0 OR gold < 0').get(),
+    ).toEqual({ n: 0 });
+    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+  });
+
+  it('parallel exchanges by one user never spend more gemstones than it has', async () => {
+    const [u] = await users(1);
+    if (!u) throw new Error('no user');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        post(s.app, '/exchange/exchange', { shop_id: 1, count: 1 }, u.token),
+      ),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1); // 50 gemstones, price 30
+    expect(answers.filter((a) => a.code === Codes.gemstoneShort)).toHaveLength(4);
+    const me = await post(s.app, '/user/get', undefined, u.token);
+    expect((me.data as { gemstone: number }).gemstone).toBe(20);
+    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+  });
+
+  it('parallel openings of a box with a stock of 3 open it exactly 3 times', async () => {
+    const at = { latitude: 31.3, longitude: 121.5 };
+    const id = placeBox(s.app, at, 3);
+    const players = await users(30);
+    const answers = await Promise.all(
+      players.map((u) => post(s.app, '/blindbox/open', { id, ...at }, u.token)),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(3);
+    expect(answers.filter((a) => a.code === Codes.boxSoldOut)).toHaveLength(27);
+    const db = s.app.quarrow.db;
+    expect(db.prepare('SELECT stock FROM boxes WHERE id = ?').get(id)).toEqual({ stock: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM box_openings WHERE box_id = ?').get(id)).toEqual({
+      n: 3,
+    });
+    expect(
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM prize_notices WHERE latitude = ? AND user_id IS NOT NULL',
+        )
+        .get(at.latitude),
+    ).toEqual({ n: 3 });
+    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+  });
+
+  it('one user opening the same box in parallel wins once', async () => {
+    const id = placeBox(s.app, SH, 10);
+    const [u] = await users(1);
+    if (!u) throw new Error('no user');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => post(s.app, '/blindbox/open', { id, ...SH }, u.token)),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1);
+    expect(answers.filter((a) => a.code === Codes.boxAlreadyOpened)).toHaveLength(9);
+  });
+});

@@ -1,0 +1,163 @@
+// Pages, pictures, CORS, the development geocoder and real listening.
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../src/index.js';
+import { get, okData, post, SH, signIn, testServer, type TestServer } from './helpers.js';
+import { M, paged } from './models.js';
+
+let s: TestServer;
+const oss = mkdtempSync(path.join(tmpdir(), 'quarrow-oss-'));
+const dist = mkdtempSync(path.join(tmpdir(), 'quarrow-dist-'));
+beforeAll(async () => {
+  mkdirSync(path.join(oss, 'box'));
+  writeFileSync(path.join(oss, 'box', 'box_9.png'), 'png-bytes');
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>QUARROW</title>');
+  s = await testServer({ ossDir: oss, appDist: dist, corsOrigins: ['https://demo.example'] });
+});
+afterAll(() => s.app.close());
+
+describe('pages', () => {
+  it.each([
+    ['/web/protocol/user', 'QUARROW用户服务协议'],
+    ['/web/protocol/privacy', 'QUARROW隐私政策'],
+    ['/h5/index.html?id=1', '城市寻宝季'],
+  ])('%s is an HTML page titled %s', async (url, title) => {
+    const r = await s.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/text\/html/);
+    expect(r.body).toContain(`<title>${title}</title>`);
+  });
+
+  it('serves the built app, with its index for app routes', async () => {
+    for (const url of ['/', '/login']) {
+      const r = await s.app.inject({ url, headers: { accept: 'text/html' } });
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toContain('<title>QUARROW</title>');
+    }
+  });
+});
+
+describe('pictures', () => {
+  it('serves files of the oss folder and points seeded rows at files that exist', async () => {
+    expect((await s.app.inject({ url: '/oss/box/box_9.png' })).body).toBe('png-bytes');
+    const u = await signIn(s.app);
+    const d = okData<{ list: { box_img: string }[] }>(
+      await post(
+        s.app,
+        '/blindbox/list',
+        {
+          ...SH,
+          min_lat: 31.228,
+          min_lng: 121.471,
+          max_lat: 31.232,
+          max_lng: 121.476,
+          zoom_level: 17,
+        },
+        u.token,
+      ),
+      paged(M.box),
+    );
+    expect(d.list.length).toBeGreaterThan(0);
+    expect(
+      new Set(d.list.filter((b) => !b.box_img.includes('box_4')).map((b) => b.box_img)),
+    ).toEqual(new Set(['/box/box_9.png']));
+  });
+
+  it('answers a generated PNG for a picture the folder lacks', async () => {
+    const r = await s.app.inject({ url: '/oss/card/none.png' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:5182', true],
+    ['http://localhost:5173', true],
+    ['https://demo.example', true],
+    ['https://evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const r = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user/get',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization-token,content-type',
+      },
+    });
+    expect(r.headers['access-control-allow-origin'] === origin).toBe(allowed);
+  });
+
+  it('outside development only configured origins are allowed', async () => {
+    const t = await testServer({ mode: 'production' });
+    const r = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/config/list',
+      headers: { origin: 'http://127.0.0.1:5182', 'access-control-request-method': 'GET' },
+    });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    await t.app.close();
+  });
+});
+
+describe('development reverse geocoder', () => {
+  it('names the seeded places near a point', async () => {
+    const u = await signIn(s.app);
+    const boxes = okData<{
+      list: { location_name: string; latitude: number; longitude: number }[];
+    }>(
+      await post(
+        s.app,
+        '/blindbox/list',
+        {
+          ...SH,
+          min_lat: 31.225,
+          min_lng: 121.468,
+          max_lat: 31.236,
+          max_lng: 121.48,
+          zoom_level: 16,
+        },
+        u.token,
+      ),
+    );
+    const box = boxes.list[0];
+    if (!box) throw new Error('no box');
+    const r = await s.app.inject({
+      url: `/dev/geocoder/reverse?lat=${box.latitude}&lng=${box.longitude}`,
+    });
+    const body = JSON.parse(r.body) as {
+      code: number;
+      data: Record<string, unknown> & { pois: { name: string }[]; poiRegion: { name: string } };
+    };
+    expect(body.code).toBe(0);
+    expect(body.data).toMatchObject({ province: '上海市', city: '上海市' });
+    for (const k of ['district', 'street', 'address', 'locationDescribe'])
+      expect(typeof body.data[k]).toBe('string');
+    expect(body.data.pois[0]?.name).toBe(box.location_name);
+    expect(body.data.poiRegion.name).toBe(box.location_name);
+  });
+
+  it('refuses bad coordinates', async () => {
+    const r = await s.app.inject({ url: '/dev/geocoder/reverse?lat=abc&lng=1' });
+    expect(JSON.parse(r.body)).toMatchObject({ code: 1001, data: null });
+  });
+});
+
+describe('listening', () => {
+  it('startServer listens on a free loopback port and answers config', async () => {
+    const srv = await startServer({ memory: true, port: 0, appDist: null });
+    expect(srv.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const r = await fetch(`${srv.url}/api/v1/config/list`);
+    expect(((await r.json()) as { code: number }).code).toBe(0);
+    await srv.close();
+  });
+
+  it('config needs no token; common/index does', async () => {
+    okData(await get(s.app, '/config/list'), M.config);
+    expect((await get(s.app, '/common/index')).code).toBe(2002);
+  });
+});
