@@ -2,14 +2,9 @@ import { Log } from '@/core/logger/log';
 import { isJsonObject } from '@/core/model/json';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { DataUtils } from '@/core/utils/data_utils';
 import { AppConfigModel } from './remote_config_model';
 import { realRetryTimer, retryWithBackoff, type RetryTimer } from './remote_config_retry';
-
-/** A distance text as a number of metres; a text that is not a number reads as 0. */
-function metres(text: string): number {
-  const value = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /**
  * The server-decided values the whole app reads: the opening distance, the search range and the
@@ -25,12 +20,12 @@ class RemoteConfigManagerImpl {
 
   /** The opening distance in metres. */
   get openDistance(): number {
-    return metres(this.model.maparea.openDistance);
+    return DataUtils.str2Double(this.model.maparea.openDistance);
   }
 
   /** The search range in metres. */
   get searchRange(): number {
-    return metres(this.model.maparea.searchRange);
+    return DataUtils.str2Double(this.model.maparea.searchRange);
   }
 
   /** The copy cached by the last successful fetch when it has a positive version, else the default. */

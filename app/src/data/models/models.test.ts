@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigModel, Application, Maparea } from '@/core/config/remote_config_model';
-import {
-  JsonTypeError,
-  type Fields,
-  type JsonObject,
-  type JsonValue,
-  type ModelDef,
-} from '@/core/model/model';
+import { JsonTypeError, type Fields, type JsonValue, type ModelDef } from '@/core/model/model';
 import { ActivityListModel } from './activity_list_model';
 import { AddressModel } from './address_model';
 import { AmountRecordModel } from './amount_record_model';
@@ -91,7 +85,7 @@ function sampleOf(typeName: string, key: string): JsonValue {
 }
 
 /** A JSON object with every key of the model set to a non-default value. */
-function sampleJson(def: AnyModelDef): JsonObject {
+function sampleJson(def: AnyModelDef): { [key: string]: JsonValue } {
   return Object.fromEntries(
     Object.values(def.fields).map((field) => [field.key, sampleOf(field.kind.typeName, field.key)]),
   );
