@@ -1,0 +1,20 @@
+import { expect, test } from './reference_server';
+
+test('the reference server answers for this worker and the app is pointed at it', async ({
+  page,
+  server,
+}) => {
+  const config = await server.api('/config/list', undefined, undefined, 'GET');
+  expect(config.code).toBe(0);
+  const user = await server.signIn();
+  const me = await server.api<{ phone: string }>('/user/get', undefined, user.token);
+  expect(me.data.phone).toBe(user.phone);
+  await page.goto('/');
+  const env = await page.evaluate(async () => (await fetch('assets/env/prod.env')).text());
+  expect(env).toContain(`BASE_URL=${server.baseUrl}`);
+  const fromPage = await page.evaluate(
+    async (url) => (await fetch(`${url}/api/v1/config/list`)).json(),
+    server.baseUrl,
+  );
+  expect(fromPage).toMatchObject({ code: 0 });
+});

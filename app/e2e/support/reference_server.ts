@@ -1,0 +1,176 @@
+/**
+ * The reference server for browser tests: one in-memory server per test worker, on a free
+ * loopback port, and the app's "assets/env/prod.env" routed so that its BASE_URL points there.
+ *
+ *   import { test, expect } from './support/reference_server';
+ *   test('signs in', async ({ page, server }) => {
+ *     const user = await server.signIn();          // a fresh account: { phone, token, ... }
+ *     await page.goto('/');                        // the app now talks to server.baseUrl
+ *   });
+ *
+ * The SMS code is fixed (`server.smsCode`, "123456") and every phone number is accepted, so a
+ * test can also sign in through the login page with any fresh `server.freshPhone()`.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { startServer } from '../../../server/src/index';
+
+export { expect };
+
+export interface Session {
+  phone: string;
+  token: string;
+  refreshToken: string;
+  /** "to_h5_user_id" of the sign-in answer (the storage key "h5_union_id"). */
+  h5UnionId: string;
+}
+
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export interface ReferenceServer {
+  /** "http://127.0.0.1:<port>", the BASE_URL the app is given. */
+  baseUrl: string;
+  /** The Fastify instance (`app.quarrow.db` is the SQLite database, for setting up a test). */
+  app: FastifyInstance;
+  smsCode: string;
+  /** A phone number no test of this worker has used yet. */
+  freshPhone(): string;
+  /** Signs in a fresh user (or the given phone) by SMS code and gives the session. */
+  signIn(phone?: string): Promise<Session>;
+  /** Calls the API: POST with a body (GET when `method` says so), with the token when given. */
+  api<T = unknown>(
+    path: string,
+    body?: unknown,
+    token?: string,
+    method?: 'GET' | 'POST',
+  ): Promise<Envelope<T>>;
+  /** Puts a box with the given stock at a point; gives its id. */
+  placeBox(
+    at: { latitude: number; longitude: number },
+    opts?: { stock?: number; openCondition?: number[] },
+  ): number;
+  /** Moves the server clock forward (pet searches, deadlines, token expiry). Shared per worker. */
+  advanceClock(seconds: number): void;
+}
+
+/** Routes the app's environment file so its BASE_URL is `baseUrl` (other keys kept). */
+export async function routeEnv(
+  page: Page,
+  baseUrl: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.route('**/assets/env/prod.env', async (route) => {
+    let text = '';
+    try {
+      text = await (await route.fetch()).text();
+    } catch {
+      text = 'LOG_ENABLE=false\n';
+    }
+    const values: Record<string, string> = { BASE_URL: baseUrl, ...extra };
+    const lines = text.split(/\r?\n/).filter((l) => {
+      const key = l.split('=')[0]?.trim() ?? '';
+      return !(key in values);
+    });
+    for (const [k, v] of Object.entries(values)) lines.push(`${k}=${v}`);
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      body: lines.join('\n') + '\n',
+    });
+  });
+}
+
+const SMS_CODE = '123456';
+
+export const test = base.extend<{ server: ReferenceServer }, { referenceServer: ReferenceServer }>({
+  referenceServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      let offsetSeconds = 0;
+      const running = await startServer({
+        memory: true,
+        port: 0,
+        appDist: null,
+        smsFixedCode: SMS_CODE,
+        smsSender: () => {},
+        rateLimit: false,
+        clock: () => Date.now() + offsetSeconds * 1000,
+      });
+      let seq = 0;
+      const freshPhone = () =>
+        `13${String(workerInfo.workerIndex % 100).padStart(2, '0')}${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
+      const api = async <T>(
+        path: string,
+        body?: unknown,
+        token?: string,
+        method: 'GET' | 'POST' = 'POST',
+      ) => {
+        const headers: Record<string, string> = {};
+        if (token) headers['Authorization-Token'] = token;
+        if (body !== undefined) headers['Content-Type'] = 'application/json';
+        const res = await fetch(`${running.url}/api/v1${path}`, {
+          method,
+          headers,
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        });
+        return (await res.json()) as Envelope<T>;
+      };
+      const server: ReferenceServer = {
+        baseUrl: running.url,
+        app: running.app,
+        smsCode: SMS_CODE,
+        freshPhone,
+        api,
+        async signIn(phone = freshPhone()) {
+          const a = await api<{ token: string; refresh_token: string; to_h5_user_id: string }>(
+            '/login/phone',
+            {
+              phone,
+              code: SMS_CODE,
+            },
+          );
+          if (a.code !== 0) throw new Error(`sign-in failed: ${a.message}`);
+          return {
+            phone,
+            token: a.data.token,
+            refreshToken: a.data.refresh_token,
+            h5UnionId: a.data.to_h5_user_id,
+          };
+        },
+        placeBox(at, opts = {}) {
+          const db = running.app.quarrow.db;
+          const r = db
+            .prepare(
+              `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock, open_condition, created_at)
+               VALUES ('test', ?, ?, '测试地点', '测试地址', '/box/box_1.png', ?, ?, 0)`,
+            )
+            .run(
+              at.latitude,
+              at.longitude,
+              opts.stock ?? 3,
+              JSON.stringify(opts.openCondition ?? [1]),
+            );
+          const id = Number(r.lastInsertRowid);
+          db.prepare(
+            'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+          ).run(id, at.latitude, at.latitude, at.longitude, at.longitude);
+          return id;
+        },
+        advanceClock(seconds) {
+          offsetSeconds += seconds;
+        },
+      };
+      await provide(server);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ referenceServer, page }, provide) => {
+    await routeEnv(page, referenceServer.baseUrl);
+    await provide(referenceServer);
+  },
+});
