@@ -1,4 +1,10 @@
-// Placeholder until the route table lands: the root view's content.
+import { ErrorPage } from '@/presentation/error/error_page';
+import { appRoutes, INITIAL_LOCATION } from './routes';
+import { ShellRouter } from './shell_router';
+
+/** The root view's content: the app's route table on the stack router, with the overlay host. */
 export function AppRouter() {
-  return <main>QUARROW</main>;
+  return (
+    <ShellRouter routes={appRoutes} errorPage={ErrorPage} initialLocation={INITIAL_LOCATION} />
+  );
 }

@@ -1,0 +1,241 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The shell harness: the app's route table plus harness pages, driven through `window.shell`.
+const HARNESS = '/e2e/harness/shell.html';
+
+interface ShellNavigator {
+  go(path: string, extra?: unknown): void;
+  push(path: string, extra?: unknown): Promise<unknown>;
+  pop(value?: unknown): void;
+  readonly currentPath: string;
+}
+
+interface ShellWindow {
+  shell: {
+    /** The mounted router's navigator; throws while none is mounted. */
+    nav(): ShellNavigator;
+    appLinks: { deliver(link: string): void };
+    back(): void;
+  };
+}
+
+async function openShell(page: Page, query = '') {
+  await page.goto(HARNESS + query);
+  await expect(page.locator('#splash-page')).toBeVisible();
+}
+
+function go(page: Page, path: string, extra?: unknown) {
+  return page.evaluate(
+    ([p, e]) => (window as unknown as ShellWindow).shell.nav().go(p as string, e),
+    [path, extra] as const,
+  );
+}
+
+function currentPath(page: Page) {
+  return page.evaluate(() => (window as unknown as ShellWindow).shell.nav().currentPath);
+}
+
+function deliverLink(page: Page, link: string) {
+  return page.evaluate((l) => (window as unknown as ShellWindow).shell.appLinks.deliver(l), link);
+}
+
+const activityLink = (address: string, path = '/h5') =>
+  `quarrow://activity${path}?url=${encodeURIComponent(encodeURIComponent(address))}`;
+
+test('the router starts at /splash whatever address it was launched with', async ({ page }) => {
+  await openShell(page, '?applink=x#somewhere');
+  await expect(page).toHaveURL(/\/splash$/);
+  expect(await currentPath(page)).toBe('/splash');
+  await expect(page.locator('#splash-page')).toHaveAttribute('data-presentation', 'standard');
+});
+
+test('push hands the page its extra and completes with the value it is closed with; the page below keeps its state', async ({
+  page,
+}) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  const a = page.locator('#harness-a');
+  await expect(a).toBeVisible();
+  await a.getByText('plus one').click();
+  await a.getByText('plus one').click();
+  await expect(page.getByTestId('count')).toHaveText('count: 2');
+
+  await a.getByText('push b').click();
+  const b = page.locator('#harness-b');
+  await expect(b).toBeVisible();
+  await expect(page.getByTestId('b-extra')).toHaveText('extra: {"from":"a","count":2}');
+  await expect(a).toBeAttached(); // still mounted under B
+  await expect(page).toHaveURL(/\/harness\/b$/);
+  await expect.poll(() => currentPath(page)).toBe('/harness/b');
+
+  await b.getByText('close with value').click();
+  await expect(a).toBeVisible();
+  await expect(page.getByTestId('pop-result')).toHaveText('pop: value-from-b');
+  await expect(page.getByTestId('count')).toHaveText('count: 2');
+  await expect(b).not.toBeAttached();
+  expect(await currentPath(page)).toBe('/harness/a');
+});
+
+test('a popped page is disposed: pushing its path again opens a fresh page with the new extra', async ({
+  page,
+}) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  const a = page.locator('#harness-a');
+  await a.getByText('push b').click();
+  await expect(page.getByTestId('b-extra')).toHaveText('extra: {"from":"a","count":0}');
+  await page.locator('#harness-b').getByText('close').last().click();
+  await expect(page.locator('#harness-b')).not.toBeAttached();
+  await a.getByText('plus one').click();
+  await a.getByText('push b').click();
+  await expect(page.locator('#harness-b')).toHaveCount(1);
+  await expect(page.getByTestId('b-extra')).toHaveText('extra: {"from":"a","count":1}');
+});
+
+test('the system back action pops the top page, completing its push with nothing', async ({
+  page,
+}) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  await page.locator('#harness-a').getByText('push b').click();
+  await expect(page.locator('#harness-b')).toBeVisible();
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.back());
+  await expect(page.locator('#harness-a')).toBeVisible();
+  await expect(page.getByTestId('pop-result')).toHaveText('pop: undefined');
+  // At the bottom of the stack the back action changes nothing.
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.back());
+  await page.waitForTimeout(300);
+  await expect(page.locator('#harness-a')).toBeVisible();
+});
+
+test('go replaces the whole stack', async ({ page }) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  await page.locator('#harness-a').getByText('push b').click();
+  await expect(page.locator('#harness-b')).toBeVisible();
+
+  await go(page, '/about', { from: 'go' });
+  const about = page.locator('#about-page');
+  await expect(about).toBeVisible();
+  await expect(about.getByTestId('route-extra')).toHaveText('参数：{"from":"go"}');
+  await expect(page.locator('#harness-a')).not.toBeAttached();
+  await expect(page.locator('#harness-b')).not.toBeAttached();
+  await expect(page.locator('#splash-page')).not.toBeAttached();
+  expect(await currentPath(page)).toBe('/about');
+
+  // Nothing is left to pop.
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop('x'));
+  await page.waitForTimeout(300);
+  await expect(about).toBeVisible();
+  expect(await currentPath(page)).toBe('/about');
+});
+
+test('an unknown location shows the error page, and "Home" goes to "/"', async ({ page }) => {
+  await openShell(page);
+  await go(page, '/nowhere');
+  const error = page.locator('#error-page');
+  await expect(error).toBeVisible();
+  await expect(error.getByText('Page Not Found')).toBeVisible();
+  await expect(error.getByTestId('error-message')).toHaveText('no routes for location: /nowhere');
+  await error.getByText('Home').click();
+  await expect(page.locator('#home-page')).toBeVisible();
+  await expect(page.locator('#home-page')).toHaveAttribute('data-presentation', 'none');
+  expect(await currentPath(page)).toBe('/');
+  await expect(error).not.toBeAttached();
+});
+
+test('a location with a scheme changes nothing', async ({ page }) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  await expect(page.locator('#harness-a')).toBeVisible();
+  const historyLength = await page.evaluate(() => history.length);
+
+  const result = await page.evaluate(async () => {
+    const navigator = (window as unknown as ShellWindow).shell.nav();
+    navigator.go('quarrow://activity/h5?url=https%3A%2F%2Fexample.com');
+    return (await navigator.push('https://example.com/page')) ?? 'nothing';
+  });
+  expect(result).toBe('nothing');
+  await page.waitForTimeout(300);
+  await expect(page.locator('#harness-a')).toBeVisible();
+  await expect(page).toHaveURL(/\/harness\/a$/);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  expect(await currentPath(page)).toBe('/harness/a');
+});
+
+test.describe('app links', () => {
+  test('a valid link opens the activity page on its address, over the current page', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await go(page, '/');
+    await expect(page.locator('#home-page')).toBeVisible();
+    await deliverLink(page, activityLink('https://example.com/act?a=1&b=2'));
+    const detail = page.locator('#activity-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail).toHaveAttribute('data-presentation', 'dialog');
+    await expect(detail.getByTestId('route-extra')).toHaveText(
+      '参数：https://example.com/act?a=1&b=2',
+    );
+    await expect(page.locator('#home-page')).toBeAttached();
+    await detail.getByText('返回').click();
+    await expect(page.locator('#home-page')).toBeVisible();
+    await expect(detail).not.toBeAttached();
+  });
+
+  test('a link whose url is a plain word shows "链接不合法" and opens nothing', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await go(page, '/');
+    await expect(page.locator('#home-page')).toBeVisible();
+    await deliverLink(page, 'quarrow://activity/h5?url=hello');
+    await expect(page.getByTestId('toast')).toHaveText('链接不合法');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#activity-detail')).not.toBeAttached();
+    expect(await currentPath(page)).toBe('/');
+  });
+
+  test('a link with a further slash after "/h5" is ignored', async ({ page }) => {
+    await openShell(page);
+    await go(page, '/');
+    await expect(page.locator('#home-page')).toBeVisible();
+    await deliverLink(page, activityLink('https://example.com/', '/h5/'));
+    await page.waitForTimeout(500);
+    await expect(page.locator('#activity-detail')).not.toBeAttached();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('a launch link waits for the home page: not on the splash, not on the login page', async ({
+    page,
+  }) => {
+    const launch = activityLink('https://example.com/launch');
+    await openShell(page, `?applink=${encodeURIComponent(launch)}`);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#activity-detail')).not.toBeAttached();
+
+    // The splash goes to the login page instead: the link keeps waiting.
+    await page.locator('#splash-page').getByText('去登录').click();
+    const login = page.locator('#login-page');
+    await expect(login).toBeVisible();
+    await expect(login).toHaveAttribute('data-presentation', 'dialog');
+    // A live link while the home page does not exist is not acted on.
+    await deliverLink(page, activityLink('https://example.com/live'));
+    await page.waitForTimeout(300);
+    await expect(page.locator('#activity-detail')).not.toBeAttached();
+
+    await login.getByText('首页').click();
+    const detail = page.locator('#activity-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('route-extra')).toHaveText('参数：https://example.com/launch');
+    await expect(page.locator('#home-page')).toBeAttached();
+
+    // Consumed once: a fresh home page does not open it again.
+    await go(page, '/about');
+    await go(page, '/');
+    await expect(page.locator('#home-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#activity-detail')).not.toBeAttached();
+  });
+});

@@ -1,0 +1,5 @@
+/** Turns a packaged asset path ("assets/images/x.png") into an address the page can load. */
+export function assetUrl(path: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
+  return `${import.meta.env.BASE_URL}${path}`;
+}

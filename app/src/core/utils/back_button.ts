@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+
+/** Above Ionic's own overlays (100) and the router (0 and 1). */
+export const SWALLOW_BACK_PRIORITY = 150;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * While `active`, the system back action (Ionic's hardware back button event) does nothing: the
+ * handler registered here outranks the router's, and it does not pass the event on.
+ */
+export function useSwallowBackButton(active: boolean, priority = SWALLOW_BACK_PRIORITY): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => undefined);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active, priority]);
+}
+
+/**
+ * Fires one system back action the way Ionic does on a phone: collects the registered handlers and
+ * runs the one with the highest priority (the latest of equals), which may pass on to the next.
+ */
+export function dispatchBackButton(): void {
+  const handlers: { priority: number; id: number; run: (next: () => void) => void }[] = [];
+  let id = 0;
+  const detail: BackButtonDetail = {
+    register(priority, run) {
+      handlers.push({ priority, id: id++, run });
+    },
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
+  const next = () => {
+    let best = handlers[0];
+    if (!best) return;
+    for (const handler of handlers) if (handler.priority >= best.priority) best = handler;
+    handlers.splice(handlers.indexOf(best), 1);
+    best.run(next);
+  };
+  next();
+}

@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { overlayStore } from './overlay_store';
+import './overlay.css';
+
+/** The content of the agreement sheet: it closes the sheet with yes (true) or no (false). */
+export interface AgreementSheetProps {
+  readonly close: (agreed: boolean) => void;
+}
+
+function AgreementSheetPlaceholder({ close }: AgreementSheetProps) {
+  return (
+    <div style={{ padding: 24, textAlign: 'center' }} data-testid="agreement-sheet-placeholder">
+      <p style={{ margin: '0 0 16px', color: '#888' }}>协议确认面板尚未实现</p>
+      <button type="button" onClick={() => close(false)}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+let agreementSheet: ComponentType<AgreementSheetProps> = AgreementSheetPlaceholder;
+
+/** The login screen installs its agreement sheet here; until then a placeholder stands in. */
+export function setAgreementBottomSheet(content: ComponentType<AgreementSheetProps>): void {
+  agreementSheet = content;
+}
+
+/**
+ * Opens the modal agreement sheet; completes with the yes/no value it closes with, or undefined
+ * when it is dismissed by a tap on the barrier.
+ */
+export function showBottomSheetDraw(): Promise<boolean | undefined> {
+  return new Promise((resolve) => {
+    const handle = { id: 0 };
+    const finish = (value: boolean | undefined) => {
+      overlayStore.removeEntry(handle.id);
+      resolve(value);
+    };
+    const Content = agreementSheet;
+    handle.id = overlayStore.addEntry(
+      <>
+        <div
+          className="qr-sheet-barrier"
+          data-testid="sheet-barrier"
+          onClick={() => finish(undefined)}
+        />
+        <div className="qr-sheet" role="dialog" aria-modal="true">
+          <Content close={finish} />
+        </div>
+      </>,
+    );
+  });
+}

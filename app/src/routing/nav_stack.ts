@@ -1,0 +1,166 @@
+/**
+ * The router's own model of the page stack: which history entry belongs to which navigation, the
+ * extra each navigation carried, and the pending push promises. It is fed every location change
+ * and settles a push when its entry leaves the stack (with the value given to `pop`, or nothing).
+ */
+
+export type NavigationType = 'PUSH' | 'POP' | 'REPLACE';
+
+/** The key under which the router keeps its data in the location state (Ionic owns other keys). */
+export const STATE_KEY = 'quarrow';
+
+export interface NavState {
+  readonly [STATE_KEY]?: { readonly id: number };
+}
+
+export interface StackEntry {
+  readonly id: number;
+  path: string;
+  readonly extra: unknown;
+  /** The history entry's key, known once the location has arrived. */
+  key?: string;
+  popValue?: unknown;
+  settle?: (value: unknown) => void;
+}
+
+export interface ObservedLocation {
+  readonly key: string;
+  readonly pathname: string;
+  readonly state: unknown;
+}
+
+function stateId(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const own = (state as Record<string, unknown>)[STATE_KEY];
+  if (typeof own !== 'object' || own === null) return undefined;
+  const id = (own as Record<string, unknown>).id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+export class NavStack {
+  private nextId = 1;
+  private entries: StackEntry[] = [];
+  private readonly pushed = new Map<number, StackEntry>();
+  private pendingGo: StackEntry | null = null;
+  private popRequested = false;
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get paths(): string[] {
+    return this.entries.map((entry) => entry.path);
+  }
+
+  contains(entry: StackEntry): boolean {
+    return this.entries.includes(entry);
+  }
+
+  entryForKey(key: string): StackEntry | undefined {
+    return this.entries.find((entry) => entry.key === key);
+  }
+
+  /** Registers a push; returns the state to navigate with and the promise of the pop value. */
+  beginPush<T>(path: string, extra: unknown): { state: NavState; result: Promise<T | undefined> } {
+    const id = this.nextId++;
+    let settle: (value: unknown) => void = () => undefined;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = (value) => resolve(value as T | undefined);
+    });
+    const entry: StackEntry = { id, path, extra, settle };
+    this.pushed.set(id, entry);
+    return { state: { [STATE_KEY]: { id } }, result };
+  }
+
+  /** Registers a go: the next replacing location becomes the only entry of the stack. */
+  beginGo(path: string, extra: unknown): void {
+    this.pendingGo = { id: this.nextId++, path, extra };
+  }
+
+  /** Records the value the top page is closed with, before the router goes back. */
+  beginPop(value: unknown): boolean {
+    const top = this.top;
+    if (!top || this.entries.length < 2) return false;
+    top.popValue = value;
+    this.popRequested = true;
+    return true;
+  }
+
+  /** Feeds one location change; returns the entry now on top. */
+  observe(location: ObservedLocation, action: NavigationType): StackEntry {
+    const known = this.entryForKey(location.key);
+    if (known) {
+      this.truncateAbove(this.entries.indexOf(known));
+      this.popRequested = false;
+      return known;
+    }
+
+    const id = stateId(location.state);
+    const pushedEntry = id === undefined ? undefined : this.pushed.get(id);
+    if (pushedEntry && action !== 'POP') {
+      this.pushed.delete(pushedEntry.id);
+      pushedEntry.key = location.key;
+      pushedEntry.path = location.pathname;
+      if (action === 'REPLACE') this.dropTop();
+      this.entries.push(pushedEntry);
+      return pushedEntry;
+    }
+
+    if (action === 'REPLACE' && this.pendingGo) {
+      const entry = this.pendingGo;
+      this.pendingGo = null;
+      entry.key = location.key;
+      entry.path = location.pathname;
+      this.truncateAbove(-1);
+      this.entries.push(entry);
+      this.popRequested = false;
+      return entry;
+    }
+
+    if (action === 'REPLACE' && this.popRequested && this.entries.length >= 2) {
+      // A back navigation the router carried out by replacing the location.
+      this.popRequested = false;
+      this.truncateAbove(this.entries.length - 2);
+      const below = this.top;
+      if (!below) return this.observe(location, 'PUSH');
+      below.key = location.key;
+      below.path = location.pathname;
+      return below;
+    }
+
+    if (action === 'REPLACE' && this.top) {
+      const top = this.top;
+      top.key = location.key;
+      top.path = location.pathname;
+      return top;
+    }
+
+    const entry: StackEntry = {
+      id: this.nextId++,
+      path: location.pathname,
+      extra: undefined,
+      key: location.key,
+    };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  private truncateAbove(index: number): void {
+    while (this.entries.length > index + 1) this.dropTop();
+  }
+
+  private dropTop(): void {
+    const top = this.entries.pop();
+    if (top) this.settleEntry(top);
+  }
+
+  private settleEntry(entry: StackEntry): void {
+    const settle = entry.settle;
+    entry.settle = undefined;
+    settle?.(entry.popValue);
+  }
+}

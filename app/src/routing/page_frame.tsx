@@ -1,0 +1,88 @@
+import {
+  RouteManagerContext,
+  StackContext,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import type { RouteInfo } from '@ionic/react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { matchPath, useLocation } from 'react-router-dom';
+import type { NavStack, StackEntry } from './nav_stack';
+import { PRESENTATION_ATTRIBUTE } from './presentation_animation';
+import type { Presentation } from './presentation_animation';
+import { RouteExtraContext } from './route_extra';
+
+/** The id of the app's one router outlet. */
+export const APP_OUTLET_ID = 'app-outlet';
+
+/** The router's stack model, shared with the pages it renders. */
+export const NavStackContext = createContext<NavStack | null>(null);
+
+interface PageFrameProps {
+  readonly path: string;
+  readonly presentation: Presentation;
+  readonly children: ReactNode;
+}
+
+/**
+ * Wraps one routed page: marks its page element with its presentation (the outlet's animation
+ * reads it) and hands the page the extra of the navigation that opened it.
+ */
+export function PageFrame({ path, presentation, children }: PageFrameProps) {
+  const stack = useContext(NavStackContext);
+  const location = useLocation();
+  const latestKey = useRef(location.key);
+  useLayoutEffect(() => {
+    latestKey.current = location.key;
+  });
+
+  const [entry, setEntry] = useState<StackEntry | undefined>(
+    () => stack?.entryForKey(location.key) ?? stack?.top,
+  );
+
+  // A page view Ionic re-activates for a newer navigation to the same path takes that extra.
+  useIonViewWillEnter(() => {
+    const current = stack?.entryForKey(latestKey.current);
+    if (current && current !== entry && (path === '*' || matchPath(path, current.path))) {
+      setEntry(current);
+    }
+  });
+
+  // A popped page is disposed once it has left the screen (Ionic would keep it for a browser
+  // forward step): its view is taken off the outlet and its content unmounted.
+  const pageElement = useRef<HTMLElement | null>(null);
+  const routeManager = useContext(RouteManagerContext);
+  const [disposed, setDisposed] = useState(false);
+  useIonViewDidLeave(() => {
+    if (!stack || !entry || stack.contains(entry)) return;
+    const item = routeManager
+      .getViewItemsForOutlet(APP_OUTLET_ID)
+      .find((view) => view.ionPageElement === pageElement.current);
+    if (item) {
+      item.mount = false;
+      routeManager.unMountViewItem(item);
+    }
+    setDisposed(true);
+  });
+
+  const outer = useContext(StackContext);
+  const marked = useMemo(
+    () => ({
+      ...outer,
+      registerIonPage: (page: HTMLElement, routeInfo: RouteInfo) => {
+        pageElement.current = page;
+        page.setAttribute(PRESENTATION_ATTRIBUTE, presentation);
+        outer.registerIonPage(page, routeInfo);
+      },
+    }),
+    [outer, presentation],
+  );
+
+  if (disposed) return null;
+  return (
+    <StackContext.Provider value={marked}>
+      <RouteExtraContext.Provider value={entry?.extra}>{children}</RouteExtraContext.Provider>
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,75 @@
+import { createAnimation, iosTransitionAnimation } from '@ionic/react';
+import type { Animation } from '@ionic/react';
+
+/**
+ * How a route's page comes and goes: `none` is shown and removed at once, `standard` uses the iOS
+ * page transition, `dialog` is a full-screen page that slides in from the bottom.
+ */
+export type Presentation = 'none' | 'standard' | 'dialog';
+
+export const PRESENTATION_ATTRIBUTE = 'data-presentation';
+
+interface TransitionOptions {
+  readonly enteringEl: HTMLElement;
+  readonly leavingEl?: HTMLElement;
+  readonly direction?: 'forward' | 'back';
+  readonly duration?: number;
+}
+
+const DIALOG_DURATION = 400;
+const DIALOG_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
+
+export function presentationOf(el: HTMLElement | undefined): Presentation {
+  const value = el?.getAttribute(PRESENTATION_ATTRIBUTE);
+  return value === 'none' || value === 'dialog' ? value : 'standard';
+}
+
+function instant(enteringEl: HTMLElement, leavingEl?: HTMLElement): Animation {
+  const root = createAnimation().duration(0);
+  root.addAnimation(
+    createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible'),
+  );
+  if (leavingEl) root.addAnimation(createAnimation().addElement(leavingEl));
+  return root;
+}
+
+function slideUp(enteringEl: HTMLElement, leavingEl?: HTMLElement): Animation {
+  const root = createAnimation().duration(DIALOG_DURATION).easing(DIALOG_EASING);
+  root.addAnimation(
+    createAnimation()
+      .addElement(enteringEl)
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('transform', 'translateY(100%)', 'translateY(0)'),
+  );
+  if (leavingEl) root.addAnimation(createAnimation().addElement(leavingEl));
+  return root;
+}
+
+function slideDown(enteringEl: HTMLElement, leavingEl: HTMLElement): Animation {
+  const root = createAnimation().duration(DIALOG_DURATION).easing(DIALOG_EASING);
+  root.addAnimation(
+    createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible'),
+  );
+  root.addAnimation(
+    createAnimation()
+      .addElement(leavingEl)
+      .fromTo('transform', 'translateY(0)', 'translateY(100%)'),
+  );
+  return root;
+}
+
+/**
+ * The outlet's animation builder: forward transitions follow the entering page's presentation,
+ * back transitions the leaving page's.
+ */
+export function presentationAnimation(baseEl: HTMLElement, opts: unknown): Animation {
+  const options = opts as TransitionOptions;
+  const { enteringEl, leavingEl } = options;
+  const back = options.direction === 'back';
+  const presentation = presentationOf(back ? leavingEl : enteringEl);
+  if (presentation === 'none' || options.duration === 0) return instant(enteringEl, leavingEl);
+  if (presentation === 'dialog') {
+    return back && leavingEl ? slideDown(enteringEl, leavingEl) : slideUp(enteringEl, leavingEl);
+  }
+  return iosTransitionAnimation(baseEl, opts as Parameters<typeof iosTransitionAnimation>[1]);
+}

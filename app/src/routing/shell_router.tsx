@@ -1,0 +1,140 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { Log } from '@/core/logger/log';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import type { AppNavigator } from '@/core/navigation/navigator_key';
+import { OverlayHost } from '@/core/utils/overlay_host';
+import { NavStack } from './nav_stack';
+import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
+import { presentationAnimation } from './presentation_animation';
+import type { Presentation } from './presentation_animation';
+
+export interface RouteDef {
+  readonly path: string;
+  readonly presentation: Presentation;
+  readonly page: ComponentType;
+}
+
+/** A location with a scheme ("quarrow://…", "https://…") is an app link, never a page. */
+export function hasScheme(location: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(location);
+}
+
+/** The router's redirect step: cancels locations with a scheme, passes every path unchanged. */
+function redirect(location: string): boolean {
+  if (!hasScheme(location)) return true;
+  Log.e(`router: navigation to "${location}" cancelled (a location with a scheme is not a page)`);
+  return false;
+}
+
+/** Above Ionic's own router handler (0): the system back action pops the top page, if any. */
+const ROUTER_BACK_PRIORITY = 1;
+
+function NavigatorBridge({ stack, children }: { stack: NavStack; children: ReactNode }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const ionRouter = useIonRouter();
+
+  const latest = useRef({ navigate, ionRouter, pathname: location.pathname });
+  useLayoutEffect(() => {
+    latest.current = { navigate, ionRouter, pathname: location.pathname };
+  });
+
+  useLayoutEffect(() => {
+    stack.observe(location, navigationType);
+  }, [stack, location, navigationType]);
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      go(path, extra) {
+        if (!redirect(path)) return;
+        stack.beginGo(path, extra);
+        latest.current.ionRouter.navigateRoot(path);
+      },
+      push<T>(path: string, extra?: unknown) {
+        if (!redirect(path)) return Promise.resolve<T | undefined>(undefined);
+        const { state, result } = stack.beginPush<T>(path, extra);
+        latest.current.navigate(path, { state });
+        return result;
+      },
+      pop(value) {
+        if (stack.beginPop(value)) latest.current.ionRouter.goBack();
+      },
+      get currentPath() {
+        return stack.top?.path ?? latest.current.pathname;
+      },
+    }),
+    [stack],
+  );
+
+  useEffect(() => navigatorKey.register(navigator), [navigator]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail;
+      detail.register(ROUTER_BACK_PRIORITY, () => {
+        if (stack.depth > 1) navigator.pop(undefined);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [stack, navigator]);
+
+  return <NavStackContext.Provider value={stack}>{children}</NavStackContext.Provider>;
+}
+
+interface ShellRouterProps {
+  readonly routes: readonly RouteDef[];
+  /** The page shown for a location that matches no route. */
+  readonly errorPage: ComponentType;
+  /** Where the router starts, whatever address the platform launched the app with. */
+  readonly initialLocation: string;
+}
+
+/**
+ * The stack router: Ionic's outlet keeps the pages below mounted, every navigation goes through
+ * `navigatorKey`, and the overlay host lies above all pages.
+ */
+export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: ShellRouterProps) {
+  useState(() => {
+    const { pathname, search, hash } = window.location;
+    if (pathname + search + hash !== initialLocation) {
+      window.history.replaceState(null, '', initialLocation);
+    }
+    return true;
+  });
+  const [stack] = useState(() => new NavStack());
+
+  return (
+    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <NavigatorBridge stack={stack}>
+        <IonRouterOutlet id={APP_OUTLET_ID} animation={presentationAnimation}>
+          {routes.map(({ path, presentation, page: Page }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <PageFrame path={path} presentation={presentation}>
+                  <Page />
+                </PageFrame>
+              }
+            />
+          ))}
+          <Route
+            path="*"
+            element={
+              <PageFrame path="*" presentation="standard">
+                <ErrorPage />
+              </PageFrame>
+            }
+          />
+        </IonRouterOutlet>
+      </NavigatorBridge>
+      <OverlayHost />
+    </IonReactRouter>
+  );
+}
