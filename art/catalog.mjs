@@ -665,7 +665,7 @@ export const assets = [
       ${rays(187, 330, 520, 20, '#fff', 0.07)}${M.burst(187, 330, 220, { color: C.pink, n: 14, opacity: 0.25 })}
       ${text('金币夺宝', 187, 118, { size: 46, fill: C.yellow, stroke: OUT, shadow: C.gold, strokeWidth: 10 })}
       ${text('好运连连 · 宝石拿不停', 187, 152, { size: 15, fill: '#fff', weight: 700 })}
-      ${treasureScatter(375, 200, 21, 6, 0.9)}${sparkle(40, 250, 8, '#fff')}${sparkle(340, 210, 10, '#fff')}
+      ${g(treasureScatter(375, 170, 21, 5, 0.9), 'translate(0 180)')}${sparkle(40, 250, 8, '#fff')}${sparkle(340, 210, 10, '#fff')}
       <ellipse cx="187" cy="560" rx="230" ry="40" fill="#fff" opacity=".12"/>`;
     },
   },
@@ -1229,7 +1229,7 @@ export const ossAssets = [
       ${rays(270, 80, 200, 14, '#fff', 0.18)}${place(motif(), 215, 20, 1.2)}
       ${text(name, 24, 72, { size: 26, fill: '#fff', stroke: OUT, strokeWidth: 6, anchor: 'start' })}
       <rect x="24" y="92" width="100" height="30" rx="15" fill="${C.dark}"/>${text('立即参与', 74, 112, { size: 14, fill: '#fff' })}
-      ${treasureScatter(200, 160, 50 + k, 3, 0.8)}`;
+      ${g(treasureScatter(200, 40, 50 + k, 3, 0.8), 'translate(130 118)')}`;
     },
   })),
 ];
