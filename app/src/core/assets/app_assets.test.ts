@@ -30,6 +30,15 @@ function sourceFiles(dir: string): string[] {
 // "@/core/assets/app_assets" or "./assets" are not matched.
 const assetText = /(?<=["'`(]\/?)assets\/[A-Za-z0-9_@./-]*/g;
 
+/**
+ * Comments are not references: a doc comment may show a made-up example path. Block comments,
+ * HTML comments and line comments (not "://" of an address) are blanked before the scan.
+ */
+const stripComments = (code: string) =>
+  code
+    .replace(/\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/(^|[^:\\])\/\/.*$/gm, '$1');
+
 describe('AppAssets', () => {
   it('has a file under app/public for every path in the table', () => {
     const paths = allAssetPaths();
@@ -38,12 +47,12 @@ describe('AppAssets', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has a file for every "assets/..." text anywhere in app/src', () => {
+  it('has a file for every "assets/..." text anywhere in app/src (outside comments)', () => {
     const missing: string[] = [];
     let seen = 0;
     const self = fileURLToPath(import.meta.url);
     for (const file of sourceFiles(srcDir).filter((f) => f !== self)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(assetText)) {
+      for (const m of stripComments(readFileSync(file, 'utf8')).matchAll(assetText)) {
         seen++;
         if (!exists(m[0]))
           missing.push(`${relative(appDir, file)}: "${m[0]}" has no file under app/public`);
@@ -62,6 +71,11 @@ describe('AppAssets', () => {
       'assets/images/nope.png',
     ]);
     expect(found.map(exists)).toEqual([true, true, false]);
+    const commented = `/** e.g. "assets/images/x.png" */\n// 'assets/images/y.png'\nload('assets/images/empty.png'); // "assets/images/z.png"\nfetch('http://h/') + 'assets/images/nope.png'`;
+    expect([...stripComments(commented).matchAll(assetText)].map((m) => m[0])).toEqual([
+      'assets/images/empty.png',
+      'assets/images/nope.png',
+    ]);
   });
 
   it('keeps the environment file path of the start-up code', () => {
