@@ -1,0 +1,114 @@
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
+import type { PagedHolder } from '@/core/pagination/pagination_mixin';
+import { Ok } from '@/core/network/result';
+import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
+import type { AddressModel } from '@/data/models/address_model';
+import type { AmountRecordModel } from '@/data/models/amount_record_model';
+import type { CardListModel } from '@/data/models/card_list_model';
+import type { PrizeItem } from '@/data/models/prize_list_model';
+import { noRedDots, type RedDotModel } from '@/data/models/red_dot_model';
+import { mineRepository } from '@/data/repositories/mine/mine_repository';
+import { pageFrom } from './paged_holder';
+
+export const mineKeys = {
+  all: ['mine'] as const,
+  userInfo: () => [...mineKeys.all, 'userInfo'] as const,
+  cardGroups: () => [...mineKeys.all, 'cardGroups'] as const,
+  cardOthers: () => [...mineKeys.all, 'cardOthers'] as const,
+  cardList: (groupId: number) => [...mineKeys.all, 'cardList', groupId] as const,
+  prizeList: () => [...mineKeys.all, 'prizeList'] as const,
+  /** Every ledger, for invalidating them all at once. */
+  amountRecords: () => [...mineKeys.all, 'amountRecord'] as const,
+  amountRecord: (amountType: AmountTypeStatus, actionType: ActionTypeStatus) =>
+    [...mineKeys.amountRecords(), amountType.value, actionType.value] as const,
+  redDot: () => [...mineKeys.all, 'redDot'] as const,
+};
+
+/** The signed-in user and balances. */
+export const userInfoNotifierProvider = queryOptions({
+  queryKey: mineKeys.userInfo(),
+  queryFn: async () => valueOrThrow(await mineRepository.read().userInfo()),
+  ...autoDisposed,
+});
+
+/** The card groups of the bag (the answer's "has_next" is ignored). */
+export const cardGroupNotifierProvider = queryOptions({
+  queryKey: mineKeys.cardGroups(),
+  queryFn: async () => valueOrThrow(await mineRepository.read().cardGroup()).list,
+  ...autoDisposed,
+});
+
+/** The bag's other items. */
+export const cardOtherNotifierProvider = queryOptions({
+  queryKey: mineKeys.cardOthers(),
+  queryFn: async () => valueOrThrow(await mineRepository.read().otherList()).list,
+  ...autoDisposed,
+});
+
+/** The cards of one group, page by page. */
+export const cardListNotifierProvider = (groupId: number): PagedHolder<CardListModel> => ({
+  queryKey: mineKeys.cardList(groupId),
+  fetchData: (page = 1) =>
+    pageFrom(page, mineRepository.read().cardList(page, groupId), 'CardListModel'),
+});
+
+/** The user's prizes; `extra.nowTimeStamp` is the server time of the first page. */
+export const prizeListNotifierProvider: PagedHolder<PrizeItem> = {
+  queryKey: mineKeys.prizeList(),
+  fetchData: (page = 1) =>
+    pageFrom(page, mineRepository.read().prizeList(page), 'PrizeItem', (answer) => ({
+      nowTimeStamp: answer.nowTimeStamp,
+    })),
+};
+
+/** One ledger: gold coins by default, always both directions. */
+export const amountRecordNotifierProvider = (
+  amountType: AmountTypeStatus = AmountTypeStatus.goldCoin,
+  actionType: ActionTypeStatus = ActionTypeStatus.all,
+): PagedHolder<AmountRecordModel> => ({
+  queryKey: mineKeys.amountRecord(amountType, actionType),
+  fetchData: (page = 1) =>
+    pageFrom(
+      page,
+      mineRepository.read().amountRecord(page, amountType, actionType),
+      'AmountRecordModel',
+    ),
+});
+
+/** The red dots; a failed load shows none, so this holder never fails. */
+export const redDotManagerProvider = queryOptions({
+  queryKey: mineKeys.redDot(),
+  queryFn: async (): Promise<RedDotModel> => {
+    const result = await mineRepository.read().redDot();
+    return result instanceof Ok ? result.value : noRedDots;
+  },
+  ...autoDisposed,
+});
+
+/**
+ * Marks the prizes as seen and clears the prize dot here, whatever the server answered; the
+ * other dots keep their values.
+ */
+export async function setRedDot(client: QueryClient): Promise<void> {
+  await mineRepository.read().setRedDot();
+  const state = client.getQueryState<RedDotModel>(redDotManagerProvider.queryKey);
+  if (state?.data === undefined && state?.status === 'error') throw state.error;
+  const current = state?.data ?? noRedDots;
+  client.setQueryData(redDotManagerProvider.queryKey, current.copyWith({ prize: false }));
+}
+
+export function useSetRedDot() {
+  const client = useQueryClient();
+  return () => setRedDot(client);
+}
+
+/** Sends the claim of a prize; the prize list reloads afterwards. */
+export function useSetPrize() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (address: AddressModel) =>
+      valueOrThrow(await mineRepository.read().setPrize(address)),
+    onSuccess: () => client.invalidateQueries({ queryKey: mineKeys.prizeList() }),
+  });
+}

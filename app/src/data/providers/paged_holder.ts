@@ -1,0 +1,31 @@
+import type { Result } from '@/core/network/result';
+import { valueOrThrow } from '@/core/pagination/holder_lifetime';
+import { PagingData, type PagingExtra } from '@/core/pagination/paging_data';
+
+/** What every page answer has, in the common form or in a form of its own. */
+interface PageAnswer<T> {
+  readonly hasNext: boolean;
+  readonly list: readonly T[];
+}
+
+/**
+ * The `PagingData` of page `page` from its answer: `Ok` gives the page's items and flag (and the
+ * side data `extraOf` takes from it); `Error` is thrown as its `ApiException`.
+ */
+export async function pageFrom<T, A extends PageAnswer<T>>(
+  page: number,
+  request: Promise<Result<A>>,
+  itemTypeName: string,
+  extraOf?: (answer: A) => PagingExtra,
+): Promise<PagingData<T>> {
+  const answer = valueOrThrow(await request);
+  return new PagingData<T>(
+    {
+      currentPage: page,
+      hasNextPage: answer.hasNext,
+      data: answer.list,
+      extra: extraOf?.(answer),
+    },
+    itemTypeName,
+  );
+}

@@ -1,0 +1,45 @@
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Ok } from '@/core/network/result';
+import { autoDisposed } from '@/core/pagination/holder_lifetime';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { PetModel } from '@/data/models/pet_model';
+import { petRepository } from '@/data/repositories/pet/pet_repository';
+
+const errorIcon = 'assets/images/icon_error.png';
+
+export const petKeys = {
+  all: ['pet'] as const,
+  info: () => [...petKeys.all, 'info'] as const,
+};
+
+/** The pet; a failed load shows it at home with no searches, so this holder never fails. */
+export const petInfoNotifierProvider = queryOptions({
+  queryKey: petKeys.info(),
+  queryFn: async (): Promise<PetModel> => {
+    const result = await petRepository.read().petDetail();
+    return result instanceof Ok ? result.value : PetModel.create();
+  },
+  ...autoDisposed,
+});
+
+/**
+ * Sends the pet out from the user's position. The answer replaces the pet at once; a failure
+ * is told by a toast and leaves the pet as it was.
+ */
+export async function setStartPet(
+  client: QueryClient,
+  longitude: number,
+  latitude: number,
+): Promise<void> {
+  const result = await petRepository.read().startPet(longitude, latitude);
+  if (result instanceof Ok) {
+    client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
+  } else {
+    ToastUtils.showToast(result.error.message, { icon: errorIcon });
+  }
+}
+
+export function useSetStartPet() {
+  const client = useQueryClient();
+  return (longitude: number, latitude: number) => setStartPet(client, longitude, latitude);
+}

@@ -1,0 +1,130 @@
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api_exception';
+import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { PetModel } from '@/data/models/pet_model';
+import { RedDotModel } from '@/data/models/red_dot_model';
+import { mineRepository, type MineRepository } from '@/data/repositories/mine/mine_repository';
+import { petRepository, type PetRepository } from '@/data/repositories/pet/pet_repository';
+import { ExchangeShopListModel } from '@/data/models/exchange_shop_list_model';
+import { NoticeModel } from '@/data/models/notice_model';
+import { PrizeListModel } from '@/data/models/prize_list_model';
+import { PaginationMixin, pagedQueryOptions } from '@/core/pagination/pagination_mixin';
+import { redDotManagerProvider, prizeListNotifierProvider, setRedDot } from './mine_providers';
+import { petInfoNotifierProvider, setStartPet } from './pet_providers';
+import { exchangeListProvider, getNoticeProvider } from './shop_providers';
+
+const failure = new ResultError('网络连接失败，请稍后再试');
+const fail = async (): Promise<Result<never>> => failure;
+
+/** A repository whose every operation fails unless given. */
+function repository<R extends object>(given: Partial<R>): R {
+  return new Proxy(given, {
+    get: (target, name) => (target as Record<PropertyKey, unknown>)[name] ?? fail,
+  }) as R;
+}
+
+let unsubscribers: (() => void)[] = [];
+
+/** Watches a holder as a screen would and waits for its first value. */
+async function watch(client: QueryClient, options: { queryKey: QueryKey }) {
+  const observer = new QueryObserver(client, options);
+  unsubscribers.push(observer.subscribe(() => {}));
+  await client
+    .getQueryCache()
+    .find({ queryKey: options.queryKey })
+    ?.promise?.catch(() => {});
+  return () => client.getQueryState(options.queryKey);
+}
+
+afterEach(() => {
+  unsubscribers.forEach((stop) => stop());
+  unsubscribers = [];
+  mineRepository.reset();
+  petRepository.reset();
+});
+
+describe('holders that never fail', () => {
+  it('red dots: a failed load shows none; clearing the prize dot ignores the answer', async () => {
+    const client = new QueryClient();
+    mineRepository.override(repository<MineRepository>({}));
+    const failed = await watch(client, redDotManagerProvider);
+    expect(failed()).toMatchObject({ status: 'success', data: RedDotModel.create() });
+
+    const dots = RedDotModel.create({ card: true, prize: true, poster: true });
+    mineRepository.override(repository<MineRepository>({ redDot: async () => new Ok(dots) }));
+    await client.invalidateQueries({ queryKey: redDotManagerProvider.queryKey });
+    await setRedDot(client);
+    expect(client.getQueryData(redDotManagerProvider.queryKey)).toEqual(
+      dots.copyWith({ prize: false }),
+    );
+  });
+
+  it('pet: a failed load is a pet at home with no searches; a failed start toasts', async () => {
+    const client = new QueryClient();
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    petRepository.override(repository<PetRepository>({}));
+    const state = await watch(client, petInfoNotifierProvider);
+    expect(state()?.data).toEqual(PetModel.create());
+
+    await setStartPet(client, 121.47, 31.23);
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后再试', {
+      icon: 'assets/images/icon_error.png',
+    });
+    expect(state()?.data).toEqual(PetModel.create());
+
+    const away = PetModel.create({ petStatus: 1, petMaxCount: 3, thisUserPetCount: 1 });
+    const startPet = vi.fn(async () => new Ok(away));
+    petRepository.override(repository<PetRepository>({ startPet }));
+    await setStartPet(client, 121.47, 31.23);
+    expect(startPet).toHaveBeenCalledWith(121.47, 31.23);
+    expect(state()?.data).toBe(away);
+  });
+
+  it('notices: an unreadable answer gives an empty list', async () => {
+    const client = new QueryClient();
+    mineRepository.override(repository<MineRepository>({}));
+    expect((await watch(client, getNoticeProvider))()?.data).toEqual([]);
+
+    const lines = NoticeModel.create({ list: ['a', 'b'] });
+    mineRepository.override(
+      repository<MineRepository>({ exchangeNotice: async () => new Ok(lines) }),
+    );
+    await client.invalidateQueries({ queryKey: getNoticeProvider.queryKey });
+    expect(client.getQueryData(getNoticeProvider.queryKey)).toEqual(['a', 'b']);
+  });
+});
+
+describe('paged holders with side data', () => {
+  it('carry the server time of the first page, also on an empty page', async () => {
+    const client = new QueryClient();
+    mineRepository.override(
+      repository<MineRepository>({
+        myExchange: async () => new Ok(ExchangeShopListModel.create({ nowTimeStamp: 1700 })),
+        prizeList: async (page: number) =>
+          new Ok(
+            PrizeListModel.fromJson({
+              now_time_stamp: 1000 + page,
+              has_next: page < 2,
+              list: [{}],
+            }),
+          ),
+      }),
+    );
+    const exchanges = await watch(client, pagedQueryOptions(exchangeListProvider));
+    expect(exchanges()?.data).toMatchObject({ data: [], extra: { nowTimeStamp: 1700 } });
+
+    const prizes = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
+    await PaginationMixin.fetchNext(client, prizeListNotifierProvider);
+    expect(prizes()?.data).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
+  });
+
+  it('fail with the request message', async () => {
+    const client = new QueryClient();
+    mineRepository.override(repository<MineRepository>({}));
+    const state = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
+    expect(state()?.error).toBeInstanceOf(ApiException);
+    expect(state()?.error?.message).toBe('网络连接失败，请稍后再试');
+  });
+});
