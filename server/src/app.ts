@@ -149,13 +149,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const appIndex = settings.appDist ? path.join(settings.appDist, 'index.html') : null;
   const hasApp = appIndex !== null && existsSync(appIndex);
-  if (hasApp && settings.appDist)
+  if (hasApp && settings.appDist) {
+    // The built app's environment file, with BASE_URL pointing at this very server.
+    const envFile = path.join(settings.appDist, 'assets', 'env', 'prod.env');
+    app.get('/assets/env/prod.env', async (req, reply) => {
+      const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : 'LOG_ENABLE=false\n';
+      const lines = text.split(/\r?\n/).filter((l) => !/^\s*BASE_URL\s*=/.test(l));
+      lines.unshift(`BASE_URL=${ctx.base(req)}`);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(lines.join('\n'));
+    });
     await app.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',
       decorateReply: false,
       wildcard: true,
     });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';

@@ -1,5 +1,7 @@
 // Starts the reference server: `tsx src/main.ts [--memory] [--port N] [--host H] [--db FILE]`.
 // Settings come from the environment (README "Reference server"); flags win over them.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { optionsFromEnv } from './config.js';
 import { startServer } from './app.js';
 
@@ -14,9 +16,21 @@ for (let i = 0; i < args.length; i++) {
   else if (a === '--db') opts.dbPath = next();
 }
 
-const server = await startServer(opts);
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer(opts);
+} catch (err) {
+  const code = (err as { code?: string }).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${opts.port} on ${opts.host} is in use: stop the other server or set PORT=<free port>.`
+      : `The server could not start: ${(err as Error).message}`,
+  );
+  process.exit(1);
+}
 const mode = opts.mode ?? 'development';
-const hasApp = server.app.quarrow.settings.appDist !== null;
+const dist = server.app.quarrow.settings.appDist;
+const hasApp = dist !== null && existsSync(path.join(dist, 'index.html'));
 console.log(`QUARROW reference server (${mode}) listening on ${server.url}`);
 console.log(`  app:     ${server.url}/${hasApp ? '' : ' (app/dist not built)'}`);
 console.log(`  API:     ${server.url}/api/v1/config/list`);

@@ -14,6 +14,11 @@ beforeAll(async () => {
   mkdirSync(path.join(oss, 'box'));
   writeFileSync(path.join(oss, 'box', 'box_9.png'), 'png-bytes');
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>QUARROW</title>');
+  mkdirSync(path.join(dist, 'assets', 'env'), { recursive: true });
+  writeFileSync(
+    path.join(dist, 'assets', 'env', 'prod.env'),
+    'BASE_URL=http://127.0.0.1:8787\nLOG_ENABLE=TRUE\n',
+  );
   s = await testServer({ ossDir: oss, appDist: dist, corsOrigins: ['https://demo.example'] });
 });
 afterAll(() => s.app.close());
@@ -28,6 +33,16 @@ describe('pages', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toMatch(/text\/html/);
     expect(r.body).toContain(`<title>${title}</title>`);
+  });
+
+  it("serves the app's environment file pointing at this server", async () => {
+    const r = await s.app.inject({
+      url: '/assets/env/prod.env',
+      headers: { host: '127.0.0.1:9999' },
+    });
+    expect(r.body.split('\n').sort()).toEqual(
+      ['BASE_URL=http://127.0.0.1:9999', 'LOG_ENABLE=TRUE', ''].sort(),
+    );
   });
 
   it('serves the built app, with its index for app routes', async () => {
