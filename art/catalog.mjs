@@ -327,7 +327,7 @@ export const assets = [
     draw: (t) => {
       const p = Math.max(0, wave(t));
       return `${t > 0.15 && t < 0.55 ? `<circle cx="40" cy="86" r="${4 + 10 * Math.sin(((t - 0.15) / 0.4) * Math.PI)}" fill="none" stroke="${C.yellow}" stroke-width="2.5" opacity=".8"/>` : ''}
-      ${g(M.hand({ press: p }), `translate(0 ${-6 + 6 * p})`)}`;
+      ${g(M.hand({ press: p }), `translate(4 ${2 + 4 * p}) scale(0.9)`)}`;
     },
   },
   {
@@ -475,7 +475,7 @@ export const assets = [
     draw: (
       t,
     ) => `${place(M.dogSide({ phase: t * 2, tail: 15 * wave(t, 4), sniff: 0.6 + 0.4 * wave(t, 2) }), 2, 10, 0.62)}
-      ${place(M.magnifier(), 40 + 8 * wave(t), 30 + 4 * wave(t, 2), 0.34, -20)}
+      ${place(M.magnifier(), 32 + 6 * wave(t), 32 + 4 * wave(t, 2), 0.3, -20)}
       ${sparkle(10 + 4 * wave(t), 12, 4, C.yellow)}${text('?', 64, 16 + 2 * wave(t, 2), { size: 14, fill: C.blue, stroke: '#fff', strokeWidth: 3 })}`,
   },
   {
