@@ -1,7 +1,8 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { assetUrl } from '@/core/utils/asset_url';
 
 /** The picture every empty list shows. */
-export const EMPTY_PICTURE = 'assets/images/empty.png';
+export const EMPTY_PICTURE = AppAssets.images.empty;
 
 interface EmptyProps {
   readonly text: string;

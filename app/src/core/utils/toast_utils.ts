@@ -1,4 +1,12 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { overlayStore } from './overlay_store';
+
+/** The three toast icons: success, a correction the user must make, a failed request. */
+export const ToastIcons = {
+  success: AppAssets.images.toastSuccess,
+  warning: AppAssets.images.toastWarning,
+  error: AppAssets.images.toastError,
+} as const;
 
 /** Toasts closer together than this (milliseconds) are dropped. */
 export const TOAST_THROTTLE_MS = 800;

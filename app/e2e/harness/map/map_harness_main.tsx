@@ -1,0 +1,67 @@
+// Test-only page served by the dev server: the map view alone, talking to the reference server,
+// with its handles on `window` so browser tests and the benchmark can drive and read the map.
+import { createRoot } from 'react-dom/client';
+import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
+import { MapInitializer } from '@/core/bdmap/map_initializer';
+import { createHttpClient } from '@/core/network/create_http_client';
+import { httpClient } from '@/core/network/http_client_holder';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import type { BdMapController } from '@/presentation/index/map/bd_map_controller';
+import type { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
+import { IndexBdMap, type IndexBdMapHandle } from '@/presentation/index/map/index_bd_map';
+import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+
+/** Set by the test before the page loads (`page.addInitScript`). */
+export interface MapHarnessConfig {
+  /** A session token of the reference server: the box list needs a signed-in user. */
+  readonly token?: string;
+  /** Start location as the index page would (default true). */
+  readonly startLocation?: boolean;
+}
+
+export interface MapHarness {
+  map?: BdMapController;
+  boxes?: BlindBoxMapController;
+  view: IndexBdMapHandle | null;
+  tapped: unknown[];
+  firstLocations: number;
+}
+
+declare global {
+  interface Window {
+    mapHarnessConfig?: MapHarnessConfig;
+    mapHarness: MapHarness;
+  }
+}
+
+const harness: MapHarness = { view: null, tapped: [], firstLocations: 0 };
+window.mapHarness = harness;
+
+async function main(): Promise<void> {
+  const config = window.mapHarnessConfig ?? {};
+  await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
+  await SharedPrefs.init();
+  if (config.token) await SharedPrefs.setString(StorageKeys.token.key, config.token);
+  httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
+  await MapInitializer.init();
+  if (config.startLocation ?? true) await BaiduLocationService.instance.start();
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the harness page has no #root');
+  createRoot(root).render(
+    <IndexBdMap
+      ref={(handle) => {
+        harness.view = handle;
+      }}
+      onBoxTapped={(box) => harness.tapped.push(box.toJson())}
+      onFirstLocation={() => (harness.firstLocations += 1)}
+      onMapCreated={(map, boxes) => {
+        harness.map = map;
+        harness.boxes = boxes;
+      }}
+    />,
+  );
+}
+
+void main();
