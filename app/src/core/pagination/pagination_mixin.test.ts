@@ -110,9 +110,9 @@ describe('PaginationMixin', () => {
 describe('guardPreservingPreviousOnError', () => {
   it('keeps the previous value on a failure and lets programming faults through', async () => {
     const previous = AsyncValue.data(['row']);
-    await expect(
-      guardPreservingPreviousOnError(previous, async () => ['new']),
-    ).resolves.toEqual(AsyncValue.data(['new']));
+    await expect(guardPreservingPreviousOnError(previous, async () => ['new'])).resolves.toEqual(
+      AsyncValue.data(['new']),
+    );
     const failed = await guardPreservingPreviousOnError(previous, async () => {
       throw new ApiException('网络连接失败，请稍后再试');
     });

@@ -1,0 +1,95 @@
+import { IonContent, IonInfiniteScroll } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { usePagedHolder, type PagedHolder } from '@/core/pagination/pagination_mixin';
+import type { PagingExtra } from '@/core/pagination/paging_data';
+import { Empty } from '@/widgets/empty';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+import { CustomRefresher } from '@/widgets/refresh/custom_header';
+import {
+  CustomFooter,
+  LOAD_MORE_TRIGGER_DISTANCE,
+  type LoadMoreState,
+} from '@/widgets/refresh/custom_footer';
+
+interface RefreshPagingViewProps<T> {
+  /** The paged holder watched, reloaded by a pull and extended at the end of the list. */
+  readonly holder: PagedHolder<T>;
+  /** Shown when the first page is empty; `Empty` with "没有找到相关数据" by default. */
+  readonly emptyView?: ReactNode;
+  /** Shown when the first page failed; `ErrorView` (tap to retry) by default. */
+  readonly errorView?: ReactNode;
+  /** The rows: every item loaded so far and the list's side data. */
+  readonly itemBuilder: (data: readonly T[], extra: PagingExtra | undefined) => ReactNode;
+}
+
+const EMPTY_TEXT = '没有找到相关数据';
+
+/** Keeps the empty and error views as tall as the list area, so pulling down works on them. */
+function FillingBox({ children }: { children: ReactNode }) {
+  return <div style={{ minHeight: '100%', display: 'flex' }}>{children}</div>;
+}
+
+/**
+ * A paged list: a spinner while the first page loads, the error view when it failed, else the
+ * rows (or the empty view) under a pull-to-refresh header and over a load-more footer. A list
+ * whose reload or further page failed keeps showing its rows.
+ */
+export function RefreshPagingView<T>({
+  holder,
+  emptyView,
+  errorView,
+  itemBuilder,
+}: RefreshPagingViewProps<T>) {
+  const { state, fetchNext, refresh } = usePagedHolder(holder);
+  const [footer, setFooter] = useState<Exclude<LoadMoreState, 'noMore'>>('idle');
+  const paging = state.data;
+
+  if (paging === undefined && state.isPending) return <Loader />;
+
+  const reload = async () => {
+    await refresh();
+    setFooter('idle');
+  };
+
+  const loadMore = async (event: CustomEvent) => {
+    setFooter('loading');
+    try {
+      setFooter((await fetchNext()) ? 'success' : 'idle');
+    } catch {
+      setFooter('failure');
+    } finally {
+      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    }
+  };
+
+  let content: ReactNode;
+  if (paging === undefined) {
+    content = <FillingBox>{errorView ?? <ErrorView onTap={() => void reload()} />}</FillingBox>;
+  } else if (!paging.hasData) {
+    content = <FillingBox>{emptyView ?? <Empty text={EMPTY_TEXT} />}</FillingBox>;
+  } else {
+    content = (
+      <>
+        {itemBuilder(paging.data, paging.extra)}
+        {paging.hasNextPage ? (
+          <IonInfiniteScroll
+            threshold={`${LOAD_MORE_TRIGGER_DISTANCE}px`}
+            onIonInfinite={(event) => void loadMore(event)}
+          >
+            <CustomFooter state={footer} />
+          </IonInfiniteScroll>
+        ) : (
+          <CustomFooter state="noMore" />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent scrollY>
+      <CustomRefresher onRefresh={reload} />
+      {content}
+    </IonContent>
+  );
+}
