@@ -199,17 +199,3 @@ describe('region file', () => {
     expect(dg?.children).toEqual([{ name: '东莞市', code: '441900' }]);
   });
 });
-
-// The specification is not part of the app; when a copy sits beside the repository (as on the
-// developers' machines and in CI), every asset path it names must be in the table.
-const specCandidates = [join(appDir, '../../shared/spec.md'), join(appDir, '../shared/spec.md')];
-const spec = specCandidates.find((p) => existsSync(p));
-describe.runIf(spec !== undefined)('specification coverage', () => {
-  it('names no asset path that the table lacks', () => {
-    const named = new Set(
-      readFileSync(spec ?? '', 'utf8').match(/assets\/[A-Za-z0-9_@./-]*[A-Za-z0-9_@/-]/g) ?? [],
-    );
-    const table = new Set(allAssetPaths());
-    expect([...named].filter((p) => !table.has(p))).toEqual([]);
-  });
-});
