@@ -157,7 +157,7 @@ export function grantReward(
       return {
         prizeId: 0,
         name: gold ? '金币' : '宝石',
-        picture: gold ? '/prize/gold.png' : '/prize/gemstone.png',
+        picture: gold ? '/prize/prize_1.png' : '/prize/prize_2.png',
         prizeType: gold ? ResultType.gold : ResultType.gemstone,
         count: amount,
       };

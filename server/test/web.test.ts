@@ -1,8 +1,9 @@
 // Pages, pictures, CORS, the development geocoder and real listening.
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverRoot } from '../src/config.js';
 import { startServer } from '../src/index.js';
 import { get, okData, post, SH, signIn, testServer, type TestServer } from './helpers.js';
 import { M, paged } from './models.js';
@@ -27,7 +28,7 @@ describe('pages', () => {
   it.each([
     ['/web/protocol/user', 'QUARROW用户服务协议'],
     ['/web/protocol/privacy', 'QUARROW隐私政策'],
-    ['/h5/index.html?id=1', '城市寻宝季'],
+    ['/h5/index.html?id=1', '周末寻宝大作战'],
   ])('%s is an HTML page titled %s', async (url, title) => {
     const r = await s.app.inject({ url });
     expect(r.statusCode).toBe(200);
@@ -174,5 +175,16 @@ describe('listening', () => {
   it('config needs no token; common/index does', async () => {
     okData(await get(s.app, '/config/list'), M.config);
     expect((await get(s.app, '/common/index')).code).toBe(2002);
+  });
+});
+
+describe('demo seed', () => {
+  it('names only pictures that exist in server/oss', () => {
+    const seedText = readFileSync(path.join(serverRoot, 'seed', 'demo.json'), 'utf8');
+    const paths = [...new Set(seedText.match(/"\/[a-z]+\/[\w.-]+\.(?:png|jpe?g)"/g) ?? [])].map(
+      (p) => p.slice(1, -1),
+    );
+    expect(paths.length).toBeGreaterThan(20);
+    expect(paths.filter((p) => !existsSync(path.join(serverRoot, 'oss', p)))).toEqual([]);
   });
 });
