@@ -5,7 +5,9 @@ import { AppEnv, dotenv, envFilePath, StartupError } from '@/core/config/env';
 import { Log } from '@/core/logger/log';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
+import { loadingOverlay } from '@/core/network/loading_overlay';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { ToastUtils } from '@/core/utils/toast_utils';
 import { AppTheme } from '@/themes/app_theme';
 import { installDesignSize } from '@/themes/design_size';
 import { appLocale, appTitle, MainApp } from './main_app';
@@ -32,7 +34,8 @@ async function startApp(): Promise<void> {
   // 4. Local storage.
   await SharedPrefs.init();
 
-  // 5-6. The one HTTP client, installed for every datasource.
+  // 5-6. The one HTTP client, installed for every datasource, with the app's loading overlay.
+  loadingOverlay.install({ show: ToastUtils.showLoading, dismiss: ToastUtils.dismissLoading });
   httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
 
   // 7. The root view inside the state container.
