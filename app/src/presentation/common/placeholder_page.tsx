@@ -44,15 +44,17 @@ export function PlaceholderPage({ id, title, path, children }: PlaceholderPagePr
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="placeholder-notice">
-          此页面尚未实现（{path}）。This page is not built yet.
-        </p>
-        <p data-testid="route-extra">参数：{extraText(extra)}</p>
-        {children}
-        <IonButton fill="outline" onClick={() => navigatorKey.current?.go('/')}>
-          首页
-        </IonButton>
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <p data-testid="placeholder-notice">
+            此页面尚未实现（{path}）。This page is not built yet.
+          </p>
+          <p data-testid="route-extra">参数：{extraText(extra)}</p>
+          {children}
+          <IonButton fill="outline" onClick={() => navigatorKey.current?.go('/')}>
+            首页
+          </IonButton>
+        </div>
       </IonContent>
     </IonPage>
   );

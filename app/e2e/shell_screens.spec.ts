@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+
+// Screens of the shared feedback and views in the phone viewport. Each test saves its picture as
+// an attachment (and into SHELL_SCREENSHOT_DIR when set) so that a person can look at it.
+const HARNESS = '/e2e/harness/shell.html';
+
+interface ShellWindow {
+  shell: {
+    nav(): { go(path: string): void };
+    ToastUtils: { showToast(message: string, options?: { icon?: string }): void };
+    DialogUtils: {
+      showConfirm(cancel: string, title: string, options?: { content?: string }): Promise<unknown>;
+    };
+  };
+  confirmResult?: unknown;
+}
+
+async function openShell(page: Page, path: string) {
+  await page.goto(HARNESS);
+  await expect(page.locator('#splash-page')).toBeVisible();
+  await page.evaluate((p) => (window as unknown as ShellWindow).shell.nav().go(p), path);
+}
+
+async function snap(page: Page, testInfo: TestInfo, name: string) {
+  const dir = process.env.SHELL_SCREENSHOT_DIR;
+  const body = await page.screenshot({ path: dir ? `${dir}/${name}.png` : undefined });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+test('a toast with an icon sits slightly above the middle and lets touches through', async ({
+  page,
+}, testInfo) => {
+  await openShell(page, '/about');
+  await expect(page.locator('#about-page')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as ShellWindow).shell.ToastUtils.showToast('兑换成功', {
+      icon: 'assets/images/icon_success.png',
+    }),
+  );
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('兑换成功');
+  const icon = toast.locator('img');
+  await expect(icon).toHaveJSProperty('complete', true);
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const iconBox = await icon.boundingBox();
+  expect([iconBox?.width, iconBox?.height]).toEqual([25, 25]);
+  const box = await toast.boundingBox();
+  const centre = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  expect(centre).toBeGreaterThan(812 * 0.35);
+  expect(centre).toBeLessThan(812 * 0.5);
+  await page.waitForTimeout(300);
+  await snap(page, testInfo, 'toast-with-icon');
+  // Touches reach the page below the toast.
+  await page.locator('#about-page').getByText('首页').click();
+  await expect(page.locator('#home-page')).toBeVisible();
+});
+
+test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
+  await openShell(page, '/setting');
+  await expect(page.locator('#setting-page')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as ShellWindow;
+    void w.shell.DialogUtils.showConfirm('取消', '温馨提示', { content: '确定退出登录吗？' }).then(
+      (result) => {
+        w.confirmResult = result ?? 'nothing';
+      },
+    );
+  });
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = await dialog.boundingBox();
+  expect(box?.width).toBe(375 - 80);
+  await snap(page, testInfo, 'confirm-dialog');
+  // The barrier takes the tap and keeps the dialog open.
+  await page.mouse.click(20, 60);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShellWindow).confirmResult))
+    .toBe('right');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the error page in the phone viewport', async ({ page }, testInfo) => {
+  await openShell(page, '/missing/page');
+  await expect(page.locator('#error-page').getByText('Page Not Found')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, testInfo, 'error-page');
+});
+
+test('the empty and error views and the other small views', async ({ page }, testInfo) => {
+  await openShell(page, '/harness/widgets');
+  const gallery = page.locator('#harness-widgets');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.getByTestId('empty-view').locator('img')).toHaveJSProperty('complete', true);
+  const bubble = await gallery.getByTestId('bubble').boundingBox();
+  expect([bubble?.width, bubble?.height]).toEqual([64, 70]);
+  await gallery.getByTestId('error-view').click();
+  await expect(gallery.getByText('ErrorView (taps: 1)')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, testInfo, 'empty-and-error-views');
+});
