@@ -16,14 +16,22 @@ export type JsonReader<T> =
 
 const functionKinds = new WeakMap<object, Kind<unknown>>();
 
+function typeNameOf(reader: JsonReader<unknown>): string {
+  return typeof reader === 'function' ? reader.name || 'dynamic' : reader.typeName;
+}
+
+function readFunction<T>(reader: JsonReader<T>): (json: JsonObject) => T {
+  return typeof reader === 'function' ? reader : (json) => reader.fromJson(json);
+}
+
+/** The item kind of a paged list: a model definition is one; a reader function is wrapped once. */
 function kindOf<T>(reader: JsonReader<T>): Kind<T> {
   if (typeof reader !== 'function' && 'decode' in reader) return reader as unknown as Kind<T>;
   let kind = functionKinds.get(reader);
   if (!kind) {
-    const read =
-      typeof reader === 'function' ? reader : (json: JsonObject) => reader.fromJson(json);
+    const read = readFunction(reader);
     kind = {
-      typeName: typeof reader === 'function' ? reader.name || 'dynamic' : reader.typeName,
+      typeName: typeNameOf(reader),
       decode: (raw) => read(raw as JsonObject),
       encode: (value) => value as JsonValue,
       equals: valueEquals,
@@ -32,10 +40,6 @@ function kindOf<T>(reader: JsonReader<T>): Kind<T> {
     functionKinds.set(reader, kind);
   }
   return kind as Kind<T>;
-}
-
-function typeNameOf(reader: JsonReader<unknown>): string {
-  return typeof reader === 'function' ? reader.name || 'dynamic' : reader.typeName;
 }
 
 /** The parsers that datasources pass to the client. */
