@@ -61,7 +61,7 @@ function fullUrl(options: RequestOptions): string {
  * (and authorisation codes in request bodies) are masked.
  */
 export class LogInterceptor implements Interceptor {
-  constructor(private readonly print: (line: string) => void = (line) => console.debug(line)) {}
+  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
   onRequest(options: RequestOptions): RequestOptions {
     this.print(`→ ${(options.method ?? 'get').toUpperCase()} ${fullUrl(options)}`);

@@ -28,10 +28,7 @@ function open(): StorageBackends {
 
 function write(key: StorageKey, run: (b: StorageBackends) => Promise<void>): Promise<boolean> {
   const b = open();
-  const done = writes.then(
-    () => run(b).then(() => true),
-    () => run(b).then(() => true),
-  );
+  const done = writes.then(() => run(b)).then(() => true);
   writes = done.catch(() => undefined);
   return done.catch((error: unknown) => {
     Log.e(`SharedPrefs: writing "${key}" failed`, error);
