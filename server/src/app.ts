@@ -72,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => db.close());
 
   // JSON bodies; an empty body reads as no fields ("a POST without fields sends no body").
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
     const s = typeof text === 'string' ? text : text.toString('utf8');
     if (s.trim() === '') return done(null, {});
@@ -82,13 +82,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(new ApiError(Codes.badRequest, '请求格式错误'), undefined);
     }
   });
+  // Any other content type: only an empty body (no fields) is accepted.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
+    const s = typeof text === 'string' ? text : text.toString('utf8');
+    if (s.trim() === '') return done(null, {});
+    done(new ApiError(Codes.badRequest, '请求格式错误'), undefined);
+  });
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const env = toEnvelope(err);
-    if (env.code === Codes.internal) req.log.error({ err: err.message }, 'request failed');
+    // Unexpected failures go to the console (method, path and stack; never bodies or headers).
+    if (env.code === Codes.internal)
+      console.error(
+        `[error] ${req.method} ${req.url.split('?')[0] ?? ''}: ${err.stack ?? err.message}`,
+      );
     reply.code(200).type('application/json; charset=utf-8').send(env);
   });
 

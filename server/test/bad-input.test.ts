@@ -132,6 +132,13 @@ describe('bad input', () => {
     failed(a, B);
   });
 
+  it('an empty body of any content type reads as no fields', async () => {
+    const a = await call(s.app, 'POST', '/api/v1/user/get', '', token, {
+      'content-type': 'text/plain',
+    });
+    expect(a.code).toBe(0);
+  });
+
   it('an unknown endpoint answers an envelope', async () => {
     const a = await call(s.app, 'POST', '/api/v1/nothing', {}, token);
     expect(a.status).toBe(404);

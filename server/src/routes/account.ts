@@ -30,12 +30,14 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const r = db
         .prepare(
           `INSERT INTO users (phone, wechat_openid, nickname, avatar, code, h5_user_id, created_at, updated_at)
-           VALUES (?, ?, ?, '', ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           fields.phone ?? null,
           fields.openid ?? null,
           nick,
+          ctx.seed.demo_players[randomInt(0, Math.max(1, ctx.seed.demo_players.length))]?.avatar ??
+            '',
           randomBytes(4).toString('hex').toUpperCase(),
           `h5_${randomBytes(8).toString('hex')}`,
           t,
