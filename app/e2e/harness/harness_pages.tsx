@@ -1,16 +1,19 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/routing/route_extra';
 import type { RouteDef } from '@/routing/shell_router';
 import { Bubble } from '@/widgets/bubble/bubble';
 import { BubbleEdges } from '@/widgets/bubble/bubble_geometry';
+import { paintBubble } from '@/widgets/bubble/bubble_canvas';
 import { CountdownWidget } from '@/widgets/countdown_widget';
 import { Empty } from '@/widgets/empty';
 import { ErrorImageWidget } from '@/widgets/error_image_widget';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { PanelIndicator } from '@/widgets/panel_indicator';
+import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
+import { CustomRefresher } from '@/widgets/refresh/custom_header';
 
 function PageA() {
   const [count, setCount] = useState(0);
@@ -91,6 +94,7 @@ function WidgetsPage() {
           <Bubble childWidth={48} childHeight={48} margin={new BubbleEdges(4, 4, 4, 2)}>
             <div style={{ width: 48, height: 48, background: '#f4b400', borderRadius: 6 }} />
           </Bubble>
+          <CanvasBubble />
           <CountdownWidget startTime={0} endTime={3725} />
           <div style={{ width: 40, height: 40 }}>
             <Loader />
@@ -105,8 +109,62 @@ function WidgetsPage() {
   );
 }
 
+/** The bubble drawn on a canvas with the shared geometry, beside the DOM one. */
+function CanvasBubble() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx) return;
+    ctx.fillStyle = '#dfe7ee';
+    ctx.fillRect(0, 0, 64, 70);
+    paintBubble(ctx, 4, 4, 56, 64);
+    ctx.fillStyle = '#f4b400';
+    ctx.fillRect(8, 8, 48, 48);
+  }, []);
+  return <canvas ref={canvas} data-testid="canvas-bubble" width={64} height={70} />;
+}
+
+function ListPage() {
+  const [rows, setRows] = useState(20);
+  const [refreshes, setRefreshes] = useState(0);
+  return (
+    <IonPage id="harness-list">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>List</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <CustomRefresher
+          onRefresh={async () => {
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            setRows(20);
+            setRefreshes((n) => n + 1);
+          }}
+        />
+        <p data-testid="refreshes" style={{ margin: 16 }}>
+          refreshes: {refreshes}
+        </p>
+        {Array.from({ length: rows }, (_, i) => (
+          <div key={i} style={{ height: 48, padding: '0 16px', borderBottom: '1px solid #eee' }}>
+            row {i + 1}
+          </div>
+        ))}
+        <CustomInfiniteScroll
+          onLoadMore={async () => {
+            await new Promise((resolve) => setTimeout(resolve, 200));
+            setRows((n) => n + 20);
+            return rows + 20 < 60;
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
 export const harnessRoutes: RouteDef[] = [
   { path: '/harness/a', presentation: 'standard', page: PageA },
   { path: '/harness/b', presentation: 'standard', page: PageB },
   { path: '/harness/widgets', presentation: 'none', page: WidgetsPage },
+  { path: '/harness/list', presentation: 'standard', page: ListPage },
 ];

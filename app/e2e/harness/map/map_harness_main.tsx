@@ -1,5 +1,6 @@
 // Test-only page served by the dev server: the map view alone, talking to the reference server,
 // with its handles on `window` so browser tests and the benchmark can drive and read the map.
+import { QueryClient } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
 import { MapInitializer } from '@/core/bdmap/map_initializer';
@@ -9,6 +10,7 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import type { BdMapController } from '@/presentation/index/map/bd_map_controller';
 import type { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
+import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { IndexBdMap, type IndexBdMapHandle } from '@/presentation/index/map/index_bd_map';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 
@@ -44,6 +46,8 @@ async function main(): Promise<void> {
   await SharedPrefs.init();
   if (config.token) await SharedPrefs.setString(StorageKeys.token.key, config.token);
   httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
+  // The object-storage address of the box pictures comes with the remote configuration.
+  await new QueryClient().fetchQuery(remoteConfigProvider);
   await MapInitializer.init();
   if (config.startLocation ?? true) await BaiduLocationService.instance.start();
 

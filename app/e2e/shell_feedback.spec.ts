@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// Feedback overlays, presentations and list controls in the browser, on the shell harness.
+const HARNESS = '/e2e/harness/shell.html';
+
+interface ShellWindow {
+  shell: {
+    nav(): { go(path: string): void; push(path: string, extra?: unknown): Promise<unknown> };
+    ToastUtils: { showLoading(): void; dismissLoading(): void };
+    showBottomSheetDraw(): Promise<boolean | undefined>;
+  };
+  sheetResult?: unknown;
+}
+
+async function openShell(page: Page, path: string) {
+  await page.goto(HARNESS);
+  await expect(page.locator('#splash-page')).toBeVisible();
+  await page.evaluate((p) => (window as unknown as ShellWindow).shell.nav().go(p), path);
+}
+
+test('the loading overlay is one mask that swallows touches until it is dismissed', async ({
+  page,
+}) => {
+  await openShell(page, '/about');
+  await expect(page.locator('#about-page')).toBeVisible();
+  await page.evaluate(() => {
+    const { ToastUtils } = (window as unknown as ShellWindow).shell;
+    ToastUtils.showLoading();
+    ToastUtils.showLoading();
+  });
+  const mask = page.getByTestId('loading-overlay');
+  await expect(mask).toHaveCount(1);
+  await expect(mask.getByText('加载中...')).toBeVisible();
+  await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.46)');
+  const button = await page.locator('#about-page').getByText('首页').boundingBox();
+  await page.mouse.click((button?.x ?? 0) + 10, (button?.y ?? 0) + 10);
+  await page.waitForTimeout(300);
+  await expect(page.locator('#about-page')).toBeVisible();
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.ToastUtils.dismissLoading());
+  await expect(mask).toHaveCount(0);
+  await page.locator('#about-page').getByText('首页').click();
+  await expect(page.locator('#home-page')).toBeVisible();
+});
+
+test('the agreement sheet opens from the bottom and a tap on the barrier closes it with nothing', async ({
+  page,
+}) => {
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as ShellWindow;
+    void w.shell.showBottomSheetDraw().then((value) => {
+      w.sheetResult = value ?? 'nothing';
+    });
+  });
+  const sheet = page.getByTestId('agreement-sheet-placeholder');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = await page.locator('.qr-sheet').boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812, 0);
+  await expect(page.locator('.qr-sheet')).toHaveCSS('border-top-left-radius', '15px');
+  await page.mouse.click(180, 100);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShellWindow).sheetResult))
+    .toBe('nothing');
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a full-screen dialog page slides in from the bottom over the page below', async ({
+  page,
+}) => {
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  const tops = await page.evaluate(async () => {
+    void (window as unknown as ShellWindow).shell.nav().push('/login');
+    const seen: number[] = [];
+    const started = performance.now();
+    while (performance.now() - started < 900) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const el = document.getElementById('login-page');
+      if (el && !el.classList.contains('ion-page-invisible'))
+        seen.push(el.getBoundingClientRect().top);
+    }
+    return seen;
+  });
+  expect(Math.max(...tops)).toBeGreaterThan(300);
+  expect(tops[tops.length - 1]).toBe(0);
+  await expect(page.locator('#login-page')).toBeVisible();
+  await expect(page.locator('#home-page')).toBeAttached();
+});
+
+test('the bubble drawn on a canvas matches the DOM bubble', async ({ page }) => {
+  await openShell(page, '/harness/widgets');
+  const canvas = page.getByTestId('canvas-bubble');
+  await expect(canvas).toBeVisible();
+  const pixels = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const ctx = el.getContext('2d');
+    const at = (x: number, y: number) => Array.from(ctx?.getImageData(x, y, 1, 1).data ?? []);
+    // Inside the nip, beside the nip below the body, and inside the body's padding.
+    return { nip: at(32, 64), besideNip: at(12, 66), padding: at(6, 30) };
+  });
+  expect(pixels.nip).toEqual([255, 255, 255, 255]);
+  expect(pixels.padding).toEqual([255, 255, 255, 255]);
+  expect(pixels.besideNip).not.toEqual([255, 255, 255, 255]);
+});
+
+test('the load-more footer loads pages at the end of the list and ends on "到底了！"', async ({
+  page,
+}) => {
+  await openShell(page, '/harness/list');
+  const list = page.locator('#harness-list');
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await list.locator('ion-content').evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      await content.scrollToBottom(0);
+    });
+    await page.waitForTimeout(400);
+  }
+  await expect(list.getByText('row 60', { exact: true })).toBeAttached();
+  await expect(list.getByTestId('load-more-footer')).toHaveText('到底了！');
+});
+
+test('pulling the list down past 70 refreshes it once, with the ring in the header', async ({
+  page,
+}) => {
+  await openShell(page, '/harness/list');
+  const list = page.locator('#harness-list');
+  await expect(list).toBeVisible();
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 420; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await expect(list.getByTestId('refresh-header').locator('[role="progressbar"]')).toBeAttached();
+  await touch('touchEnd', 420);
+  await expect(list.getByTestId('refreshes')).toHaveText('refreshes: 1');
+});
