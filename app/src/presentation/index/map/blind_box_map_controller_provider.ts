@@ -1,0 +1,30 @@
+import { OssUtil } from '@/core/config/oss_util';
+import { Log } from '@/core/logger/log';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { BlindBoxMapController } from './blind_box_map_controller';
+import { renderBlindBoxMarkerPicture } from './blind_box_marker_picture';
+import type { BoxMarkerSurface } from './box_marker';
+import { httpImageFileCache } from './image_file_cache';
+
+const controllers = new WeakMap<BoxMarkerSurface, BlindBoxMapController>();
+
+/** One controller per map, kept for as long as that map exists. */
+export const blindBoxMapControllerProvider = {
+  read(mapController: BoxMarkerSurface): BlindBoxMapController {
+    let controller = controllers.get(mapController);
+    if (!controller) {
+      controller = new BlindBoxMapController({
+        repository: blindBoxRepository,
+        map: mapController,
+        images: httpImageFileCache,
+        render: (image, isActivity) => renderBlindBoxMarkerPicture(image, isActivity),
+        resolveImage: (path) => OssUtil.resolve(path),
+        toast: (message) => ToastUtils.showToast(message, { icon: 'assets/images/icon_error.png' }),
+        log: Log,
+      });
+      controllers.set(mapController, controller);
+    }
+    return controller;
+  },
+};

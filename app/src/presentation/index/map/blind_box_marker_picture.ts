@@ -1,0 +1,129 @@
+import { assetUrl, UNDECODABLE_IMAGE_MESSAGE } from '@/core/bdmap/marker_image_scaling';
+import { paintBubble } from '@/widgets/bubble/bubble_canvas';
+import { BUBBLE_CHILD_PADDING, BubbleEdges, bubbleSize } from '@/widgets/bubble/bubble_geometry';
+
+const BOX_IMAGE_SIZE = 48;
+const OUTER_PADDING = 12;
+const ACTIVITY_TAG = { path: 'assets/images/img_tag_hd@2x.png', width: 34, height: 19 } as const;
+const ACTIVITY_MARGIN = new BubbleEdges(4, 10, 8, 2);
+const ORDINARY_MARGIN = new BubbleEdges(4, 4, 4, 2);
+
+export interface MarkerPictureLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly bubble: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly image: { readonly x: number; readonly y: number; readonly size: number };
+  /** Only for activity boxes: the tag over the top-right corner. */
+  readonly tag?: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+}
+
+/** Where everything of a box marker sits, in logical pixels. */
+export function markerPictureLayout(isActivity: boolean): MarkerPictureLayout {
+  const margin = isActivity ? ACTIVITY_MARGIN : ORDINARY_MARGIN;
+  const size = bubbleSize(BOX_IMAGE_SIZE, BOX_IMAGE_SIZE, margin);
+  const bubble = {
+    x: OUTER_PADDING + margin.left,
+    y: OUTER_PADDING + margin.top,
+    width: size.paintedWidth,
+    height: size.paintedHeight,
+  };
+  const width = size.outerWidth + 2 * OUTER_PADDING;
+  return {
+    width,
+    height: size.outerHeight + 2 * OUTER_PADDING,
+    bubble,
+    image: {
+      x: bubble.x + BUBBLE_CHILD_PADDING.left,
+      y: bubble.y + BUBBLE_CHILD_PADDING.top,
+      size: BOX_IMAGE_SIZE,
+    },
+    ...(isActivity && {
+      tag: {
+        x: width - OUTER_PADDING - ACTIVITY_TAG.width,
+        y: OUTER_PADDING,
+        width: ACTIVITY_TAG.width,
+        height: ACTIVITY_TAG.height,
+      },
+    }),
+  };
+}
+
+async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch {
+    throw new Error(UNDECODABLE_IMAGE_MESSAGE);
+  }
+}
+
+let activityTag: Promise<ImageBitmap> | undefined;
+
+function loadActivityTag(): Promise<ImageBitmap> {
+  activityTag ??= (async () => {
+    const response = await fetch(assetUrl(ACTIVITY_TAG.path));
+    if (!response.ok)
+      throw new Error(`packaged picture ${ACTIVITY_TAG.path} is missing (HTTP ${response.status})`);
+    return decode(new Uint8Array(await response.arrayBuffer()));
+  })();
+  activityTag.catch(() => (activityTag = undefined));
+  return activityTag;
+}
+
+/** Draws `bitmap` centred inside a square, keeping its proportions. */
+function drawContained(
+  ctx: OffscreenCanvasRenderingContext2D,
+  bitmap: ImageBitmap,
+  x: number,
+  y: number,
+  size: number,
+): void {
+  const scale = Math.min(size / bitmap.width, size / bitmap.height);
+  const width = bitmap.width * scale;
+  const height = bitmap.height * scale;
+  ctx.drawImage(bitmap, x + (size - width) / 2, y + (size - height) / 2, width, height);
+}
+
+/**
+ * The marker picture of a box: its image in the speech bubble, with the
+ * activity tag for activity boxes, as PNG bytes at the screen's pixel density.
+ */
+export async function renderBlindBoxMarkerPicture(
+  image: Uint8Array,
+  isActivity: boolean,
+  pixelRatio: number = window.devicePixelRatio || 1,
+): Promise<Uint8Array> {
+  const layout = markerPictureLayout(isActivity);
+  const [boxImage, tag] = await Promise.all([
+    decode(image),
+    isActivity ? loadActivityTag() : undefined,
+  ]);
+  try {
+    const canvas = new OffscreenCanvas(
+      Math.round(layout.width * pixelRatio),
+      Math.round(layout.height * pixelRatio),
+    );
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('2D canvas is not available in this browser');
+    ctx.scale(pixelRatio, pixelRatio);
+    ctx.imageSmoothingQuality = 'high';
+    const { bubble } = layout;
+    paintBubble(ctx, bubble.x, bubble.y, bubble.width, bubble.height);
+    drawContained(ctx, boxImage, layout.image.x, layout.image.y, layout.image.size);
+    if (tag && layout.tag)
+      ctx.drawImage(tag, layout.tag.x, layout.tag.y, layout.tag.width, layout.tag.height);
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    return new Uint8Array(await png.arrayBuffer());
+  } finally {
+    boxImage.close();
+  }
+}

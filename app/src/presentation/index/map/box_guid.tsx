@@ -1,0 +1,22 @@
+import type { ScreenOffset } from '@/core/bdmap/map_types';
+import { assetUrl } from '@/core/bdmap/marker_image_scaling';
+
+/** The pointing hand above the guide box; hidden at (0, 0) and transparent to touches. */
+export function BoxGuid({ offset }: { offset: ScreenOffset }) {
+  if (offset.x <= 0 || offset.y <= 0) return null;
+  return (
+    <img
+      className="box-guid"
+      src={assetUrl('assets/images/box_hand.webp')}
+      alt=""
+      draggable={false}
+      style={{
+        position: 'fixed',
+        left: offset.x - 40,
+        top: offset.y - 85,
+        height: 90,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+import { loadMapEngine } from '@/core/bdmap/map_engine';
+import { mapStyleSetting } from '@/core/bdmap/map_env';
+import { mapStyle } from '@/core/bdmap/map_style';
+import type { ScreenOffset } from '@/core/bdmap/map_types';
+import { resizeAssetImageToWidth } from '@/core/bdmap/marker_image_scaling';
+import { RemoteConfigManager } from '@/core/config/remote_config_manager';
+import { Log } from '@/core/logger/log';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import type { BlindBoxModel } from '@/data/models/blind_box_model';
+import { BdMapController, toEngineZoom } from './bd_map_controller';
+import type { BlindBoxMapController } from './blind_box_map_controller';
+import { blindBoxMapControllerProvider } from './blind_box_map_controller_provider';
+import { BoxGuid } from './box_guid';
+import { DEFAULT_CENTER, DEFAULT_ZOOM, HIDDEN_GUIDE, IndexBdMapState } from './index_bd_map_state';
+import './index_bd_map.css';
+
+/** What the index page can ask of the map. */
+export interface IndexBdMapHandle {
+  movePeopleToCenter(): void;
+  setPetMarkerVisible(visible: boolean): void;
+}
+
+export interface IndexBdMapProps {
+  ref?: Ref<IndexBdMapHandle>;
+  /** A box marker was tapped (the box sheet opens from here). */
+  onBoxTapped: (box: BlindBoxModel) => void;
+  /** The first position reached the map: the prize notices can load. */
+  onFirstLocation?: () => void;
+  /** The map has loaded (tests and tools watch the map through this). */
+  onMapCreated?: (map: BdMapController, boxes: BlindBoxMapController) => void;
+}
+
+const MAP_FAILED_TEXT = '地图加载失败，请检查网络后重新打开';
+
+/** The full-screen treasure map: the user, the pet, the search range and the boxes around them. */
+export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: IndexBdMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const state = useRef<IndexBdMapState | null>(null);
+  const callbacks = useRef({ onBoxTapped, onFirstLocation, onMapCreated });
+  const [guideOffset, setGuideOffset] = useState<ScreenOffset>(HIDDEN_GUIDE);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    callbacks.current = { onBoxTapped, onFirstLocation, onMapCreated };
+  });
+
+  useEffect(() => {
+    const view = new IndexBdMapState({
+      locationService: BaiduLocationService.instance,
+      boxControllerFor: (map) => blindBoxMapControllerProvider.read(map),
+      scalePicture: resizeAssetImageToWidth,
+      searchRange: () => RemoteConfigManager.searchRange,
+      screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      clickedBox: {
+        get: () => SharedPrefs.getBool(StorageKeys.clickedBox.key),
+        set: () => void SharedPrefs.setBool(StorageKeys.clickedBox.key, true),
+      },
+      log: Log,
+      onGuideOffset: setGuideOffset,
+      onBoxTapped: (box) => callbacks.current.onBoxTapped(box),
+      onFirstLocation: () => callbacks.current.onFirstLocation?.(),
+    });
+    state.current = view;
+    let map: MapLibreMap | undefined;
+    let disposed = false;
+
+    loadMapEngine()
+      .then((engine) => {
+        if (disposed || !container.current) return;
+        const centre = view.initialCenter ?? DEFAULT_CENTER;
+        map = new engine.Map({
+          container: container.current,
+          style: mapStyle(engine, mapStyleSetting()),
+          center: [centre.longitude, centre.latitude],
+          zoom: toEngineZoom(DEFAULT_ZOOM),
+          dragRotate: false,
+          touchPitch: true,
+          maxPitch: 60,
+          attributionControl: { compact: true },
+          logoPosition: 'bottom-left',
+        });
+        map.touchZoomRotate.disableRotation();
+        map.keyboard.disableRotation();
+        map.addControl(new engine.ScaleControl({ unit: 'metric' }), 'bottom-right');
+        map.on('error', (event) => Log.e('map error', event.error));
+        const created = map;
+        created.once('load', () => {
+          if (disposed) return;
+          const controller = new BdMapController(created, window.devicePixelRatio || 1);
+          view.onMapCreated(controller);
+          view.initMap();
+          if (view.boxController) callbacks.current.onMapCreated?.(controller, view.boxController);
+        });
+      })
+      .catch((error: unknown) => {
+        Log.e('the map could not start', error);
+        if (!disposed) setFailed(true);
+      });
+
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'visible') view.refresh();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+
+    return () => {
+      disposed = true;
+      document.removeEventListener('visibilitychange', onVisibility);
+      view.dispose();
+      map?.remove();
+      state.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      movePeopleToCenter: () => state.current?.movePeopleToCenter(),
+      setPetMarkerVisible: (visible) => state.current?.setPetMarkerVisible(visible),
+    }),
+    [],
+  );
+
+  return (
+    <div className="index-bd-map">
+      <div ref={container} className="index-bd-map__canvas" data-testid="index-bd-map" />
+      {failed && <div className="index-bd-map__failure">{MAP_FAILED_TEXT}</div>}
+      <BoxGuid offset={guideOffset} />
+    </div>
+  );
+}

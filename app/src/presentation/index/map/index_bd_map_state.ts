@@ -1,0 +1,231 @@
+import type { BaiduHeading, BaiduLocation } from '@/core/bdmap/baidu_location';
+import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+import type { Subscription } from '@/core/bdmap/broadcast';
+import { bdLocation2BmfPoint, coordinateToScreenOffset } from '@/core/bdmap/map_geometry';
+import type { LatLng, ScreenOffset } from '@/core/bdmap/map_types';
+import { isJsonObject } from '@/core/model/json';
+import { BlindBoxModel } from '@/data/models/blind_box_model';
+import type {
+  BdMapController,
+  Figure,
+  MapStatus,
+  TappedMarker,
+  UserLocationRecord,
+} from './bd_map_controller';
+import type { BlindBoxMapController } from './blind_box_map_controller';
+import { BOX_MARKER_TYPE } from './box_marker';
+
+/** Zoom of the first view and of "centre on me". */
+export const DEFAULT_ZOOM = 16;
+/** Where the map opens when no position was ever known (the vendor map's own default). */
+export const DEFAULT_CENTER: LatLng = { latitude: 39.915, longitude: 116.404 };
+
+const FIGURE_PICTURES: Record<Figure, { path: string; width: number }> = {
+  people: { path: 'assets/images/people.png', width: 56 },
+  pet: { path: 'assets/images/pet.png', width: 61 },
+};
+
+export const HIDDEN_GUIDE: ScreenOffset = { x: 0, y: 0 };
+
+export interface IndexBdMapEnvironment {
+  readonly locationService: BaiduLocationService;
+  readonly boxControllerFor: (map: BdMapController) => BlindBoxMapController;
+  /** A packaged picture scaled to a width in logical pixels, as PNG. */
+  readonly scalePicture: (path: string, width: number) => Promise<Uint8Array>;
+  readonly searchRange: () => number;
+  readonly screenSize: () => { width: number; height: number };
+  readonly clickedBox: { get(): boolean; set(): void };
+  readonly log: { i(message: string): void; e(message: string, error?: unknown): void };
+  readonly onGuideOffset: (offset: ScreenOffset) => void;
+  readonly onBoxTapped: (box: BlindBoxModel) => void;
+  /** The first position of this view: the prize notices can load now. */
+  readonly onFirstLocation: () => void;
+}
+
+/**
+ * The behaviour of the map view: figures and circle follow the user, boxes
+ * follow the settled region, the hand points at the guide box until the
+ * first tap on a box.
+ */
+export class IndexBdMapState {
+  mapCreated = false;
+  noticesRefreshed = false;
+  centredOnce = false;
+  petVisible = true;
+  userLocation: UserLocationRecord | undefined;
+  readonly initialCenter: LatLng | undefined;
+  guideOffset: ScreenOffset = HIDDEN_GUIDE;
+
+  private controller: BdMapController | undefined;
+  private box: BlindBoxMapController | undefined;
+  private readonly subscriptions: Subscription[];
+
+  constructor(private readonly env: IndexBdMapEnvironment) {
+    const service = env.locationService;
+    this.initialCenter = bdLocation2BmfPoint(service.lastLocation);
+    this.subscriptions = [
+      service.onLocation.listen((location) => this.onLocationListener(location)),
+      service.onHeading.listen((heading) => this.onHeadingListener(heading)),
+    ];
+    void service.startHeading();
+  }
+
+  get mapController(): BdMapController {
+    if (!this.controller) throw new Error('the map has not been created yet');
+    return this.controller;
+  }
+
+  get boxController(): BlindBoxMapController | undefined {
+    return this.box;
+  }
+
+  onMapCreated(controller: BdMapController): void {
+    this.controller = controller;
+    this.mapCreated = true;
+    this.box = this.env.boxControllerFor(controller);
+  }
+
+  /** Runs once the map has loaded. */
+  initMap(): void {
+    const controller = this.mapController;
+    controller.onMarkerTapped((marker) => this.onMarkerTapped(marker));
+    controller.onStatusChanged(() => this.onMapStatusChanged());
+    controller.onRegionChanged((status, reason) => void this.onRegionChanged(status, reason));
+    const service = this.env.locationService;
+    if (!service.hasLiveFix) this.onLocationListener(service.lastLocation, true);
+    this.onHeadingListener(service.lastHeading);
+    // The engine reports no settled region for the first view: hand it over as one.
+    void this.onRegionChanged(controller.getMapStatus(), 'load');
+  }
+
+  onLocationListener(location: BaiduLocation | undefined, fromCache = false): void {
+    const coordinate = bdLocation2BmfPoint(location);
+    if (!location || !coordinate || !this.controller) return;
+    const heading = this.env.locationService.lastHeading?.trueHeading;
+    this.userLocation = {
+      coordinate,
+      altitude: location.altitude,
+      horizontalAccuracy: location.horizontalAccuracy,
+      verticalAccuracy: location.verticalAccuracy,
+      speed: location.speed,
+      course: heading,
+      heading,
+    };
+    this.controller.updateLocationData(this.userLocation);
+    this.controller.setRangeCircle(coordinate, this.env.searchRange());
+    void this.placeFigure('people');
+    if (this.petVisible) void this.placeFigure('pet');
+    if (!fromCache && !this.centredOnce) {
+      this.centredOnce = true;
+      this.controller.setCenter(coordinate);
+    }
+    if (!this.noticesRefreshed) {
+      this.noticesRefreshed = true;
+      this.env.onFirstLocation();
+    }
+  }
+
+  onHeadingListener(heading: BaiduHeading | undefined): void {
+    if (!heading || !this.userLocation || !this.controller) return;
+    this.userLocation = {
+      ...this.userLocation,
+      course: heading.trueHeading,
+      heading: heading.trueHeading,
+    };
+    this.controller.updateLocationData(this.userLocation);
+  }
+
+  movePeopleToCenter(): void {
+    const coordinate = bdLocation2BmfPoint(this.env.locationService.lastLocation);
+    if (coordinate && this.controller) this.controller.setCenterZoom(coordinate, DEFAULT_ZOOM);
+  }
+
+  setPetMarkerVisible(visible: boolean): void {
+    this.petVisible = visible;
+    if (!this.controller) return;
+    if (!visible) {
+      this.controller.setFigure('pet', undefined);
+      return;
+    }
+    const coordinate = bdLocation2BmfPoint(this.env.locationService.lastLocation);
+    if (coordinate) void this.placeFigure('pet', coordinate);
+  }
+
+  async onRegionChanged(status: MapStatus, reason: string): Promise<void> {
+    this.env.log.i(`region changed (${reason}): ${JSON.stringify(status)}`);
+    const { x, y } = status.targetScreenPt;
+    // Before layout the map reports a point at the corner: nothing to load yet.
+    if (!(x > 1 && y > 1) || !this.box) return;
+    const { northeast, southwest } = status.visibleBounds;
+    await this.box.start(status.targetGeoPt, northeast, southwest, status.zoom);
+    this.updateBoxGuide(this.box.guideBox, status);
+  }
+
+  onMapStatusChanged(): void {
+    if (!this.mapCreated || !this.box) return;
+    this.updateBoxGuide(this.box.guideBox, this.mapController.getMapStatus());
+  }
+
+  onMarkerTapped(marker: TappedMarker): void {
+    if (!this.env.clickedBox.get()) {
+      this.env.clickedBox.set();
+      this.setGuideOffset(HIDDEN_GUIDE);
+    }
+    if (marker.type === BOX_MARKER_TYPE && isJsonObject(marker.data)) {
+      this.env.onBoxTapped(BlindBoxModel.fromJson(marker.data));
+    }
+  }
+
+  refresh(): void {
+    this.controller?.refresh();
+  }
+
+  dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.box?.dispose();
+    void this.env.locationService.stop();
+    this.env.locationService.stopHeading();
+  }
+
+  private updateBoxGuide(guideBox: BlindBoxModel | undefined, status: MapStatus | undefined): void {
+    if (!status) return;
+    // With no box left on the map the hand would point at nothing.
+    if (!guideBox || this.env.clickedBox.get()) {
+      this.setGuideOffset(HIDDEN_GUIDE);
+      return;
+    }
+    const { northeast, southwest } = status.visibleBounds;
+    const screen = this.env.screenSize();
+    this.setGuideOffset(
+      coordinateToScreenOffset(northeast, southwest, guideBox, screen.height, screen.width),
+    );
+  }
+
+  private setGuideOffset(offset: ScreenOffset): void {
+    if (offset.x === this.guideOffset.x && offset.y === this.guideOffset.y) return;
+    this.guideOffset = offset;
+    this.env.onGuideOffset(offset);
+  }
+
+  /** Adds a figure at the user's newest position, or moves it there; never two of one. */
+  private async placeFigure(figure: Figure, at?: LatLng): Promise<void> {
+    const controller = this.mapController;
+    if (!controller.hasFigureImage(figure)) {
+      const picture = FIGURE_PICTURES[figure];
+      try {
+        await controller.addFigureImage(
+          figure,
+          await this.env.scalePicture(picture.path, picture.width),
+        );
+      } catch (error) {
+        // Without its picture the figure is left out.
+        this.env.log.e(`figure ${figure} left out`, error);
+        return;
+      }
+    }
+    // Positions and visibility may have changed while the picture was being scaled.
+    if (figure === 'pet' && !this.petVisible) return;
+    const position = at ?? this.userLocation?.coordinate;
+    if (position) controller.setFigure(figure, position);
+  }
+}

@@ -1,0 +1,112 @@
+import type * as GeoJSON from 'geojson';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+
+export const SOURCES = {
+  rangeCircle: 'range-circle',
+  accuracy: 'user-accuracy',
+  userLocation: 'user-location',
+  figures: 'figures',
+  boxes: 'boxes',
+} as const;
+
+export const LAYERS = {
+  rangeCircle: 'range-circle',
+  accuracyFill: 'user-accuracy-fill',
+  accuracyLine: 'user-accuracy-line',
+  boxes: 'boxes',
+  guideBox: 'guide-box',
+  people: 'people-marker',
+  pet: 'pet-marker',
+  userLocation: 'user-location',
+} as const;
+
+export const IMAGES = {
+  people: 'people',
+  pet: 'pet',
+  userLocation: 'user-location-symbol',
+} as const;
+
+/** Layers that can be tapped: the box markers. */
+export const TAPPABLE_LAYERS = [LAYERS.guideBox, LAYERS.boxes];
+
+const empty = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
+
+/**
+ * Adds the overlays, bottom to top: search-range circle, accuracy circle,
+ * box markers (collision on), the guide box (always shown), the figures, and
+ * the user's location symbol above everything.
+ */
+export function installOverlayLayers(map: MapLibreMap): void {
+  for (const id of Object.values(SOURCES)) map.addSource(id, { type: 'geojson', data: empty() });
+
+  map.addLayer({
+    id: LAYERS.rangeCircle,
+    type: 'fill',
+    source: SOURCES.rangeCircle,
+    // ARGB 0x2648BAF7, outline transparent.
+    paint: { 'fill-color': 'rgba(72, 186, 247, 0.149)', 'fill-outline-color': 'rgba(0, 0, 0, 0)' },
+  });
+  map.addLayer({
+    id: LAYERS.accuracyFill,
+    type: 'fill',
+    source: SOURCES.accuracy,
+    paint: { 'fill-color': 'rgba(36, 128, 255, 0.08)' },
+  });
+  map.addLayer({
+    id: LAYERS.accuracyLine,
+    type: 'line',
+    source: SOURCES.accuracy,
+    paint: { 'line-color': 'rgba(36, 128, 255, 0.35)', 'line-width': 1.6 },
+  });
+  map.addLayer({
+    id: LAYERS.boxes,
+    type: 'symbol',
+    source: SOURCES.boxes,
+    filter: ['!', ['get', 'forced']],
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-anchor': 'bottom',
+      // Collision detection between boxes; earlier boxes in the answer win.
+      'icon-allow-overlap': false,
+      'symbol-sort-key': ['get', 'order'],
+    },
+  });
+  map.addLayer({
+    id: LAYERS.guideBox,
+    type: 'symbol',
+    source: SOURCES.boxes,
+    filter: ['get', 'forced'],
+    layout: { 'icon-image': ['get', 'icon'], 'icon-anchor': 'bottom', 'icon-allow-overlap': true },
+  });
+  for (const [id, filter, anchor, offset] of [
+    [LAYERS.people, IMAGES.people, 'bottom', [0, -35]],
+    [LAYERS.pet, IMAGES.pet, 'bottom-left', [0, -40]],
+  ] as const) {
+    map.addLayer({
+      id,
+      type: 'symbol',
+      source: SOURCES.figures,
+      filter: ['==', ['get', 'figure'], filter],
+      layout: {
+        'icon-image': filter,
+        'icon-anchor': anchor,
+        'icon-offset': [...offset],
+        'icon-allow-overlap': true,
+        // The figures do not push boxes away.
+        'icon-ignore-placement': true,
+      },
+    });
+  }
+  map.addLayer({
+    id: LAYERS.userLocation,
+    type: 'symbol',
+    source: SOURCES.userLocation,
+    layout: {
+      'icon-image': IMAGES.userLocation,
+      'icon-rotate': ['get', 'heading'],
+      'icon-rotation-alignment': 'map',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+  });
+}
