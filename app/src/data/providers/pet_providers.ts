@@ -1,11 +1,10 @@
 import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { AppAssets } from '@/core/assets/app_assets';
 import { Ok } from '@/core/network/result';
 import { autoDisposed } from '@/core/pagination/holder_lifetime';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { PetModel } from '@/data/models/pet_model';
 import { petRepository } from '@/data/repositories/pet/pet_repository';
-
-const errorIcon = 'assets/images/icon_error.png';
 
 export const petKeys = {
   all: ['pet'] as const,
@@ -35,7 +34,7 @@ export async function setStartPet(
   if (result instanceof Ok) {
     client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
   } else {
-    ToastUtils.showToast(result.error.message, { icon: errorIcon });
+    ToastUtils.showToast(result.error.message, { icon: AppAssets.images.toastError });
   }
 }
 

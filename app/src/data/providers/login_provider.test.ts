@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dotenv } from '@/core/config/env';
+import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
+import { Error as ResultError, Ok } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { LoginRespModel } from '@/data/models/login_resp_model';
+import type { AuthRepository } from '@/data/repositories/auth/auth_repository';
+import { memoryBackends } from '@/test/memory_storage';
+import { Login } from './login_provider';
+import type { WeChatAuth, WeChatResponse } from './we_chat_auth';
+
+const session = LoginRespModel.create({
+  token: 't-1',
+  refreshToken: 'r-1',
+  toH5UserId: 'h5-1',
+});
+
+function repository(): AuthRepository & { [K in keyof AuthRepository]: ReturnType<typeof vi.fn> } {
+  return {
+    sms: vi.fn(async () => new Ok(undefined)),
+    login: vi.fn(async () => new Ok(session)),
+    thirdLogin: vi.fn(async () => new Ok(session.copyWith({ isBindded: false }))),
+    phoneBind: vi.fn(async () => new ResultError('验证码已失效')),
+    refreshToken: vi.fn(),
+    logout: vi.fn(),
+  };
+}
+
+function wechat(installed: boolean) {
+  let listener: ((response: WeChatResponse) => void) | null = null;
+  const sdk: WeChatAuth = {
+    register: vi.fn(async () => {}),
+    isInstalled: async () => installed,
+    sendAuth: vi.fn(async () => {}),
+    onResponse: (next) => {
+      listener = next;
+      return () => (listener = null);
+    },
+  };
+  return { sdk, answer: (response: WeChatResponse) => listener?.(response) };
+}
+
+let toasts: [string, string | undefined][];
+let storage: ReturnType<typeof memoryBackends>;
+let navigations: string[];
+
+beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((message, options) => {
+    toasts.push([message, options?.icon]);
+  });
+  storage = memoryBackends();
+  SharedPrefs.resetForTest();
+  await SharedPrefs.init(storage);
+  dotenv.reset();
+  dotenv.loadText(
+    'BASE_URL=http://127.0.0.1:1\nLOG_ENABLE=false\nWX_APP_ID=wx1\nWX_UNIVERSAL_LINK=https://u.example/',
+  );
+  navigations = [];
+  navigatorKey.register({
+    go: (path: string) => navigations.push(path),
+  } as unknown as AppNavigator);
+});
+
+describe('Login input checks', () => {
+  it.each([
+    ['an empty phone', '', '123456', '请输入手机号!'],
+    ['a short phone', '12345', '123456', '手机号错误!'],
+  ])('sendSmsCode with %s toasts and calls no callback', async (_case, phone, _code, text) => {
+    const repo = repository();
+    const done = vi.fn();
+    await new Login(repo, wechat(true).sdk).sendSmsCode(phone, done, done);
+    expect(toasts).toEqual([[text, undefined]]);
+    expect(done).not.toHaveBeenCalled();
+    expect(repo.sms).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['12345', '123456', '手机号错误!'],
+    ['13800000000', '12345', '验证码错误!'],
+  ])('phoneLogin(%s, %s) toasts %s and sends nothing', async (phone, code, text) => {
+    const repo = repository();
+    await new Login(repo, wechat(true).sdk).phoneLogin(code, vi.fn(), phone);
+    expect(toasts).toEqual([[text, 'assets/images/icon_warning.png']]);
+    expect(repo.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('Login sign-ins', () => {
+  it('stores the whole session of a phone login and hands it on', async () => {
+    const onSuccess = vi.fn();
+    await new Login(repository(), wechat(true).sdk).phoneLogin('123456', onSuccess, '13800000000');
+    expect(onSuccess).toHaveBeenCalledWith(session);
+    expect(storage.secureData.get('token')).toBe('t-1');
+    expect(storage.secureData.get('refresh_token')).toBe('r-1');
+    expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
+    expect(toasts).toEqual([['登录成功', 'assets/images/icon_success.png']]);
+  });
+
+  it('a failed binding toasts the message with the error icon and stores nothing', async () => {
+    const onSuccess = vi.fn();
+    await new Login(repository(), wechat(true).sdk).phoneBind('123456', onSuccess, '13800000000');
+    expect(toasts).toEqual([['验证码已失效', 'assets/images/icon_error.png']]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(storage.secureData.size).toBe(0);
+  });
+
+  it('WeChat: a cancelled authorisation does nothing; an unbound account keeps only the token', async () => {
+    const repo = repository();
+    const { sdk, answer } = wechat(true);
+    const login = new Login(repo, sdk);
+    const stop = login.listen();
+    await login.wxAuth();
+    expect(sdk.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'auth');
+
+    answer({ kind: 'auth', errCode: -2 });
+    await vi.waitFor(() => expect(repo.thirdLogin).not.toHaveBeenCalled());
+    expect(toasts).toEqual([]);
+
+    answer({ kind: 'auth', errCode: 0, code: 'sim_abc' });
+    await vi.waitFor(() => expect(navigations).toEqual(['/bindPhone']));
+    expect(repo.thirdLogin).toHaveBeenCalledWith('sim_abc');
+    expect(storage.secureData).toEqual(new Map([['token', 't-1']]));
+    expect(toasts).toEqual([['微信授权成功', 'assets/images/icon_success.png']]);
+
+    stop();
+    answer({ kind: 'auth', errCode: 0, code: 'sim_late' });
+    expect(repo.thirdLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('WeChat without the app installed asks to install it', async () => {
+    const { sdk } = wechat(false);
+    await new Login(repository(), sdk).wxAuth();
+    expect(toasts).toEqual([['请先安装微信', undefined]]);
+    expect(sdk.sendAuth).not.toHaveBeenCalled();
+  });
+});
