@@ -408,6 +408,21 @@ describe('personal centre', () => {
     ).toBe(false);
   });
 
+  it('keeps other items won in the bag', async () => {
+    const t = await testServer({ random: () => 0.8 }); // the table entry of the first other item
+    const u = await signIn(t.app);
+    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, SH, 1), ...SH }, u.token));
+    const d = okData<{ list: { name: string; count: number; picture: string }[] }>(
+      await post(t.app, '/backpack/otherList', undefined, u.token),
+      paged(M.card),
+    );
+    expect(d.list).toEqual([expect.objectContaining({ name: '藏宝图碎片', count: 1 })]);
+    expect(
+      okData<{ other: boolean }>(await post(t.app, '/user/redDot', undefined, u.token)).other,
+    ).toBe(true);
+    await t.app.close();
+  });
+
   it('lists won prizes with deadlines; setPrize is accepted once, not after the deadline', async () => {
     const t = await testServer({ random: () => 0.99 }); // the last table entry: a physical prize
     const u = await signIn(t.app);
