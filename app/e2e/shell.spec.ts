@@ -145,6 +145,27 @@ test('an unknown location shows the error page, and "Home" goes to "/"', async (
   await expect(error).not.toBeAttached();
 });
 
+test('"/refresh" shows the loader, then goes to "/" with a fresh home page', async ({ page }) => {
+  await openShell(page);
+  await go(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  await page.locator('#home-page').evaluate((el) => el.setAttribute('data-old', 'yes'));
+  const sawLoader = await page.evaluate(async () => {
+    (window as unknown as ShellWindow).shell.nav().go('/refresh');
+    const started = performance.now();
+    while (performance.now() - started < 2000) {
+      if (document.querySelector('#refresh-page [data-testid="loader"]')) return true;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return false;
+  });
+  expect(sawLoader).toBe(true);
+  await expect(page.locator('#home-page')).toBeVisible();
+  await expect(page.locator('#home-page')).not.toHaveAttribute('data-old', 'yes');
+  await expect(page.locator('#refresh-page')).not.toBeAttached();
+  expect(await currentPath(page)).toBe('/');
+});
+
 test('a location with a scheme changes nothing', async ({ page }) => {
   await openShell(page);
   await go(page, '/harness/a');

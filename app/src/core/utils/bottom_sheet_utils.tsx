@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
+import { SWALLOW_BACK_PRIORITY } from './back_button';
 import { overlayStore } from './overlay_store';
 import './overlay.css';
 
@@ -25,9 +27,23 @@ export function setAgreementBottomSheet(content: ComponentType<AgreementSheetPro
   agreementSheet = content;
 }
 
+/** While the sheet is open, the system back action closes it (with nothing). */
+function CloseOnBack({ onBack }: { onBack: () => void }) {
+  useEffect(() => {
+    const handler = (event: Event) =>
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
+        SWALLOW_BACK_PRIORITY,
+        onBack,
+      );
+    document.addEventListener('ionBackButton', handler);
+    return () => document.removeEventListener('ionBackButton', handler);
+  }, [onBack]);
+  return null;
+}
+
 /**
  * Opens the modal agreement sheet; completes with the yes/no value it closes with, or undefined
- * when it is dismissed by a tap on the barrier.
+ * when it is dismissed (a tap on the barrier, the system back action).
  */
 export function showBottomSheetDraw(): Promise<boolean | undefined> {
   return new Promise((resolve) => {
@@ -37,13 +53,11 @@ export function showBottomSheetDraw(): Promise<boolean | undefined> {
       resolve(value);
     };
     const Content = agreementSheet;
+    const dismiss = () => finish(undefined);
     handle.id = overlayStore.addEntry(
       <>
-        <div
-          className="qr-sheet-barrier"
-          data-testid="sheet-barrier"
-          onClick={() => finish(undefined)}
-        />
+        <CloseOnBack onBack={dismiss} />
+        <div className="qr-sheet-barrier" data-testid="sheet-barrier" onClick={dismiss} />
         <div className="qr-sheet" role="dialog" aria-modal="true">
           <Content close={finish} />
         </div>

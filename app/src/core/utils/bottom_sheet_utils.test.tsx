@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchBackButton } from './back_button';
+import { setAgreementBottomSheet, showBottomSheetDraw } from './bottom_sheet_utils';
+import type { AgreementSheetProps } from './bottom_sheet_utils';
+import { OverlayHost } from './overlay_host';
+import { ToastUtils } from './toast_utils';
+
+afterEach(() => ToastUtils.resetForTests());
+
+function Agreement({ close }: AgreementSheetProps) {
+  return (
+    <div>
+      <button type="button" onClick={() => close(true)}>
+        同意
+      </button>
+    </div>
+  );
+}
+
+describe('showBottomSheetDraw', () => {
+  it('completes with the value the sheet closes with', async () => {
+    setAgreementBottomSheet(Agreement);
+    render(<OverlayHost />);
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showBottomSheetDraw();
+    });
+    fireEvent.click(screen.getByText('同意'));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText('同意')).toBeNull();
+  });
+
+  it('completes with nothing when dismissed by the back action', async () => {
+    setAgreementBottomSheet(Agreement);
+    render(<OverlayHost />);
+    let result: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      result = showBottomSheetDraw();
+    });
+    act(() => dispatchBackButton());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
