@@ -22,8 +22,8 @@ function repository(): AuthRepository & { [K in keyof AuthRepository]: ReturnTyp
     login: vi.fn(async () => new Ok(session)),
     thirdLogin: vi.fn(async () => new Ok(session.copyWith({ isBindded: false }))),
     phoneBind: vi.fn(async () => new ResultError('验证码已失效')),
-    refreshToken: vi.fn(),
-    logout: vi.fn(),
+    refreshToken: vi.fn(async () => new ResultError('unused')),
+    logout: vi.fn(async () => new Ok(undefined)),
   };
 }
 

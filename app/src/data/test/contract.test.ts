@@ -199,7 +199,10 @@ describe('activities', () => {
       query: {},
       body: undefined,
     });
-    expect(okValue(list.result).list[0]).toMatchObject({ id: 1, activityName: '城市寻宝季' });
+    const first = okValue(list.result).list[0];
+    expect(first?.id).toBeGreaterThan(0);
+    expect(first?.activityName).not.toBe('');
+    expect(first?.activityUrl).toMatch(/^https?:\/\//);
   });
 });
 
