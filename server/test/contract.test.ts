@@ -144,6 +144,23 @@ describe('blind boxes', () => {
     expect(again.list.map((b) => b.id)).toEqual(a.list.map((b) => b.id));
   });
 
+  it('shifts longitudes of a map wrapped around the globe back into range', async () => {
+    const wrapped = {
+      ...bounds,
+      longitude: bounds.longitude + 360,
+      min_lng: bounds.min_lng + 360,
+      max_lng: bounds.max_lng + 360,
+    };
+    const a = okData<{ list: { id: number }[] }>(
+      await post(s.app, '/blindbox/list', bounds, token),
+    );
+    const b = okData<{ list: { id: number }[] }>(
+      await post(s.app, '/blindbox/list', wrapped, token),
+      paged(M.box),
+    );
+    expect(b.list.map((x) => x.id)).toEqual(a.list.map((x) => x.id));
+  });
+
   it('answers at most the configured number of boxes', async () => {
     const t = await testServer({ maxBoxesPerAnswer: 5 });
     const u = await signIn(t.app);

@@ -22,6 +22,13 @@ interface BoxRow {
   opened: number;
 }
 
+/** Map longitudes may run past ±180 when the map is wrapped; they are shifted back. */
+const wrappedLng = { type: 'number', minimum: -540, maximum: 540 } as const;
+
+/**
+ * Boxes. "status" is 1 when the box is used up or this user has opened it already (each user
+ * opens a box once); boxes of the seeder never expire ("expired" 0).
+ */
 export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db, settings, seed } = ctx;
   const status = (b: BoxRow) => (b.stock <= 0 || b.opened ? 1 : 0);
@@ -40,11 +47,11 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
     {
       schema: body({
         latitude: lat,
-        longitude: lng,
+        longitude: wrappedLng,
         min_lat: lat,
-        min_lng: lng,
+        min_lng: wrappedLng,
         max_lat: lat,
-        max_lng: lng,
+        max_lng: wrappedLng,
         zoom_level: { type: 'number', minimum: 0, maximum: 30 },
       }),
     },
@@ -54,6 +61,12 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
         number
       >;
       if (q.min_lat > q.max_lat || q.min_lng > q.max_lng) fail(Codes.badRequest, '参数错误');
+      // A map panned around the globe reports longitudes beyond ±180: shift them back.
+      const shift = ((((q.longitude + 180) % 360) + 360) % 360) - 180 - q.longitude;
+      const clampLng = (v: number) => Math.min(180, Math.max(-180, v + shift));
+      q.longitude += shift;
+      q.min_lng = clampLng(q.min_lng);
+      q.max_lng = clampLng(q.max_lng);
       const t = ctx.now();
       if (settings.worldSeeder)
         ctx.world.ensureArea(

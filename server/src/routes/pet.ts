@@ -27,8 +27,8 @@ interface PetItem {
 }
 
 /**
- * Pet status: 0 at home (no search today), 1 searching (until "end_time_stamp"), 2 the search of
- * today is over; its rewards ("list") were credited once, when the search was first seen ended.
+ * Pet status: 0 at home (no search ended today), 1 searching (until "end_time_stamp"), 2 the search
+ * that ended today is over; its rewards ("list") were credited once, when first seen ended.
  */
 export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db, settings, seed } = ctx;
@@ -86,7 +86,7 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
             );
           latest.rewards = JSON.stringify(items);
         }
-        if (latest.day === today) {
+        if (chinaDay(latest.ends_at) === today) {
           status = 2;
           list = (JSON.parse(latest.rewards) as PetItem[]).map((p) => ({
             ...p,
