@@ -1,45 +1,169 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
 const HARNESS = '/e2e/harness/map/index.html';
-// West Lake, Hangzhou, as the phone's satellite position (WGS-84).
-const HANGZHOU = { latitude: 30.259, longitude: 120.148 };
+// West Lake, Hangzhou, as the phone's satellite position (WGS-84), and the same place as the
+// app stored it on an earlier run (GCJ-02).
+const HANGZHOU_WGS84 = { latitude: 30.259, longitude: 120.148 };
+const HANGZHOU = { latitude: 30.256682, longitude: 120.152713 };
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+const LIST = '**/api/v1/blindbox/list';
 
-async function openHarness(page: Page, server: ReferenceServer): Promise<void> {
-  const { token } = await server.signIn();
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(HANGZHOU);
-  await page.addInitScript((t) => {
-    window.mapHarnessConfig = { token: t };
-  }, token);
-  page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
-  page.on('requestfailed', (r) => console.log('FAILED', r.url()));
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.mapHarness?.map !== undefined);
+interface Opened {
+  listRequests: () => number;
 }
 
-test('shows boxes, figures, range circle and hand', async ({ page, server }) => {
-  await openHarness(page, server);
-  await page.waitForFunction(() => (window.mapHarness?.boxes?.markers.length ?? 0) > 0, null, {
-    timeout: 15_000,
-  });
-  await page.waitForTimeout(5000);
-  console.log(
-    'DEBUG',
-    await page.evaluate(() => {
-      const m = window.mapHarness.map!.map;
-      const c = m.getCanvas();
-      return JSON.stringify({
-        w: c.width,
-        h: c.height,
-        cw: c.clientWidth,
-        ch: c.clientHeight,
-        loaded: m.loaded(),
-        layers: m.getStyle().layers.map((l) => l.id),
-        feats: m.queryRenderedFeatures().length,
-        gl: !!c.getContext('webgl2'),
-      });
-    }),
+/** Opens the map as on a second start: signed in, a stored position, location granted. */
+async function openMap(page: Page, server: ReferenceServer, clickedBox = false): Promise<Opened> {
+  const { token } = await server.signIn();
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HANGZHOU_WGS84);
+  await page.addInitScript(
+    ({ t, stored, clicked }) => {
+      window.mapHarnessConfig = { token: t };
+      localStorage.setItem('CapacitorStorage.last_location', JSON.stringify(stored));
+      if (clicked) localStorage.setItem('CapacitorStorage.clicked_box', 'true');
+    },
+    { t: token, stored: HANGZHOU, clicked: clickedBox },
   );
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/blindbox/list')) requests += 1;
+  });
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => (window.mapHarness?.boxes?.markers.length ?? 0) > 0);
+  // The first live position (about 4 s on) brings the figures and centres the map once.
+  await page.waitForFunction(
+    () =>
+      window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['people-marker'] }).length === 1,
+  );
+  return { listRequests: () => requests };
+}
+
+const markerIds = (page: Page) =>
+  page.evaluate(() => window.mapHarness.boxes?.markers.map((m) => m.customData.data.id) ?? []);
+
+const markerPositions = (page: Page) =>
+  page.evaluate(() => window.mapHarness.boxes?.markers.map((m) => m.position) ?? []);
+
+/** Moves the map like a settled gesture and waits for the engine to report it. */
+async function moveMap(
+  page: Page,
+  move: { to?: { latitude: number; longitude: number }; zoom?: number; panBy?: [number, number] },
+) {
+  await page.evaluate(
+    (m) =>
+      new Promise<void>((resolve) => {
+        const map = window.mapHarness.map;
+        if (!map) throw new Error('the map is not ready');
+        map.map.once('moveend', () => resolve());
+        if (m.panBy) map.map.panBy(m.panBy, { duration: 0 });
+        else if (m.to) map.setCenterZoom(m.to, m.zoom ?? 16);
+      }),
+    move,
+  );
+}
+
+test('the first settled region requests boxes; a small pan does not, a far one does', async ({
+  page,
+  server,
+}) => {
+  const map = await openMap(page, server);
+  // The view at load asked (and, when the live centring settled before that answer, asked again).
+  const settled = map.listRequests();
+  expect(settled).toBeGreaterThanOrEqual(1);
+  await moveMap(page, { panBy: [60, 90] });
+  await page.waitForTimeout(300);
+  expect(map.listRequests()).toBe(settled);
+  await moveMap(page, { to: SHANGHAI });
+  await expect.poll(map.listRequests).toBe(settled + 1);
+});
+
+test('of two quick regions only the newer answer is drawn, even when the older arrives last', async ({
+  page,
+  server,
+}) => {
+  const map = await openMap(page, server);
+  let releaseOlder: (() => void) | undefined;
+  let olderDone: Promise<void> = Promise.resolve();
+  await page.route(LIST, async (route: Route) => {
+    const body = route.request().postDataJSON() as { latitude: number };
+    if (Math.abs(body.latitude - SHANGHAI.latitude) > 0.5) return route.continue();
+    // Hold the answer for Shanghai until Beijing's has been drawn.
+    const response = await route.fetch();
+    olderDone = new Promise<void>((resolve) => {
+      releaseOlder = () => void route.fulfill({ response }).then(resolve);
+    });
+  });
+  const settled = map.listRequests();
+  await moveMap(page, { to: SHANGHAI });
+  await moveMap(page, { to: BEIJING });
+  await expect.poll(map.listRequests).toBe(settled + 2);
+  await expect
+    .poll(async () =>
+      (await markerPositions(page)).every((p) => Math.abs(p.latitude - BEIJING.latitude) < 0.1),
+    )
+    .toBe(true);
+  const drawnForBeijing = await markerIds(page);
+  expect(drawnForBeijing.length).toBeGreaterThan(0);
+  await expect.poll(() => releaseOlder !== undefined).toBe(true);
+  releaseOlder?.();
+  await olderDone;
+  await page.waitForTimeout(500);
+  expect(await markerIds(page)).toEqual(drawnForBeijing);
+});
+
+test('an empty answer clears every marker and the hand', async ({ page, server }) => {
+  await openMap(page, server);
+  await expect(page.locator('.box-guid')).toBeVisible();
+  await page.route(LIST, (route) =>
+    route.fulfill({ json: { code: 0, message: 'success', data: { has_next: false, list: [] } } }),
+  );
+  await moveMap(page, { to: SHANGHAI });
+  await expect.poll(() => markerIds(page)).toEqual([]);
+  const rendered = await page.evaluate(
+    () =>
+      window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['boxes', 'guide-box'] }).length,
+  );
+  expect(rendered).toBe(0);
+  await expect(page.locator('.box-guid')).toHaveCount(0);
+});
+
+test('tapping a box marker reports its box and clears the hand for good', async ({
+  page,
+  server,
+}) => {
+  await openMap(page, server);
+  await expect(page.locator('.box-guid')).toBeVisible();
+  const guide = await page.evaluate(() => {
+    const harness = window.mapHarness;
+    const box = harness.boxes?.guideBox;
+    if (!box || !harness.map) throw new Error('no guide box');
+    const point = harness.map.map.project([box.longitude, box.latitude]);
+    return { id: box.id, x: point.x, y: point.y };
+  });
+  // The marker hangs above its point; tap the middle of its picture.
+  await page.touchscreen.tap(guide.x, guide.y - 50);
+  await expect
+    .poll(() => page.evaluate(() => window.mapHarness.tapped))
+    .toEqual([expect.objectContaining({ id: guide.id })]);
+  await expect(page.locator('.box-guid')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.clicked_box'))).toBe(
+    'true',
+  );
+
+  await page.reload();
+  await page.waitForFunction(() => (window.mapHarness?.boxes?.markers.length ?? 0) > 0);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.box-guid')).toHaveCount(0);
+});
+
+test('the map with boxes, figures, search range and hand', async ({ page, server }) => {
+  await openMap(page, server);
+  await moveMap(page, { to: HANGZHOU, zoom: 14.2 });
+  await expect.poll(() => markerIds(page).then((ids) => ids.length)).toBeGreaterThan(0);
+  await expect(page.locator('.box-guid')).toBeVisible();
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/map-harness.png' });
 });
