@@ -40,11 +40,21 @@ export function PageFrame({ path, presentation, children }: PageFrameProps) {
   const [entry, setEntry] = useState<StackEntry | undefined>(
     () => stack?.entryForKey(location.key) ?? stack?.top,
   );
+  // Ionic keeps the first lifecycle callbacks it is given: they read the entry through a ref.
+  const entryRef = useRef(entry);
+  useLayoutEffect(() => {
+    entryRef.current = entry;
+  });
 
   // A page view Ionic re-activates for a newer navigation to the same path takes that extra.
   useIonViewWillEnter(() => {
     const current = stack?.entryForKey(latestKey.current);
-    if (current && current !== entry && (path === '*' || matchPath(path, current.path))) {
+    if (
+      current &&
+      current !== entryRef.current &&
+      (path === '*' || matchPath(path, current.path))
+    ) {
+      entryRef.current = current;
       setEntry(current);
     }
   });
@@ -55,7 +65,8 @@ export function PageFrame({ path, presentation, children }: PageFrameProps) {
   const routeManager = useContext(RouteManagerContext);
   const [disposed, setDisposed] = useState(false);
   useIonViewDidLeave(() => {
-    if (!stack || !entry || stack.contains(entry)) return;
+    const mine = entryRef.current;
+    if (!stack || !mine || stack.contains(mine)) return;
     const item = routeManager
       .getViewItemsForOutlet(APP_OUTLET_ID)
       .find((view) => view.ionPageElement === pageElement.current);
