@@ -49,8 +49,9 @@ export async function startReferenceBackend(): Promise<ReferenceBackend> {
       method: req.method,
       path,
       query: { ...(req.query as Record<string, unknown>) },
-      // The server reads a POST without body as {}: tell the two apart by the header.
-      body: Number(req.headers['content-length'] ?? 0) > 0 ? req.body : undefined,
+      // A copy: routes may normalise their fields in place. The server reads a POST without
+      // body as {}, so the header tells the two apart.
+      body: Number(req.headers['content-length'] ?? 0) > 0 ? structuredClone(req.body) : undefined,
     });
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
