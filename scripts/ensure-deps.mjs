@@ -1,12 +1,10 @@
-// Installs the workspace's packages when a fresh clone has none, or when the lock file changed
-// since the last install, so that `npm start` and `npm test` work as the first command.
+// Installs the workspace's packages when a fresh clone has none, so that `npm start` and
+// `npm test` work as the first command. An existing install is left alone: run `npm ci` after
+// pulling a changed lock file.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
-const marker = 'node_modules/.package-lock.json';
-const stale =
-  !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
-if (stale) {
+if (!existsSync('node_modules/.package-lock.json')) {
   console.log('Installing packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }
