@@ -130,7 +130,7 @@ test('pulling the list down past 70 refreshes it once, with the ring in the head
   await expect(list).toBeVisible();
   await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
