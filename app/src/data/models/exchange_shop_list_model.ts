@@ -1,4 +1,5 @@
 import { defineModel, f, type ModelOf } from '@/core/model/model';
+import { receiverFields } from './receiver_fields';
 
 /** One exchange of the user with its delivery details. */
 export const ExchangeShopItemModel = defineModel('ExchangeShopItemModel', {
@@ -13,14 +14,7 @@ export const ExchangeShopItemModel = defineModel('ExchangeShopItemModel', {
   shopPrice: f.int('shop_price'),
   shopCount: f.int('shop_count'),
   endTimeStamp: f.int('end_time_stamp'),
-  receiveUserName: f.string('receive_user_name'),
-  receiveUserPhone: f.string('receive_user_phone'),
-  receiveUserAddress: f.string('receive_user_address'),
-  receiveUserAddressDetail: f.string('receive_user_address_detail'),
-  receiveUserAddressCode: f.string('receive_user_address_code'),
-  receiveUserWechat: f.string('receive_user_wechat'),
-  receiveUserQq: f.string('receive_user_qq'),
-  receiveUserIdCard: f.string('receive_user_id_card'),
+  ...receiverFields,
   prizeType: f.int('prize_type'),
   status: f.int('status'),
 });

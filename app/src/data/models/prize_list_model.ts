@@ -1,4 +1,5 @@
 import { defineModel, f, type ModelOf } from '@/core/model/model';
+import { receiverFields } from './receiver_fields';
 import { PrizeTypeStatus } from '@/core/types/enum';
 
 /** A prize won by the user; a non-empty `receiveUserName` means it has been claimed. */
@@ -13,14 +14,7 @@ export const PrizeItem = defineModel('PrizeItem', {
   prizeName: f.string('prize_name'),
   prizePicture: f.string('prize_picture'),
   endTimeStamp: f.int('end_time_stamp'),
-  receiveUserName: f.string('receive_user_name'),
-  receiveUserPhone: f.string('receive_user_phone'),
-  receiveUserAddress: f.string('receive_user_address'),
-  receiveUserAddressDetail: f.string('receive_user_address_detail'),
-  receiveUserAddressCode: f.string('receive_user_address_code'),
-  receiveUserWechat: f.string('receive_user_wechat'),
-  receiveUserQq: f.string('receive_user_qq'),
-  receiveUserIdCard: f.string('receive_user_id_card'),
+  ...receiverFields,
   // A prize of unstated kind is a physical one.
   prizeType: f.int('prize_type', PrizeTypeStatus.entity.value),
   status: f.int('status'),
