@@ -1,6 +1,6 @@
 import { defineModel, f, type ModelOf } from '@/core/model/model';
-import { receiverFields } from './receiver_fields';
 import { PrizeTypeStatus } from '@/core/types/enum';
+import { receiverFields } from './receiver_fields';
 
 /** A prize won by the user; a non-empty `receiveUserName` means it has been claimed. */
 export const PrizeItem = defineModel('PrizeItem', {
