@@ -1,0 +1,63 @@
+// Map benchmark: drives the benchmark page of the app's dev server in headless Chromium and
+// prints how fast box answers are applied, how often pictures are fetched and drawn, how many
+// settled regions send a request, and the frame times while panning over a full answer.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+
+const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+const median = (values) => quantile(values, 0.5);
+function quantile(values, q) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+const ms = (value) => `${value.toFixed(1)} ms`;
+const list = (values) => [...new Set(values)].join(', ');
+
+const server = await createServer({
+  root: appRoot,
+  configFile: `${appRoot}vite.config.ts`,
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+});
+let browser;
+try {
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`page: ${message.text()}`);
+  });
+  await page.goto(`http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`);
+  await page.waitForFunction(() => typeof window.runMapBenchmark === 'function', null, { timeout: 60_000 });
+  const r = await page.evaluate(() => window.runMapBenchmark());
+
+  console.log('Map benchmark (headless Chromium, 375 x 812 at pixel ratio 3, 300 boxes per answer, 6 pictures)');
+  console.log(`  markers applied per answer, cold : median ${ms(median(r.coldApplyMs))} (drawn ${ms(median(r.coldDrawnMs))}), ${r.coldApplyMs.length} answers`);
+  console.log(`  markers applied per answer, warm : median ${ms(median(r.warmApplyMs))} (drawn ${ms(median(r.warmDrawnMs))}), ${r.warmApplyMs.length} answers   [target < 30 ms]`);
+  console.log(`  renders per answer               : cold ${list(r.rendersPerColdAnswer)}, warm ${list(r.rendersPerWarmAnswer)}`);
+  console.log(`  downloads per answer             : cold ${list(r.downloadsPerColdAnswer)}, warm ${list(r.downloadsPerWarmAnswer)}   [target: each picture once]`);
+  console.log(`  requests sent / regions settled  : ${r.requestsSent} / ${r.regionsSettled}`);
+  console.log(`  frame time while panning (${r.markersOnMap} markers, ${r.panFrameMs.length} frames): median ${ms(median(r.panFrameMs))}, p95 ${ms(quantile(r.panFrameMs, 0.95))}   [target p95 < 20 ms]`);
+} finally {
+  await browser?.close();
+  await server.close();
+}
