@@ -1,5 +1,5 @@
 // Account (Part 3.1): SMS codes, phone and WeChat sign-in, binding, refresh and logout.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Codes } from '../src/index.js';
 import {
   failed,
@@ -204,5 +204,29 @@ describe('rate limits', () => {
       Codes.tooManyRequests,
     );
     await t.app.close();
+  });
+});
+
+describe('logs', () => {
+  it('print the code only on the development SMS line and never a token', async () => {
+    const lines: string[] = [];
+    const capture = (...a: unknown[]) => void lines.push(a.map(String).join(' '));
+    const spies = [
+      vi.spyOn(console, 'log').mockImplementation(capture),
+      vi.spyOn(console, 'error').mockImplementation(capture),
+    ];
+    const t = await testServer({ smsFixedCode: null, logger: false });
+    const phone = freshPhone();
+    okData(await post(t.app, '/sms', { phone }));
+    const code = /验证码 (\d{6})/.exec(lines.join('\n'))?.[1] ?? '';
+    const d = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/phone', { phone, code }),
+    );
+    okData(await post(t.app, '/login/refreshToken', { refresh_token: d.refresh_token }));
+    await t.app.close();
+    spies.forEach((sp) => sp.mockRestore());
+    expect(lines.filter((l) => l.includes(code))).toEqual([`[dev-sms] ${phone} 验证码 ${code}`]);
+    expect(lines.join('\n')).not.toContain(d.token);
+    expect(lines.join('\n')).not.toContain(d.refresh_token);
   });
 });
