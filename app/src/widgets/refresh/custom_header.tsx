@@ -86,7 +86,8 @@ export function CustomRefresher({ onRefresh, disabled }: CustomRefresherProps) {
       ref={refresher}
       slot="fixed"
       pullMin={REFRESH_TRIGGER_DISTANCE}
-      pullMax={REFRESH_TRIGGER_DISTANCE * 2}
+      // Ionic starts a refresh by itself past pullMax; only letting go arms it here.
+      pullMax={100_000}
       disabled={disabled}
       onIonPull={() => void onPull()}
       onIonRefresh={(event) => void onStart(event)}
