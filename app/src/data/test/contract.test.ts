@@ -38,7 +38,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   loadingOverlay.install(null);
-  await backend.close();
+  await backend?.close();
 });
 
 beforeEach(() => {
