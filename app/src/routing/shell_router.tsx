@@ -6,6 +6,7 @@ import { Route, useLocation, useNavigate, useNavigationType } from 'react-router
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
+import { onBackButton } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { NavStack } from './nav_stack';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
@@ -73,16 +74,13 @@ function NavigatorBridge({ stack, children }: { stack: NavStack; children: React
 
   useEffect(() => navigatorKey.register(navigator), [navigator]);
 
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail;
-      detail.register(ROUTER_BACK_PRIORITY, () => {
+  useEffect(
+    () =>
+      onBackButton(ROUTER_BACK_PRIORITY, () => {
         if (stack.depth > 1) navigator.pop(undefined);
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [stack, navigator]);
+      }),
+    [stack, navigator],
+  );
 
   return <NavStackContext.Provider value={stack}>{children}</NavStackContext.Provider>;
 }

@@ -8,18 +8,23 @@ interface BackButtonDetail {
 }
 
 /**
- * While `active`, the system back action (Ionic's hardware back button event) does nothing: the
- * handler registered here outranks the router's, and it does not pass the event on.
+ * Offers `handler` for every system back action (Ionic's hardware back button event) at
+ * `priority`: the highest priority runs, and it does not pass the action on. Returns the cancel.
  */
+export function onBackButton(priority: number, handler: () => void): () => void {
+  const onBack = (event: Event) => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => handler());
+  };
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}
+
+/** While `active`, the system back action does nothing (it outranks the router's handler). */
 export function useSwallowBackButton(active: boolean, priority = SWALLOW_BACK_PRIORITY): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => undefined);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active, priority]);
+  useEffect(
+    () => (active ? onBackButton(priority, () => undefined) : undefined),
+    [active, priority],
+  );
 }
 
 /**

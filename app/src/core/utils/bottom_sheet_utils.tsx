@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { SWALLOW_BACK_PRIORITY } from './back_button';
+import { onBackButton, SWALLOW_BACK_PRIORITY } from './back_button';
 import { overlayStore } from './overlay_store';
 import './overlay.css';
 
@@ -29,15 +29,7 @@ export function setAgreementBottomSheet(content: ComponentType<AgreementSheetPro
 
 /** While the sheet is open, the system back action closes it (with nothing). */
 function CloseOnBack({ onBack }: { onBack: () => void }) {
-  useEffect(() => {
-    const handler = (event: Event) =>
-      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
-        SWALLOW_BACK_PRIORITY,
-        onBack,
-      );
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, [onBack]);
+  useEffect(() => onBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
   return null;
 }
 
