@@ -1,3 +1,4 @@
+/* global window */
 // Map benchmark: drives the benchmark page of the app's dev server in headless Chromium and
 // prints how fast box answers are applied, how often pictures are fetched and drawn, how many
 // settled regions send a request, and the frame times while panning over a full answer.
@@ -17,7 +18,9 @@ function chromiumPath() {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 const median = (values) => quantile(values, 0.5);
@@ -29,6 +32,23 @@ function quantile(values, q) {
 }
 const ms = (value) => `${value.toFixed(1)} ms`;
 const list = (values) => [...new Set(values)].join(', ');
+
+async function runAt(browser, url, pixelRatio) {
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: pixelRatio,
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`page: ${message.text()}`);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.runMapBenchmark === 'function', null, {
+    timeout: 60_000,
+  });
+  const result = await page.evaluate(() => window.runMapBenchmark());
+  await page.close();
+  return result;
+}
 
 const server = await createServer({
   root: appRoot,
@@ -42,21 +62,37 @@ try {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('the dev server has no port');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`page: ${message.text()}`);
-  });
-  await page.goto(`http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`);
-  await page.waitForFunction(() => typeof window.runMapBenchmark === 'function', null, { timeout: 60_000 });
-  const r = await page.evaluate(() => window.runMapBenchmark());
+  const url = `http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`;
+  const phone = await runAt(browser, url, 3);
+  const flat = await runAt(browser, url, 1);
+  const r = phone;
 
-  console.log('Map benchmark (headless Chromium, 375 x 812 at pixel ratio 3, 300 boxes per answer, 6 pictures)');
-  console.log(`  markers applied per answer, cold : median ${ms(median(r.coldApplyMs))} (drawn ${ms(median(r.coldDrawnMs))}), ${r.coldApplyMs.length} answers`);
-  console.log(`  markers applied per answer, warm : median ${ms(median(r.warmApplyMs))} (drawn ${ms(median(r.warmDrawnMs))}), ${r.warmApplyMs.length} answers   [target < 30 ms]`);
-  console.log(`  renders per answer               : cold ${list(r.rendersPerColdAnswer)}, warm ${list(r.rendersPerWarmAnswer)}`);
-  console.log(`  downloads per answer             : cold ${list(r.downloadsPerColdAnswer)}, warm ${list(r.downloadsPerWarmAnswer)}   [target: each picture once]`);
+  console.log(
+    'Map benchmark: headless Chromium (WebGL on SwiftShader, no GPU), 375 x 812, 300 boxes per answer, 6 pictures',
+  );
+  console.log(
+    `  markers applied per answer, cold : median ${ms(median(r.coldApplyMs))} over ${r.coldApplyMs.length} answers (map drawn: ${ms(median(r.coldDrawnMs))})`,
+  );
+  console.log(
+    `  markers applied per answer, warm : median ${ms(median(r.warmApplyMs))} over ${r.warmApplyMs.length} answers (map drawn: ${ms(median(r.warmDrawnMs))})   [target < 30 ms]`,
+  );
+  console.log(
+    `  renders per answer               : cold ${list(r.rendersPerColdAnswer)}, warm ${list(r.rendersPerWarmAnswer)}`,
+  );
+  console.log(
+    `  downloads per answer             : cold ${list(r.downloadsPerColdAnswer)}, warm ${list(r.downloadsPerWarmAnswer)}   [target: each picture once]`,
+  );
   console.log(`  requests sent / regions settled  : ${r.requestsSent} / ${r.regionsSettled}`);
-  console.log(`  frame time while panning (${r.markersOnMap} markers, ${r.panFrameMs.length} frames): median ${ms(median(r.panFrameMs))}, p95 ${ms(quantile(r.panFrameMs, 0.95))}   [target p95 < 20 ms]`);
+  for (const [label, run] of [
+    ['pixel ratio 3', phone],
+    ['pixel ratio 1', flat],
+  ]) {
+    const frames = run.panFrameMs;
+    const bare = run.panFrameMsWithoutMarkers;
+    console.log(
+      `  frame time while panning, ${label}: ${run.markersOnMap} markers median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}; no markers median ${ms(median(bare))}, p95 ${ms(quantile(bare, 0.95))}   [target p95 < 20 ms]`,
+    );
+  }
 } finally {
   await browser?.close();
   await server.close();

@@ -84,7 +84,7 @@ function tappedMarkerOf(feature: MapGeoJSONFeature | undefined): TappedMarker | 
  */
 export class BdMapController implements BoxMarkerSurface {
   private readonly boxFeatures = new Map<BoxMarker, Point>();
-  private readonly addedImages = new Set<string>();
+  private readonly markerImages = new Map<string, Promise<void>>();
   private readonly figures = new Map<Figure, LatLng>();
   private flushScheduled: Promise<void> | undefined;
 
@@ -104,22 +104,8 @@ export class BdMapController implements BoxMarkerSurface {
   }
 
   async addMarkers(markers: readonly BoxMarker[]): Promise<void> {
-    await Promise.all(
-      [...new Set(markers.map((m) => m.icon))].map(async (icon) => {
-        if (this.addedImages.has(icon)) return;
-        this.addedImages.add(icon);
-        const picture = markers.find((m) => m.icon === icon)?.picture;
-        if (!picture) return;
-        try {
-          const bitmap = await decodePng(picture);
-          if (!this.map.hasImage(icon))
-            this.map.addImage(icon, bitmap, { pixelRatio: this.pixelRatio });
-        } catch (error) {
-          this.addedImages.delete(icon);
-          throw error;
-        }
-      }),
-    );
+    const pictures = new Map(markers.map((marker) => [marker.icon, marker.picture]));
+    await Promise.all([...pictures].map(([icon, picture]) => this.addMarkerImage(icon, picture)));
     markers.forEach((marker, order) => {
       this.boxFeatures.set(
         marker,
@@ -133,6 +119,21 @@ export class BdMapController implements BoxMarkerSurface {
       );
     });
     await this.flushBoxes();
+  }
+
+  /** Each picture becomes a map image once; concurrent answers wait for the same decode. */
+  private addMarkerImage(icon: string, picture: Uint8Array): Promise<void> {
+    let adding = this.markerImages.get(icon);
+    if (!adding) {
+      adding = decodePng(picture).then((bitmap) => {
+        if (!this.map.hasImage(icon))
+          this.map.addImage(icon, bitmap, { pixelRatio: this.pixelRatio });
+      });
+      // A picture that failed may be tried again with the next answer.
+      adding.catch(() => this.markerImages.delete(icon));
+      this.markerImages.set(icon, adding);
+    }
+    return adding;
   }
 
   /** One data update per tick, so a removal and the following addition draw as one change. */

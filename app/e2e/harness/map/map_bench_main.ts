@@ -1,0 +1,244 @@
+// Benchmark page (dev server only): the box-marker pipeline on a real map, with a scripted box
+// list so that answer sizes and pictures are fixed. `npm run bench` drives it and prints the figures.
+import { loadMapEngine } from '@/core/bdmap/map_engine';
+import { offlineStyle } from '@/core/bdmap/map_style';
+import type { LatLng } from '@/core/bdmap/map_types';
+import { Ok } from '@/core/network/result';
+import { BlindBoxModel } from '@/data/models/blind_box_model';
+import { pagingResultOf } from '@/data/models/paging_result';
+import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { BdMapController, toEngineZoom } from '@/presentation/index/map/bd_map_controller';
+import { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
+import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_marker_picture';
+import { httpImageFileCache } from '@/presentation/index/map/image_file_cache';
+
+const BOXES_PER_ANSWER = 300;
+const PICTURES = [
+  'assets/images/icon_success.png',
+  'assets/images/icon_warning.png',
+  'assets/images/icon_error.png',
+  'assets/images/img_tag_new@2x.png',
+  'assets/images/people.png',
+  'assets/images/pet.png',
+];
+const COLD_RUNS = 5;
+const WARM_RUNS = 20;
+const HANGZHOU: LatLng = { latitude: 30.2567, longitude: 120.1527 };
+
+export interface MapBenchResult {
+  coldApplyMs: number[];
+  warmApplyMs: number[];
+  coldDrawnMs: number[];
+  warmDrawnMs: number[];
+  rendersPerColdAnswer: number[];
+  rendersPerWarmAnswer: number[];
+  downloadsPerColdAnswer: number[];
+  downloadsPerWarmAnswer: number[];
+  regionsSettled: number;
+  requestsSent: number;
+  panFrameMs: number[];
+  panFrameMsWithoutMarkers: number[];
+  markersOnMap: number;
+}
+
+declare global {
+  interface Window {
+    runMapBenchmark: () => Promise<MapBenchResult>;
+  }
+}
+
+/** Boxes spread evenly over the requested bounds, with the pictures taken in turn. */
+function boxesIn(minLat: number, minLng: number, maxLat: number, maxLng: number, suffix: string) {
+  const side = Math.ceil(Math.sqrt(BOXES_PER_ANSWER));
+  return Array.from({ length: BOXES_PER_ANSWER }, (_, i) =>
+    BlindBoxModel.create({
+      id: i + 1,
+      boxImg: `${import.meta.env.BASE_URL}${PICTURES[i % PICTURES.length] ?? ''}${suffix}`,
+      latitude: minLat + ((Math.floor(i / side) + 0.5) / side) * (maxLat - minLat),
+      longitude: minLng + (((i % side) + 0.5) / side) * (maxLng - minLng),
+    }),
+  );
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+async function main(): Promise<void> {
+  const engine = await loadMapEngine();
+  const map = new engine.Map({
+    container: 'map',
+    style: offlineStyle(engine),
+    center: [HANGZHOU.longitude, HANGZHOU.latitude],
+    zoom: toEngineZoom(16),
+    attributionControl: false,
+  });
+  await new Promise<void>((resolve) => map.once('load', () => resolve()));
+  const surface = new BdMapController(map, window.devicePixelRatio || 1);
+
+  let requests = 0;
+  let pictureSuffix = '';
+  const repository = {
+    boxList: async (
+      _lat: number,
+      _lng: number,
+      minLat: number,
+      minLng: number,
+      maxLat: number,
+      maxLng: number,
+    ) => {
+      requests += 1;
+      const list = boxesIn(minLat, minLng, maxLat, maxLng, pictureSuffix);
+      return new Ok(pagingResultOf(BlindBoxModel).create({ hasNext: false, list }));
+    },
+  } as unknown as BlindBoxRepository;
+
+  let renders = 0;
+  let downloads = 0;
+  const controllerWith = () =>
+    new BlindBoxMapController({
+      repository: { read: () => repository },
+      map: surface,
+      images: {
+        getBytes: (url) => {
+          downloads += 1;
+          return httpImageFileCache.getBytes(url);
+        },
+      },
+      render: (image, isActivity) => {
+        renders += 1;
+        return renderBlindBoxMarkerPicture(image, isActivity);
+      },
+      resolveImage: (path) => new URL(path, window.location.href).href,
+      toast: (message) => console.warn(`toast: ${message}`),
+      log: { i: () => undefined, e: (message) => console.error(message) },
+    });
+
+  const idle = () => new Promise<void>((resolve) => map.once('idle', () => resolve()));
+
+  /** Frame times of six animated pans of a second each. */
+  async function panFrames(): Promise<number[]> {
+    const frames: number[] = [];
+    for (let pan = 0; pan < 6; pan++) {
+      let moving = true;
+      map.once('moveend', () => (moving = false));
+      map.panBy([pan % 2 === 0 ? 120 : -120, pan % 3 === 0 ? 80 : -80], { duration: 1000 });
+      let last = await nextFrame();
+      while (moving) {
+        const now = await nextFrame();
+        frames.push(now - last);
+        last = now;
+      }
+    }
+    return frames;
+  }
+
+  /** Moves to a spot far from the last one, so the trigger asks, and applies the answer. */
+  async function applyAt(controller: BlindBoxMapController, step: number) {
+    map.jumpTo({
+      center: [HANGZHOU.longitude + step * 0.05, HANGZHOU.latitude],
+      zoom: toEngineZoom(16),
+    });
+    const status = surface.getMapStatus();
+    const before = { renders, downloads };
+    const started = performance.now();
+    await controller.start(
+      status.targetGeoPt,
+      status.visibleBounds.northeast,
+      status.visibleBounds.southwest,
+      status.zoom,
+    );
+    const applied = performance.now() - started;
+    await idle();
+    const drawn = performance.now() - started;
+    return {
+      applied,
+      drawn,
+      renders: renders - before.renders,
+      downloads: downloads - before.downloads,
+    };
+  }
+
+  window.runMapBenchmark = async () => {
+    const result: MapBenchResult = {
+      coldApplyMs: [],
+      warmApplyMs: [],
+      coldDrawnMs: [],
+      warmDrawnMs: [],
+      rendersPerColdAnswer: [],
+      rendersPerWarmAnswer: [],
+      downloadsPerColdAnswer: [],
+      downloadsPerWarmAnswer: [],
+      regionsSettled: 0,
+      requestsSent: 0,
+      panFrameMs: [],
+      panFrameMsWithoutMarkers: [],
+      markersOnMap: 0,
+    };
+    let step = 0;
+    // Cold: a new controller and new picture addresses each time, so nothing is cached.
+    for (let run = 0; run < COLD_RUNS; run++) {
+      pictureSuffix = `?cold=${run}`;
+      const sample = await applyAt(controllerWith(), (step += 1));
+      result.coldApplyMs.push(sample.applied);
+      result.coldDrawnMs.push(sample.drawn);
+      result.rendersPerColdAnswer.push(sample.renders);
+      result.downloadsPerColdAnswer.push(sample.downloads);
+    }
+    // Warm: one controller whose caches hold every picture after its first answer.
+    pictureSuffix = '?warm';
+    const controller = controllerWith();
+    await applyAt(controller, (step += 1));
+    for (let run = 0; run < WARM_RUNS; run++) {
+      const sample = await applyAt(controller, (step += 1));
+      result.warmApplyMs.push(sample.applied);
+      result.warmDrawnMs.push(sample.drawn);
+      result.rendersPerWarmAnswer.push(sample.renders);
+      result.downloadsPerWarmAnswer.push(sample.downloads);
+    }
+
+    // 60 settled regions: small pans and zoom steps that stay in the loaded region, long pans
+    // that leave it, and zooms across a band.
+    map.jumpTo({ center: [HANGZHOU.longitude, HANGZHOU.latitude], zoom: toEngineZoom(16) });
+    requests = 0;
+    const moves: ((cycle: number) => void)[] = [
+      () => map.panBy([40, 30], { duration: 0 }),
+      () => map.zoomTo(map.getZoom() + 0.3, { duration: 0 }),
+      () => map.panBy([-40, -30], { duration: 0 }),
+      () => map.zoomTo(map.getZoom() - 0.3, { duration: 0 }),
+      () => map.panBy([450, 0], { duration: 0 }),
+      (cycle) => map.zoomTo(toEngineZoom(cycle % 2 === 0 ? 13.5 : 16), { duration: 0 }),
+    ];
+    for (let i = 0; i < 60; i++) {
+      const settled = new Promise<void>((resolve) => map.once('moveend', () => resolve()));
+      moves[i % moves.length]?.(Math.floor(i / moves.length));
+      await settled;
+      const status = surface.getMapStatus();
+      await controller.start(
+        status.targetGeoPt,
+        status.visibleBounds.northeast,
+        status.visibleBounds.southwest,
+        status.zoom,
+      );
+      result.regionsSettled += 1;
+    }
+    result.requestsSent = requests;
+
+    // Frame times while panning over a full answer.
+    map.jumpTo({ center: [HANGZHOU.longitude + 10, HANGZHOU.latitude], zoom: toEngineZoom(16) });
+    const status = surface.getMapStatus();
+    await controller.start(
+      status.targetGeoPt,
+      status.visibleBounds.northeast,
+      status.visibleBounds.southwest,
+      status.zoom,
+    );
+    await idle();
+    result.markersOnMap = controller.markers.length;
+    result.panFrameMs = await panFrames();
+    await surface.removeMarkers(controller.markers);
+    await idle();
+    result.panFrameMsWithoutMarkers = await panFrames();
+    return result;
+  };
+}
+
+void main();

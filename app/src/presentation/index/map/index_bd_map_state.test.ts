@@ -1,0 +1,259 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { LocationFields } from '@/core/bdmap/baidu_location';
+import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+import type { LocationClient } from '@/core/bdmap/location_client';
+import type { LatLng } from '@/core/bdmap/map_types';
+import type { CompassEvent } from '@/core/platform/compass';
+import { BlindBoxModel } from '@/data/models/blind_box_model';
+import type {
+  BdMapController,
+  Figure,
+  MapStatus,
+  TappedMarker,
+  UserLocationRecord,
+} from './bd_map_controller';
+import type { BlindBoxMapController } from './blind_box_map_controller';
+import { IndexBdMapState } from './index_bd_map_state';
+
+const STORED = { latitude: 30.25, longitude: 120.15 };
+const LIVE = { latitude: 30.3, longitude: 120.2 };
+
+class FakeMap {
+  centre: LatLng | undefined;
+  zoom: number | undefined;
+  centreMoves = 0;
+  circle: LatLng | undefined;
+  location: UserLocationRecord | undefined;
+  figures = new Map<Figure, LatLng>();
+  images = new Set<Figure>();
+  tapped: ((marker: TappedMarker) => void) | undefined;
+  status: MapStatus = {
+    targetGeoPt: { latitude: 30.5, longitude: 120.5 },
+    visibleBounds: {
+      northeast: { latitude: 31, longitude: 121 },
+      southwest: { latitude: 30, longitude: 120 },
+    },
+    zoom: 16,
+    targetScreenPt: { x: 187, y: 406 },
+  };
+  updateLocationData(record: UserLocationRecord) {
+    this.location = record;
+  }
+  setRangeCircle(centre: LatLng) {
+    this.circle = centre;
+  }
+  hasFigureImage(figure: Figure) {
+    return this.images.has(figure);
+  }
+  async addFigureImage(figure: Figure) {
+    this.images.add(figure);
+  }
+  setFigure(figure: Figure, at: LatLng | undefined) {
+    if (at) this.figures.set(figure, at);
+    else this.figures.delete(figure);
+  }
+  setCenter(centre: LatLng) {
+    this.centre = centre;
+    this.centreMoves += 1;
+  }
+  setCenterZoom(centre: LatLng, zoom: number) {
+    this.centre = centre;
+    this.zoom = zoom;
+  }
+  getMapStatus() {
+    return this.status;
+  }
+  onMarkerTapped(listener: (marker: TappedMarker) => void) {
+    this.tapped = listener;
+  }
+  onStatusChanged() {}
+  onRegionChanged() {}
+  refresh() {}
+}
+
+function setUp(stored?: LatLng) {
+  let deliver: (fields: LocationFields) => void = () => undefined;
+  let heading: (event: CompassEvent) => void = () => undefined;
+  const client: LocationClient = {
+    setAgreePrivacy: () => undefined,
+    onLocationChanged: (callback) => (deliver = callback),
+    prepareLocation: async () => undefined,
+    startLocation: async () => true,
+    stopLocation: async () => true,
+  };
+  const service = new BaiduLocationService({
+    client,
+    compass: { listen: (listener) => ((heading = listener), { cancel: () => undefined }) },
+    store: {
+      read: () => (stored ? JSON.stringify(stored) : undefined),
+      write: async () => undefined,
+    },
+    log: { i: () => undefined },
+  });
+  const map = new FakeMap();
+  const box = {
+    start: vi.fn(async () => undefined),
+    guideBox: undefined as BlindBoxModel | undefined,
+    dispose: vi.fn(),
+  };
+  let clicked = false;
+  const guides: { x: number; y: number }[] = [];
+  const tapped: BlindBoxModel[] = [];
+  const env = {
+    locationService: service,
+    boxControllerFor: () => box as unknown as BlindBoxMapController,
+    scalePicture: async () => new Uint8Array([1]),
+    searchRange: () => 2000,
+    screenSize: () => ({ width: 375, height: 812 }),
+    clickedBox: { get: () => clicked, set: () => void (clicked = true) },
+    log: { i: () => undefined, e: () => undefined },
+    onGuideOffset: (offset: { x: number; y: number }) => void guides.push(offset),
+    onBoxTapped: (b: BlindBoxModel) => void tapped.push(b),
+    onFirstLocation: vi.fn(),
+  };
+  const view = new IndexBdMapState(env);
+  const createMap = () => {
+    view.onMapCreated(map as unknown as BdMapController);
+    view.initMap();
+  };
+  const live = async (at: LatLng) => {
+    deliver({ ...at });
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return {
+    service,
+    view,
+    map,
+    box,
+    env,
+    guides,
+    tapped,
+    createMap,
+    live,
+    heading: (h: number) => heading({ heading: h }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('IndexBdMapState', () => {
+  it('opens at the stored position on a second start and centres once on the first live fix', async () => {
+    const t = setUp(STORED);
+    await t.service.start();
+    expect(t.view.initialCenter).toEqual(STORED);
+    t.createMap();
+    await settle();
+    expect(t.map.circle).toEqual(STORED);
+    expect(t.map.figures.get('people')).toEqual(STORED);
+    expect(t.map.figures.get('pet')).toEqual(STORED);
+    expect(t.map.centreMoves).toBe(0);
+    expect(t.env.onFirstLocation).toHaveBeenCalledTimes(1);
+
+    await t.live(LIVE);
+    await settle();
+    expect(t.map.centre).toEqual(LIVE);
+    await t.live(STORED);
+    await settle();
+    expect(t.map.centreMoves).toBe(1);
+    expect(t.map.figures.get('people')).toEqual(STORED);
+    expect(t.env.onFirstLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no centre without a stored position and draws nothing until a live fix', async () => {
+    const t = setUp();
+    await t.service.start();
+    expect(t.view.initialCenter).toBeUndefined();
+    t.createMap();
+    await settle();
+    expect(t.map.figures.size).toBe(0);
+    expect(t.env.onFirstLocation).not.toHaveBeenCalled();
+    await t.live(LIVE);
+    await settle();
+    expect(t.map.centre).toEqual(LIVE);
+    expect(t.map.figures.get('people')).toEqual(LIVE);
+  });
+
+  it('ignores positions that arrive before the map exists', async () => {
+    const t = setUp();
+    await t.service.start();
+    await t.live(LIVE);
+    expect(t.map.location).toBeUndefined();
+    expect(t.env.onFirstLocation).not.toHaveBeenCalled();
+  });
+
+  it('keeps a hidden pet hidden on new positions and shows it at once at the last position', async () => {
+    const t = setUp(STORED);
+    await t.service.start();
+    t.createMap();
+    await settle();
+    t.view.setPetMarkerVisible(false);
+    expect(t.map.figures.has('pet')).toBe(false);
+    await t.live(LIVE);
+    await settle();
+    expect(t.map.figures.has('pet')).toBe(false);
+    t.view.setPetMarkerVisible(true);
+    await settle();
+    expect(t.map.figures.get('pet')).toEqual(LIVE);
+  });
+
+  it('turns the location symbol with the heading', async () => {
+    const t = setUp(STORED);
+    await t.service.start();
+    t.createMap();
+    t.heading(90);
+    expect(t.map.location).toMatchObject({ coordinate: STORED, course: 90, heading: 90 });
+  });
+
+  it('centres on the last position at zoom 16, and does nothing without one', async () => {
+    const none = setUp();
+    none.createMap();
+    none.view.movePeopleToCenter();
+    expect(none.map.centre).toBeUndefined();
+    const t = setUp(STORED);
+    t.createMap();
+    t.view.movePeopleToCenter();
+    expect(t.map).toMatchObject({ centre: STORED, zoom: 16 });
+  });
+
+  it('hands settled regions to the box controller once laid out, and points the hand at the guide box', async () => {
+    const t = setUp(STORED);
+    t.createMap();
+    t.box.guideBox = BlindBoxModel.create({ id: 4, latitude: 30.75, longitude: 120.5 });
+    await t.view.onRegionChanged({ ...t.map.status, targetScreenPt: { x: 0, y: 0 } }, 'gesture');
+    const callsBefore = t.box.start.mock.calls.length;
+    expect(callsBefore).toBe(1); // the region at load
+    await t.view.onRegionChanged(t.map.status, 'gesture');
+    expect(t.box.start).toHaveBeenCalledTimes(2);
+    expect(t.view.guideOffset).toEqual({ x: 187.5, y: 203 });
+    // With no box left the hand goes away.
+    t.box.guideBox = undefined;
+    t.view.onMapStatusChanged();
+    expect(t.view.guideOffset).toEqual({ x: 0, y: 0 });
+  });
+
+  it('clears the hand for good on the first tap and opens only box markers', async () => {
+    const t = setUp(STORED);
+    t.createMap();
+    t.box.guideBox = BlindBoxModel.create({ id: 4, latitude: 30.75, longitude: 120.5 });
+    t.view.onMapStatusChanged();
+    expect(t.view.guideOffset.x).toBeGreaterThan(0);
+    t.map.tapped?.({ type: 'other' });
+    expect(t.view.guideOffset).toEqual({ x: 0, y: 0 });
+    expect(t.tapped).toEqual([]);
+    t.view.onMapStatusChanged();
+    expect(t.view.guideOffset).toEqual({ x: 0, y: 0 });
+    t.map.tapped?.({ type: 'mh', data: { id: 9, box_img: '/a.png', box_type: 1 } });
+    expect(t.tapped.map((b) => [b.id, b.boxType])).toEqual([[9, 1]]);
+  });
+
+  it('stops location and the compass and disposes the box controller when disposed', async () => {
+    const t = setUp(STORED);
+    await t.service.start();
+    t.createMap();
+    t.view.dispose();
+    await settle();
+    expect(t.service.isStarted).toBe(false);
+    expect(t.box.dispose).toHaveBeenCalled();
+  });
+});
