@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaiduLocation } from './baidu_location';
 import { gcj02ToBd09, isInsideChina, wgs84ToGcj02 } from './coordinate_transform';
+import { distanceFrom } from './map_utils';
 import {
   bdLocation2BmfPoint,
   coordinateToScreenOffset,
@@ -24,6 +25,16 @@ describe('haversineDistance', () => {
     const b = { latitude: 31.2, longitude: 121.5 };
     expect(haversineDistance(a, a)).toBe(0);
     expect(haversineDistance(a, b)).toBeCloseTo(haversineDistance(b, a), 6);
+  });
+});
+
+describe('distanceFrom', () => {
+  it('is unknown without a position or with one coordinate missing', () => {
+    expect(distanceFrom(undefined, 30, 120)).toBeUndefined();
+    expect(distanceFrom(BaiduLocation.fromMap({ latitude: 30 }), 30, 120)).toBeUndefined();
+    expect(
+      distanceFrom(BaiduLocation.fromMap({ latitude: 30, longitude: 120 }), 30.01, 120),
+    ).toBeCloseTo(1111.95, 2);
   });
 });
 
