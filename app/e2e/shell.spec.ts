@@ -93,6 +93,26 @@ test('a popped page is disposed: pushing its path again opens a fresh page with 
   await expect(page.getByTestId('b-extra')).toHaveText('extra: {"from":"a","count":1}');
 });
 
+test('the visibility detector swallows its first report, then tells when its page is covered and back', async ({
+  page,
+}) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  const a = page.locator('#harness-a');
+  await expect(a).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('visibility-reports')).toHaveText('reports:');
+  await a.getByText('push b').click();
+  await expect(page.locator('#harness-b')).toBeVisible();
+  // Partial fractions may come while the transition runs; the last says hidden.
+  await expect(page.getByTestId('visibility-reports')).toHaveText(/^reports: ([0-9.]+,)*0$/);
+  await page.locator('#harness-b').getByText('close with value').click();
+  await expect(a).toBeVisible();
+  await expect(page.getByTestId('visibility-reports')).toHaveText(
+    /^reports: ([0-9.]+,)*0,([0-9.]+,)*1$/,
+  );
+});
+
 test('the system back action pops the top page, completing its push with nothing', async ({
   page,
 }) => {

@@ -11,6 +11,7 @@ import { Empty } from '@/widgets/empty';
 import { ErrorImageWidget } from '@/widgets/error_image_widget';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
+import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PanelIndicator } from '@/widgets/panel_indicator';
 import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
 import { CustomRefresher } from '@/widgets/refresh/custom_header';
@@ -18,6 +19,7 @@ import { CustomRefresher } from '@/widgets/refresh/custom_header';
 function PageA() {
   const [count, setCount] = useState(0);
   const [result, setResult] = useState('none');
+  const [reports, setReports] = useState<number[]>([]);
   const pushB = async () => {
     const value = await navigatorKey.current?.push<string>('/harness/b', { from: 'a', count });
     setResult(value === undefined ? 'undefined' : String(value));
@@ -34,6 +36,12 @@ function PageA() {
         <p data-testid="pop-result">pop: {result}</p>
         <IonButton onClick={() => setCount((n) => n + 1)}>plus one</IonButton>
         <IonButton onClick={() => void pushB()}>push b</IonButton>
+        <MyVisibilityDetector
+          detectorKey="harness-a"
+          onVisibilityChanged={(info) => setReports((list) => [...list, info.visibleFraction])}
+        >
+          <p data-testid="visibility-reports">reports: {reports.join(',')}</p>
+        </MyVisibilityDetector>
       </IonContent>
     </IonPage>
   );
