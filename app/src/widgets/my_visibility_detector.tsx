@@ -22,6 +22,10 @@ const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
  * Reports changes of how much of the child is visible (a page hidden under another one, a tab
  * switched away, scrolling), but swallows the first report after it is created: screens use it to
  * reload their data when they become fully visible again.
+ *
+ * Reports follow the child's intersection with the viewport, so a hidden page or tab must be taken
+ * out of layout (`display: none`, as Ionic does with the pages under the top one). While a page
+ * transition runs, partial fractions may be reported before the final 0 or 1.
  */
 export function MyVisibilityDetector({
   detectorKey,
