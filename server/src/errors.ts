@@ -1,5 +1,5 @@
 /**
- * Envelope codes of the reference server. 0 and 2002 are fixed by the contract (Part 2.1); the
+ * Envelope codes of the reference server. 0 and 2002 are fixed by the contract; the
  * others are this server's own, each with a short Chinese message the app shows as it stands.
  */
 export const Codes = {

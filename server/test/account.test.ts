@@ -1,4 +1,4 @@
-// Account (Part 3.1): SMS codes, phone and WeChat sign-in, binding, refresh and logout.
+// Account: SMS codes, phone and WeChat sign-in, binding, refresh and logout.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Codes } from '../src/index.js';
 import {

@@ -1,5 +1,5 @@
 /**
- * The models the app reads (Parts 2.2, 3.1, 5.1, 5.4, 6.1, 7.1, 8.1): every key and its JSON
+ * The models the app reads: every key and its JSON
  * type. "any" keys must be present but may hold anything (null included).
  */
 export type Kind = 'int' | 'num' | 'str' | 'bool' | 'any';
@@ -225,7 +225,7 @@ export const M = {
   redDot: { card: 'bool', exchange: 'bool', other: 'bool', poster: 'bool', prize: 'bool' },
 } satisfies Record<string, Shape>;
 
-/** The paged form of Part 2.1 around an item shape. */
+/** The common paged form around an item shape. */
 export const paged = (item: Shape): Shape => ({ has_next: 'bool', list: [item] });
 
 function kindOk(kind: Kind, v: unknown): boolean {
