@@ -6,6 +6,7 @@ import { Route, useLocation, useNavigate, useNavigationType } from 'react-router
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
+import { exitApp } from '@/core/platform/app_exit';
 import { onBackButton } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { NavStack } from './nav_stack';
@@ -31,7 +32,10 @@ function redirect(location: string): boolean {
   return false;
 }
 
-/** Above Ionic's own router handler (0): the system back action pops the top page, if any. */
+/**
+ * Above Ionic's own router handler (0): the system back action pops the top page; on the bottom
+ * page it leaves the app, as phone users expect.
+ */
 const ROUTER_BACK_PRIORITY = 1;
 
 function NavigatorBridge({ stack, children }: { stack: NavStack; children: ReactNode }) {
@@ -78,6 +82,7 @@ function NavigatorBridge({ stack, children }: { stack: NavStack; children: React
     () =>
       onBackButton(ROUTER_BACK_PRIORITY, () => {
         if (stack.depth > 1) navigator.pop(undefined);
+        else exitApp();
       }),
     [stack, navigator],
   );
