@@ -159,6 +159,7 @@ function ListPage() {
           </div>
         ))}
         <CustomInfiniteScroll
+          hasMore={rows < 60}
           onLoadMore={async () => {
             await new Promise((resolve) => setTimeout(resolve, 200));
             setRows((n) => n + 20);

@@ -1,4 +1,4 @@
-import { IonContent, IonInfiniteScroll } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { usePagedHolder, type PagedHolder } from '@/core/pagination/pagination_mixin';
 import type { PagingExtra } from '@/core/pagination/paging_data';
@@ -6,11 +6,7 @@ import { Empty } from '@/widgets/empty';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { CustomRefresher } from '@/widgets/refresh/custom_header';
-import {
-  CustomFooter,
-  LOAD_MORE_TRIGGER_DISTANCE,
-  type LoadMoreState,
-} from '@/widgets/refresh/custom_footer';
+import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
 
 interface RefreshPagingViewProps<T> {
   /** The paged holder watched, reloaded by a pull and extended at the end of the list. */
@@ -42,25 +38,15 @@ export function RefreshPagingView<T>({
   itemBuilder,
 }: RefreshPagingViewProps<T>) {
   const { state, fetchNext, refresh } = usePagedHolder(holder);
-  const [footer, setFooter] = useState<Exclude<LoadMoreState, 'noMore'>>('idle');
+  // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
+  const [reloads, setReloads] = useState(0);
   const paging = state.data;
 
   if (paging === undefined && state.isPending) return <Loader />;
 
   const reload = async () => {
     await refresh();
-    setFooter('idle');
-  };
-
-  const loadMore = async (event: CustomEvent) => {
-    setFooter('loading');
-    try {
-      setFooter((await fetchNext()) ? 'success' : 'idle');
-    } catch {
-      setFooter('failure');
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
-    }
+    setReloads((n) => n + 1);
   };
 
   let content: ReactNode;
@@ -72,16 +58,7 @@ export function RefreshPagingView<T>({
     content = (
       <>
         {itemBuilder(paging.data, paging.extra)}
-        {paging.hasNextPage ? (
-          <IonInfiniteScroll
-            threshold={`${LOAD_MORE_TRIGGER_DISTANCE}px`}
-            onIonInfinite={(event) => void loadMore(event)}
-          >
-            <CustomFooter state={footer} />
-          </IonInfiniteScroll>
-        ) : (
-          <CustomFooter state="noMore" />
-        )}
+        <CustomInfiniteScroll key={reloads} hasMore={paging.hasNextPage} onLoadMore={fetchNext} />
       </>
     );
   }

@@ -34,33 +34,27 @@ export function CustomFooter({ state }: { state: LoadMoreState }) {
 }
 
 interface CustomInfiniteScrollProps {
-  /** Loads the next page; completes with whether a further page exists, or fails. */
+  /** Loads the next page; resolves whether a further page exists, rejects when the load failed. */
   readonly onLoadMore: () => Promise<boolean>;
-  /** Whether loading more is offered at all (e.g. only while the list has rows). */
-  readonly enabled?: boolean;
-  /** Start in the no-more state (the first page said there is nothing after it). */
-  readonly noMore?: boolean;
+  /** False once the list has no further page: the footer shows "到底了！" and asks for nothing. */
+  readonly hasMore: boolean;
 }
+
+type LoadingState = Exclude<LoadMoreState, 'noMore'>;
 
 /**
  * Ionic's infinite scroll with `CustomFooter` as its content, 60 from the end; one load at a time.
- * Once a load answers false the footer stays on "到底了！" and nothing more is requested.
+ * Whether more exists is the list's to say, so a reloaded list that has more pages loads again.
  */
-export function CustomInfiniteScroll({
-  onLoadMore,
-  enabled = true,
-  noMore = false,
-}: CustomInfiniteScrollProps) {
-  const [state, setState] = useState<LoadMoreState>(noMore ? 'noMore' : 'idle');
-  const exhausted = noMore || state === 'noMore';
+export function CustomInfiniteScroll({ onLoadMore, hasMore }: CustomInfiniteScrollProps) {
+  const [state, setState] = useState<LoadingState>('idle');
 
-  if (!enabled) return null;
-  if (exhausted) return <CustomFooter state="noMore" />;
+  if (!hasMore) return <CustomFooter state="noMore" />;
 
   const onInfinite = async (event: CustomEvent) => {
     setState('loading');
     try {
-      setState((await onLoadMore()) ? 'success' : 'noMore');
+      setState((await onLoadMore()) ? 'success' : 'idle');
     } catch {
       setState('failure');
     } finally {
