@@ -38,8 +38,10 @@ async function runAt(browser, url, pixelRatio) {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: pixelRatio,
   });
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`page: ${message.text()}`);
+  page.on('pageerror', (error) => console.error(`page: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      console.error(`page: HTTP ${response.status()} ${response.url()}`);
   });
   await page.goto(url);
   await page.waitForFunction(() => typeof window.runMapBenchmark === 'function', null, {
@@ -65,28 +67,24 @@ try {
   const url = `http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`;
   const phone = await runAt(browser, url, 3);
   const flat = await runAt(browser, url, 1);
-  const r = phone;
+  const both = [
+    ['pixel ratio 3', phone],
+    ['pixel ratio 1', flat],
+  ];
 
   console.log(
     'Map benchmark: headless Chromium (WebGL on SwiftShader, no GPU), 375 x 812, 300 boxes per answer, 6 pictures',
   );
+  for (const [label, run] of both) {
+    console.log(
+      `  markers applied per answer, ${label}: cold median ${ms(median(run.coldApplyMs))} (${run.coldApplyMs.length} answers), warm median ${ms(median(run.warmApplyMs))} (${run.warmApplyMs.length} answers)   [target warm < 30 ms]`,
+    );
+  }
   console.log(
-    `  markers applied per answer, cold : median ${ms(median(r.coldApplyMs))} over ${r.coldApplyMs.length} answers (map drawn: ${ms(median(r.coldDrawnMs))})`,
+    `  renders per answer: cold ${list(phone.rendersPerColdAnswer)}, warm ${list(phone.rendersPerWarmAnswer)}; downloads per answer: cold ${list(phone.downloadsPerColdAnswer)}, warm ${list(phone.downloadsPerWarmAnswer)}   [target: each picture once]`,
   );
-  console.log(
-    `  markers applied per answer, warm : median ${ms(median(r.warmApplyMs))} over ${r.warmApplyMs.length} answers (map drawn: ${ms(median(r.warmDrawnMs))})   [target < 30 ms]`,
-  );
-  console.log(
-    `  renders per answer               : cold ${list(r.rendersPerColdAnswer)}, warm ${list(r.rendersPerWarmAnswer)}`,
-  );
-  console.log(
-    `  downloads per answer             : cold ${list(r.downloadsPerColdAnswer)}, warm ${list(r.downloadsPerWarmAnswer)}   [target: each picture once]`,
-  );
-  console.log(`  requests sent / regions settled  : ${r.requestsSent} / ${r.regionsSettled}`);
-  for (const [label, run] of [
-    ['pixel ratio 3', phone],
-    ['pixel ratio 1', flat],
-  ]) {
+  console.log(`  requests sent / regions settled: ${phone.requestsSent} / ${phone.regionsSettled}`);
+  for (const [label, run] of both) {
     const frames = run.panFrameMs;
     const bare = run.panFrameMsWithoutMarkers;
     console.log(

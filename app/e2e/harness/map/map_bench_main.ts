@@ -28,8 +28,6 @@ const HANGZHOU: LatLng = { latitude: 30.2567, longitude: 120.1527 };
 export interface MapBenchResult {
   coldApplyMs: number[];
   warmApplyMs: number[];
-  coldDrawnMs: number[];
-  warmDrawnMs: number[];
   rendersPerColdAnswer: number[];
   rendersPerWarmAnswer: number[];
   downloadsPerColdAnswer: number[];
@@ -137,6 +135,8 @@ async function main(): Promise<void> {
       center: [HANGZHOU.longitude + step * 0.05, HANGZHOU.latitude],
       zoom: toEngineZoom(16),
     });
+    // Tiles of the new place first, so the figure is the markers' own cost.
+    await idle();
     const status = surface.getMapStatus();
     const before = { renders, downloads };
     const started = performance.now();
@@ -148,10 +148,9 @@ async function main(): Promise<void> {
     );
     const applied = performance.now() - started;
     await idle();
-    const drawn = performance.now() - started;
+    // Let the map settle so the next sample starts from a quiet map.
     return {
       applied,
-      drawn,
       renders: renders - before.renders,
       downloads: downloads - before.downloads,
     };
@@ -161,8 +160,6 @@ async function main(): Promise<void> {
     const result: MapBenchResult = {
       coldApplyMs: [],
       warmApplyMs: [],
-      coldDrawnMs: [],
-      warmDrawnMs: [],
       rendersPerColdAnswer: [],
       rendersPerWarmAnswer: [],
       downloadsPerColdAnswer: [],
@@ -179,7 +176,6 @@ async function main(): Promise<void> {
       pictureSuffix = `?cold=${run}`;
       const sample = await applyAt(controllerWith(), (step += 1));
       result.coldApplyMs.push(sample.applied);
-      result.coldDrawnMs.push(sample.drawn);
       result.rendersPerColdAnswer.push(sample.renders);
       result.downloadsPerColdAnswer.push(sample.downloads);
     }
@@ -190,7 +186,6 @@ async function main(): Promise<void> {
     for (let run = 0; run < WARM_RUNS; run++) {
       const sample = await applyAt(controller, (step += 1));
       result.warmApplyMs.push(sample.applied);
-      result.warmDrawnMs.push(sample.drawn);
       result.rendersPerWarmAnswer.push(sample.renders);
       result.downloadsPerWarmAnswer.push(sample.downloads);
     }
