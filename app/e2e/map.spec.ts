@@ -167,3 +167,38 @@ test('the map with boxes, figures, search range and hand', async ({ page, server
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/map-harness.png' });
 });
+
+test('marker pictures are drawn at the pixel ratio and an undecodable one is refused', async ({
+  page,
+  server,
+}) => {
+  await openMap(page, server);
+  const sizes = await page.evaluate(async () => {
+    const pictures = window.mapHarness.pictures;
+    const size = async (png: Uint8Array) => {
+      const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
+      return [bitmap.width, bitmap.height];
+    };
+    const people = await pictures.resizeAssetImageToWidth('assets/images/people.png', 56);
+    const boxImage = new Uint8Array(await (await fetch('/assets/images/pet.png')).arrayBuffer());
+    let refusal = '';
+    try {
+      await pictures.resizeAssetImageToWidth('assets/env/prod.env', 56);
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    return {
+      ratio: window.devicePixelRatio,
+      people: await size(people),
+      ordinary: await size(await pictures.renderBlindBoxMarkerPicture(boxImage, false)),
+      activity: await size(await pictures.renderBlindBoxMarkerPicture(boxImage, true)),
+      refusal,
+    };
+  });
+  expect(sizes.ratio).toBe(3);
+  // people.png is 168 x 234: 56 logical pixels wide at ratio 3 keeps it at that size.
+  expect(sizes.people).toEqual([168, 234]);
+  expect(sizes.ordinary).toEqual([88 * 3, 94 * 3]);
+  expect(sizes.activity).toEqual([92 * 3, 100 * 3]);
+  expect(sizes.refusal).toBe('无法解码图片');
+});

@@ -4,12 +4,14 @@ import { QueryClient } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
 import { MapInitializer } from '@/core/bdmap/map_initializer';
+import { resizeAssetImageToWidth } from '@/core/bdmap/marker_image_scaling';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import type { BdMapController } from '@/presentation/index/map/bd_map_controller';
 import type { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
+import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_marker_picture';
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { IndexBdMap, type IndexBdMapHandle } from '@/presentation/index/map/index_bd_map';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
@@ -23,6 +25,11 @@ export interface MapHarnessConfig {
 }
 
 export interface MapHarness {
+  /** The picture makers, for tests of their output. */
+  pictures: {
+    resizeAssetImageToWidth: typeof resizeAssetImageToWidth;
+    renderBlindBoxMarkerPicture: typeof renderBlindBoxMarkerPicture;
+  };
   map?: BdMapController;
   boxes?: BlindBoxMapController;
   view: IndexBdMapHandle | null;
@@ -37,7 +44,12 @@ declare global {
   }
 }
 
-const harness: MapHarness = { view: null, tapped: [], firstLocations: 0 };
+const harness: MapHarness = {
+  pictures: { resizeAssetImageToWidth, renderBlindBoxMarkerPicture },
+  view: null,
+  tapped: [],
+  firstLocations: 0,
+};
 window.mapHarness = harness;
 
 async function main(): Promise<void> {
