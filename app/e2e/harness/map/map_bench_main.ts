@@ -129,6 +129,13 @@ async function main(): Promise<void> {
     return frames;
   }
 
+  /** Hands the map's current region to the controller, as the map view does once it settles. */
+  function settleRegion(controller: BlindBoxMapController): Promise<void> {
+    const status = surface.getMapStatus();
+    const { northeast, southwest } = status.visibleBounds;
+    return controller.start(status.targetGeoPt, northeast, southwest, status.zoom);
+  }
+
   /** Moves to a spot far from the last one, so the trigger asks, and applies the answer. */
   async function applyAt(controller: BlindBoxMapController, step: number) {
     map.jumpTo({
@@ -137,15 +144,9 @@ async function main(): Promise<void> {
     });
     // Tiles of the new place first, so the figure is the markers' own cost.
     await idle();
-    const status = surface.getMapStatus();
     const before = { renders, downloads };
     const started = performance.now();
-    await controller.start(
-      status.targetGeoPt,
-      status.visibleBounds.northeast,
-      status.visibleBounds.southwest,
-      status.zoom,
-    );
+    await settleRegion(controller);
     const applied = performance.now() - started;
     await idle();
     // Let the map settle so the next sample starts from a quiet map.
@@ -206,26 +207,14 @@ async function main(): Promise<void> {
       const settled = new Promise<void>((resolve) => map.once('moveend', () => resolve()));
       moves[i % moves.length]?.(Math.floor(i / moves.length));
       await settled;
-      const status = surface.getMapStatus();
-      await controller.start(
-        status.targetGeoPt,
-        status.visibleBounds.northeast,
-        status.visibleBounds.southwest,
-        status.zoom,
-      );
+      await settleRegion(controller);
       result.regionsSettled += 1;
     }
     result.requestsSent = requests;
 
     // Frame times while panning over a full answer.
     map.jumpTo({ center: [HANGZHOU.longitude + 10, HANGZHOU.latitude], zoom: toEngineZoom(16) });
-    const status = surface.getMapStatus();
-    await controller.start(
-      status.targetGeoPt,
-      status.visibleBounds.northeast,
-      status.visibleBounds.southwest,
-      status.zoom,
-    );
+    await settleRegion(controller);
     await idle();
     result.markersOnMap = controller.markers.length;
     result.panFrameMs = await panFrames();

@@ -6,6 +6,7 @@ import type {
   GeoWatchError,
   GeoWatchOptions,
 } from './location';
+import { fixFromPosition } from './location_fix';
 
 /** The phone's location through Capacitor. */
 export class NativeGeolocationSource implements GeolocationSource {
@@ -18,17 +19,7 @@ export class NativeGeolocationSource implements GeolocationSource {
       { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeoutMs, maximumAge: 0 },
       (position, error: unknown) => {
         if (position) {
-          const { coords } = position;
-          onFix({
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            altitude: coords.altitude ?? null,
-            accuracy: coords.accuracy,
-            altitudeAccuracy: coords.altitudeAccuracy ?? null,
-            speed: coords.speed ?? null,
-            heading: coords.heading ?? null,
-            timestamp: position.timestamp,
-          });
+          onFix(fixFromPosition(position));
         } else {
           onError({ code: 2, message: error instanceof Error ? error.message : String(error) });
         }

@@ -1,3 +1,4 @@
+import { fixFromPosition } from './location_fix';
 import type {
   GeoFix,
   GeolocationSource,
@@ -5,20 +6,6 @@ import type {
   GeoWatchError,
   GeoWatchOptions,
 } from './location';
-
-export function fixFromPosition(position: GeolocationPosition): GeoFix {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    altitude: coords.altitude,
-    accuracy: coords.accuracy,
-    altitudeAccuracy: coords.altitudeAccuracy,
-    speed: coords.speed,
-    heading: coords.heading,
-    timestamp: position.timestamp,
-  };
-}
 
 /** The browser's geolocation. */
 export class WebGeolocationSource implements GeolocationSource {
