@@ -258,6 +258,7 @@ describe('requests on the wire', () => {
     expect(JSON.parse(withBody?.body ?? '')).toEqual({ phone: '13800000000', page_size: 20 });
     expect(withBody?.headers['content-type']).toContain('application/json');
     expect(withoutBody?.body).toBe('');
+    expect(withoutBody?.headers).not.toHaveProperty('content-type');
     expect(get?.method).toBe('GET');
     expect(get?.query.get('page')).toBe('2');
     expect(get?.query.get('page_size')).toBe('20');

@@ -118,7 +118,12 @@ export class DioClient implements HttpClientInterface {
   post<T = void>(path: string, options: PostOptions<T> = {}): Promise<Result<T>> {
     return this.request(
       path,
-      () => this.dio.post<string>(path, options.data),
+      () =>
+        this.dio.post<string>(path, options.data, {
+          // Without fields nothing is sent, so nothing is labelled either (axios in node would
+          // otherwise label the empty body as a form).
+          headers: options.data === undefined ? { 'Content-Type': false } : undefined,
+        }),
       options.parser,
       options.showLoading ?? false,
     );
