@@ -71,22 +71,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('userId', 0);
   app.addHook('onClose', async () => db.close());
 
-  // JSON bodies; an empty body reads as no fields ("a POST without fields sends no body").
+  // JSON bodies, parsed by Fastify's own parser (it refuses "__proto__" and "constructor"
+  // keys); an empty body reads as no fields, since a POST without fields sends no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const malformed = () => new ApiError(Codes.badRequest, '请求格式错误');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
     const s = typeof text === 'string' ? text : text.toString('utf8');
     if (s.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(s));
-    } catch {
-      done(new ApiError(Codes.badRequest, '请求格式错误'), undefined);
-    }
+    parseJson(req, s, (err, value) => (err ? done(malformed(), undefined) : done(null, value)));
   });
-  // Any other content type: only an empty body (no fields) is accepted.
+  // Any other content type (Node's HTTP clients label a bodiless POST as a form): only an
+  // empty body is accepted, so every body that carries fields is validated JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
     const s = typeof text === 'string' ? text : text.toString('utf8');
     if (s.trim() === '') return done(null, {});
-    done(new ApiError(Codes.badRequest, '请求格式错误'), undefined);
+    done(malformed(), undefined);
   });
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
@@ -120,7 +120,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
-        if (req.routeOptions.config?.public) return;
+        // An unknown path says so, with or without a token.
+        if (req.is404 || req.routeOptions.config?.public) return;
         const token = req.headers['authorization-token'];
         if (typeof token !== 'string' || token === '' || token.length > 200) throw tokenExpired();
         const row = db

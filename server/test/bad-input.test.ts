@@ -125,24 +125,30 @@ describe('bad input', () => {
     expect(digest()).toBe(before);
   });
 
-  it('a body of another content type answers 1001', async () => {
-    const a = await call(s.app, 'POST', '/api/v1/sms', 'phone=13800000000', undefined, {
-      'content-type': 'text/plain',
-    });
-    failed(a, B);
+  it.each([
+    ['text/plain', 'phone=13800000000'],
+    ['application/x-www-form-urlencoded', 'phone=13800000000'],
+    ['application/json', '{"phone": "13800000000", "__proto__": {"admin": true}}'],
+    ['application/json', '{"phone": "13800000000", "constructor": {"prototype": {"a": 1}}}'],
+  ])('a %s body %s answers 1001', async (type, text) => {
+    const before = digest();
+    failed(await call(s.app, 'POST', '/api/v1/sms', text, undefined, { 'content-type': type }), B);
+    expect(digest()).toBe(before);
   });
 
-  it('an empty body of any content type reads as no fields', async () => {
-    const a = await call(s.app, 'POST', '/api/v1/user/get', '', token, {
-      'content-type': 'text/plain',
-    });
-    expect(a.code).toBe(0);
-  });
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'application/json'])(
+    'an empty %s body reads as no fields',
+    async (type) => {
+      const a = await call(s.app, 'POST', '/api/v1/user/get', '', token, { 'content-type': type });
+      expect(a.code, a.message).toBe(0);
+      failed(await call(s.app, 'POST', '/api/v1/sms', '', undefined, { 'content-type': type }), B);
+    },
+  );
 
-  it('an unknown endpoint answers an envelope', async () => {
-    const a = await call(s.app, 'POST', '/api/v1/nothing', {}, token);
+  it.each([true, false])('an unknown endpoint answers 1004 (signed in: %s)', async (signedIn) => {
+    const a = await call(s.app, 'POST', '/api/v1/nothing', {}, signedIn ? token : undefined);
     expect(a.status).toBe(404);
-    failed(a, Codes.notFound);
+    failed(a, Codes.notFound, '接口不存在');
   });
 });
 
