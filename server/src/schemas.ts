@@ -39,4 +39,5 @@ export const address = body(
 );
 
 export const MOBILE = /^1\d{10}$/;
-export const ID_CARD = /^\d{17}[\dXx]$/;
+/** A 15- or 18-character resident identity number, as the claim form checks it. */
+export const ID_CARD = /^(\d{15}|\d{18}|\d{17}[\dXx])$/;

@@ -317,6 +317,40 @@ describe('shop, exchange and draw', () => {
     );
   });
 
+  const personal = (id: number, idCard: string) => ({
+    id,
+    receive_user_name: '王五',
+    receive_user_phone: '13700000000',
+    receive_user_address: '',
+    receive_user_address_detail: '',
+    receive_user_address_code: '',
+    receive_user_wechat: '',
+    receive_user_qq: '',
+    receive_user_id_card: idCard,
+  });
+
+  it.each([
+    ['15 digits', '110105491231002', 0],
+    ['18 digits', '110105194912310021', 0],
+    ['17 digits and an x', '11010519491231002x', 0],
+    ['16 digits', '1101051949123100', Codes.claimInvalid],
+    ['none', '', Codes.claimInvalid],
+  ])(
+    'a virtual exchange is claimed with name, phone and an identity number of %s',
+    async (_name, idCard, code) => {
+      const u = await signIn(s.app);
+      okData(await post(s.app, '/exchange/exchange', { shop_id: 2, count: 1 }, u.token));
+      const mine = okData<{ list: { id: number; prize_type: number }[] }>(
+        await post(s.app, '/exchange/myExchange', { page: 1, page_size: 20 }, u.token),
+      );
+      const ex = mine.list[0];
+      expect(ex?.prize_type).toBe(2);
+      const a = await post(s.app, '/exchange/setMyEx', personal(ex?.id ?? 0, idCard), u.token);
+      if (code === 0) okData(a);
+      else failed(a, code, '身份证号错误');
+    },
+  );
+
   it('refuses sold-out items, unknown items and too few gemstones', async () => {
     const u = await signIn(s.app);
     failed(
