@@ -36,10 +36,10 @@ console.log(`  app:     ${server.url}/${hasApp ? '' : ' (app/dist not built)'}`)
 console.log(`  API:     ${server.url}/api/v1/config/list`);
 console.log(`  data:    ${opts.memory ? 'in memory' : server.app.quarrow.settings.dbPath}`);
 if (mode === 'development') {
-  const fixed = server.app.quarrow.settings.smsFixedCode;
+  // The fixed code itself stays out of the console: the [dev-sms] line is the one that shows codes.
   console.log(
-    fixed
-      ? `  sign in: any phone number 1xxxxxxxxxx with the code ${fixed} (SMS_FIXED_CODE)`
+    server.app.quarrow.settings.smsFixedCode
+      ? '  sign in: any phone number 1xxxxxxxxxx with the code set in SMS_FIXED_CODE'
       : '  sign in: enter any phone number 1xxxxxxxxxx, tap 获取验证码; the code is printed here as [dev-sms]',
   );
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { fail } from './errors.js';
+import type { ApiError } from './errors.js';
 import type { RewardSpec, Seed } from './seed.js';
 import { isoChina } from './util.js';
 
@@ -32,50 +32,46 @@ export function getUser(db: Db, id: number): UserRow {
   return u;
 }
 
-/** Adds to a balance and writes the ledger entry (inside the caller's transaction). */
-export function credit(
-  db: Db,
-  userId: number,
-  type: number,
-  amount: number,
-  title: string,
-  notes: string,
-  now: number,
-): void {
-  if (amount <= 0) return;
-  const col = type === AmountType.gold ? 'gold' : 'gemstone';
-  db.prepare(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`).run(
-    amount,
-    now,
-    userId,
-  );
-  db.prepare(
-    `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, amount, type, Action.gain, title, notes, now);
+/** One change of a balance: what the ledger records beside it. */
+export interface LedgerEntry {
+  userId: number;
+  /** `AmountType.gold` or `AmountType.gemstone`. */
+  type: number;
+  amount: number;
+  title: string;
+  notes: string;
+  now: number;
 }
 
-/** Takes from a balance, never below zero; fails with the given message when it is short. */
-export function debit(
-  db: Db,
-  userId: number,
-  type: number,
-  amount: number,
-  title: string,
-  notes: string,
-  now: number,
-  shortCode: number,
-  shortMessage: string,
-): void {
-  const col = type === AmountType.gold ? 'gold' : 'gemstone';
-  const r = db
-    .prepare(`UPDATE users SET ${col} = ${col} - ?, updated_at = ? WHERE id = ? AND ${col} >= ?`)
-    .run(amount, now, userId, amount);
-  if (r.changes !== 1) fail(shortCode, shortMessage);
+const balanceColumn = (type: number) => (type === AmountType.gold ? 'gold' : 'gemstone');
+
+function writeLedger(db: Db, e: LedgerEntry, action: number): void {
   db.prepare(
     `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, amount, type, Action.spend, title, notes, now);
+  ).run(e.userId, e.amount, e.type, action, e.title, e.notes, e.now);
+}
+
+/** Adds to a balance and writes the ledger entry (inside the caller's transaction). */
+export function credit(db: Db, e: LedgerEntry): void {
+  if (e.amount <= 0) return;
+  const col = balanceColumn(e.type);
+  db.prepare(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`).run(
+    e.amount,
+    e.now,
+    e.userId,
+  );
+  writeLedger(db, e, Action.gain);
+}
+
+/** Takes from a balance, never below zero; a balance that is short fails with `short`. */
+export function debit(db: Db, e: LedgerEntry, short: ApiError): void {
+  const col = balanceColumn(e.type);
+  const r = db
+    .prepare(`UPDATE users SET ${col} = ${col} - ?, updated_at = ? WHERE id = ? AND ${col} >= ?`)
+    .run(e.amount, e.now, e.userId, e.amount);
+  if (r.changes !== 1) throw short;
+  writeLedger(db, e, Action.spend);
 }
 
 export function setRedDot(db: Db, userId: number, kind: number): void {
@@ -145,15 +141,14 @@ export function grantReward(
     case 'gemstone': {
       const amount = spec.min + Math.floor(random() * (spec.max - spec.min + 1));
       const gold = spec.kind === 'gold';
-      credit(
-        db,
+      credit(db, {
         userId,
-        gold ? AmountType.gold : AmountType.gemstone,
+        type: gold ? AmountType.gold : AmountType.gemstone,
         amount,
-        source.title,
-        '',
+        title: source.title,
+        notes: '',
         now,
-      );
+      });
       return {
         prizeId: 0,
         name: gold ? '金币' : '宝石',

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok, tokenExpired } from '../errors.js';
-import { body, int, MOBILE, phone, str } from '../schemas.js';
+import { body, int, MOBILE, noBody, phone, str } from '../schemas.js';
 import { AmountType, credit, getUser, type UserRow } from '../store.js';
 import { randomToken, sha256 } from '../util.js';
 
@@ -45,8 +45,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
       const uid = Number(r.lastInsertRowid);
       const gift = ctx.seed.new_user;
-      credit(db, uid, AmountType.gold, gift.gold, gift.title, '', t);
-      credit(db, uid, AmountType.gemstone, gift.gemstone, gift.title, '', t);
+      const entry = { userId: uid, title: gift.title, notes: '', now: t };
+      credit(db, { ...entry, type: AmountType.gold, amount: gift.gold });
+      credit(db, { ...entry, type: AmountType.gemstone, amount: gift.gemstone });
       return uid;
     })();
     return getUser(db, id);
@@ -237,7 +238,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post('/logout', { schema: { body: { type: 'object' } } }, async (req) => {
+  api.post('/logout', { schema: noBody }, async (req) => {
     revokeCurrent(req);
     return ok();
   });

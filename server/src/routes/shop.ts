@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { Codes, fail, ok } from '../errors.js';
+import { ApiError, Codes, fail, ok } from '../errors.js';
 import { address, body, int, noBody, paging } from '../schemas.js';
 import {
   AmountType,
@@ -76,14 +76,15 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         if (taken.changes !== 1) fail(Codes.shopSoldOut, '已抢光');
         debit(
           db,
-          userId,
-          AmountType.gemstone,
-          s.price * count,
-          '兑换商品',
-          s.name,
-          t,
-          Codes.gemstoneShort,
-          '宝石不足',
+          {
+            userId,
+            type: AmountType.gemstone,
+            amount: s.price * count,
+            title: '兑换商品',
+            notes: s.name,
+            now: t,
+          },
+          new ApiError(Codes.gemstoneShort, '宝石不足'),
         );
         db.prepare(
           `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count, end_time,
@@ -128,22 +129,21 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
       const userId = req.userId;
       const total = db.transaction(() => {
         const t = ctx.now();
-        const cost = seed.draw.go_ex_ge * lottery_count;
+        const entry = { userId, notes: `${lottery_count}次`, now: t };
         debit(
           db,
-          userId,
-          AmountType.gold,
-          cost,
-          '金币抽奖',
-          `${lottery_count}次`,
-          t,
-          Codes.goldShort,
-          '金币不足',
+          {
+            ...entry,
+            type: AmountType.gold,
+            amount: seed.draw.go_ex_ge * lottery_count,
+            title: '金币抽奖',
+          },
+          new ApiError(Codes.goldShort, '金币不足'),
         );
         let won = 0;
         for (let i = 0; i < lottery_count; i++)
           won += pickWeighted(seed.draw.cells, settings.random).count;
-        credit(db, userId, AmountType.gemstone, won, '抽奖获得', `${lottery_count}次`, t);
+        credit(db, { ...entry, type: AmountType.gemstone, amount: won, title: '抽奖获得' });
         return won;
       })();
       return ok({ status: total > 0 ? 1 : 0, count: total });
