@@ -474,6 +474,29 @@ describe('personal centre', () => {
     await t.app.close();
   });
 
+  it('a customer-service prize is not claimed through the form', async () => {
+    const t = await testServer({ random: () => 0.975 }); // the table entry of the service prize
+    const u = await signIn(t.app);
+    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, SH, 1), ...SH }, u.token));
+    const d = okData<{ list: { id: number; prize_type: number }[] }>(
+      await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, u.token),
+    );
+    expect(d.list.map((p) => p.prize_type)).toEqual([3]);
+    const claim = {
+      id: d.list[0]?.id ?? 0,
+      receive_user_name: '李四',
+      receive_user_phone: '13900000000',
+      receive_user_address: '北京市北京市东城区',
+      receive_user_address_detail: '长安街1号',
+    };
+    failed(
+      await post(t.app, '/backpack/setPrize', claim, u.token),
+      Codes.claimInvalid,
+      '请联系客服领取',
+    );
+    await t.app.close();
+  });
+
   it('lists won prizes with deadlines; setPrize is accepted once, not after the deadline', async () => {
     const t = await testServer({ random: () => 0.99 }); // the last table entry: a physical prize
     const u = await signIn(t.app);

@@ -2,16 +2,23 @@ import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
 import { ID_CARD, MOBILE } from '../schemas.js';
 
-export interface ClaimBody {
-  receive_user_name: string;
-  receive_user_phone: string;
-  receive_user_address: string;
-  receive_user_address_detail: string;
-  receive_user_address_code: string;
-  receive_user_wechat: string;
-  receive_user_qq: string;
-  receive_user_id_card: string;
-}
+/** The delivery details of a won prize or an exchange, in the order the answers list them. */
+export const CLAIM_FIELDS = [
+  'receive_user_name',
+  'receive_user_phone',
+  'receive_user_address',
+  'receive_user_address_detail',
+  'receive_user_address_code',
+  'receive_user_wechat',
+  'receive_user_qq',
+  'receive_user_id_card',
+] as const;
+
+export type ClaimBody = Record<(typeof CLAIM_FIELDS)[number], string>;
+
+/** The delivery details of a stored row, as the prize and exchange lists answer them. */
+export const claimOf = (row: ClaimBody): ClaimBody =>
+  Object.fromEntries(CLAIM_FIELDS.map((k) => [k, row[k]])) as ClaimBody;
 
 /**
  * Stores the delivery details of a won prize or an exchange, once: a physical prize (type 1)
@@ -48,24 +55,10 @@ export function claim(
       fail(Codes.claimInvalid, '请填写收货地址');
     const r = db
       .prepare(
-        `UPDATE ${table} SET receive_user_name = ?, receive_user_phone = ?, receive_user_address = ?,
-           receive_user_address_detail = ?, receive_user_address_code = ?, receive_user_wechat = ?,
-           receive_user_qq = ?, receive_user_id_card = ?, status = 1, updated_at = ?
-         WHERE id = ? AND user_id = ? AND receive_user_name = ''`,
+        `UPDATE ${table} SET ${CLAIM_FIELDS.map((k) => `${k} = ?`).join(', ')}, status = 1,
+           updated_at = ? WHERE id = ? AND user_id = ? AND receive_user_name = ''`,
       )
-      .run(
-        v('receive_user_name'),
-        v('receive_user_phone'),
-        v('receive_user_address'),
-        v('receive_user_address_detail'),
-        v('receive_user_address_code'),
-        v('receive_user_wechat'),
-        v('receive_user_qq'),
-        v('receive_user_id_card'),
-        t,
-        b.id,
-        userId,
-      );
+      .run(...CLAIM_FIELDS.map(v), t, b.id, userId);
     if (r.changes !== 1) fail(Codes.alreadyClaimed, '已领取，请勿重复提交');
   })();
 }

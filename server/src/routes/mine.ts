@@ -4,7 +4,7 @@ import { Codes, fail, ok } from '../errors.js';
 import { address, body, int, noBody, paging } from '../schemas.js';
 import { getUser, RedDot } from '../store.js';
 import { isoChina } from '../util.js';
-import { claim, type ClaimBody } from './claim.js';
+import { claim, claimOf, type ClaimBody } from './claim.js';
 
 export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -186,14 +186,7 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
         prize_name: p.prize_name,
         prize_picture: ctx.img(p.prize_picture),
         end_time_stamp: p.end_time,
-        receive_user_name: p.receive_user_name,
-        receive_user_phone: p.receive_user_phone,
-        receive_user_address: p.receive_user_address,
-        receive_user_address_detail: p.receive_user_address_detail,
-        receive_user_address_code: p.receive_user_address_code,
-        receive_user_wechat: p.receive_user_wechat,
-        receive_user_qq: p.receive_user_qq,
-        receive_user_id_card: p.receive_user_id_card,
+        ...claimOf(p),
         prize_type: p.prize_type,
         status: p.status,
       })),

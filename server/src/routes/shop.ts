@@ -14,7 +14,7 @@ import {
 } from '../store.js';
 import { pickWeighted } from '../util.js';
 import { Operate } from './common.js';
-import { claim, type ClaimBody } from './claim.js';
+import { claim, claimOf, type ClaimBody } from './claim.js';
 
 interface ShopRow {
   id: number;
@@ -196,14 +196,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         shop_price: e.shop_price,
         shop_count: e.shop_count,
         end_time_stamp: e.end_time,
-        receive_user_name: e.receive_user_name,
-        receive_user_phone: e.receive_user_phone,
-        receive_user_address: e.receive_user_address,
-        receive_user_address_detail: e.receive_user_address_detail,
-        receive_user_address_code: e.receive_user_address_code,
-        receive_user_wechat: e.receive_user_wechat,
-        receive_user_qq: e.receive_user_qq,
-        receive_user_id_card: e.receive_user_id_card,
+        ...claimOf(e),
         prize_type: e.prize_type,
         status: e.status,
       })),
