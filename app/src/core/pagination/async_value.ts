@@ -2,19 +2,22 @@
  * The state of an asynchronous state holder: loading, data or error. Loading and error states may
  * still carry the previous value, so a list keeps its rows while it reloads or after a failure.
  */
-export type AsyncValue<T> =
-  | { readonly kind: 'loading'; readonly value?: T }
-  | { readonly kind: 'data'; readonly value: T }
-  | { readonly kind: 'error'; readonly error: unknown; readonly value?: T };
+export type AsyncValue<T> = AsyncLoading<T> | AsyncData<T> | AsyncError<T>;
+type AsyncLoading<T> = { readonly kind: 'loading'; readonly value?: T };
+type AsyncData<T> = { readonly kind: 'data'; readonly value: T };
+type AsyncError<T> = { readonly kind: 'error'; readonly error: unknown; readonly value?: T };
+
+/** A state that is not loading: the outcome of a piece of work. */
+export type Settled<T> = AsyncData<T> | AsyncError<T>;
 
 export const AsyncValue = {
-  loading<T>(previous?: T): AsyncValue<T> {
+  loading<T>(previous?: T): AsyncLoading<T> {
     return previous === undefined ? { kind: 'loading' } : { kind: 'loading', value: previous };
   },
-  data<T>(value: T): AsyncValue<T> {
+  data<T>(value: T): AsyncData<T> {
     return { kind: 'data', value };
   },
-  error<T>(error: unknown, previous?: T): AsyncValue<T> {
+  error<T>(error: unknown, previous?: T): AsyncError<T> {
     return previous === undefined
       ? { kind: 'error', error }
       : { kind: 'error', error, value: previous };
@@ -38,7 +41,7 @@ function isProgrammingFault(error: unknown): boolean {
 export async function guardPreservingPreviousOnError<T>(
   previous: AsyncValue<T>,
   work: () => Promise<T>,
-): Promise<AsyncValue<T>> {
+): Promise<Settled<T>> {
   try {
     return AsyncValue.data(await work());
   } catch (error) {

@@ -5,13 +5,18 @@ import { guardPreservingPreviousOnError, AsyncValue } from './async_value';
 import { PaginationMixin, pagedQueryOptions, type PagedHolder } from './pagination_mixin';
 import { PagingData } from './paging_data';
 
-/** A holder over scripted pages: page n holds rows "n-1".."n-20", or fails when scripted so. */
+/**
+ * A holder over scripted pages: page n holds rows "n-1".."n-20", or fails when scripted so. While
+ * `hold` is set, pages wait for it.
+ */
 function scriptedHolder(pages: number, failing = new Set<number>()) {
   const requested: number[] = [];
+  const control: { hold?: Promise<void> } = {};
   const holder: PagedHolder<string> = {
     queryKey: ['scripted', pages],
     fetchData: async (page) => {
       requested.push(page);
+      await control.hold;
       if (failing.has(page)) throw new ApiException(`page ${page} failed`);
       return new PagingData({
         currentPage: page,
@@ -21,7 +26,16 @@ function scriptedHolder(pages: number, failing = new Set<number>()) {
       });
     },
   };
-  return { holder, requested, failing };
+  return { holder, requested, failing, control };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** A promise and the function that settles it. */
+function gate() {
+  let open = () => {};
+  const closed = new Promise<void>((resolve) => (open = resolve));
+  return { closed, open };
 }
 
 let unsubscribe = () => {};
@@ -98,6 +112,36 @@ describe('PaginationMixin', () => {
     await PaginationMixin.refresh(client, holder);
     await next;
     expect(state()?.data?.data).toHaveLength(20);
+  });
+
+  it('is loading with its rows while a further page is on its way', async () => {
+    const client = new QueryClient();
+    const { holder, control } = scriptedHolder(3);
+    const state = await watch(client, holder);
+    const page2 = gate();
+    control.hold = page2.closed;
+    const next = PaginationMixin.fetchNext(client, holder);
+    expect(state()).toMatchObject({ status: 'success', fetchStatus: 'fetching' });
+    expect(state()?.data?.data).toHaveLength(20);
+    page2.open();
+    await next;
+    expect(state()).toMatchObject({ status: 'success', fetchStatus: 'idle' });
+    expect(state()?.data?.data).toHaveLength(40);
+  });
+
+  it('does not bring back a list discarded while its next page was loading', async () => {
+    const client = new QueryClient();
+    const { holder, control } = scriptedHolder(3);
+    await watch(client, holder);
+    const page2 = gate();
+    control.hold = page2.closed;
+    const next = PaginationMixin.fetchNext(client, holder);
+    unsubscribe();
+    await tick(); // the unwatched list is due to be discarded
+    page2.open();
+    await next;
+    await tick();
+    expect(client.getQueryCache().find({ queryKey: holder.queryKey })).toBeUndefined();
   });
 
   it('does nothing before the first page has arrived', async () => {

@@ -1,8 +1,16 @@
-import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryState,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { ApiException } from '@/core/network/api_exception';
-import { AsyncValue, guardPreservingPreviousOnError } from './async_value';
+import { AsyncValue, guardPreservingPreviousOnError, type Settled } from './async_value';
 import { autoDisposed } from './holder_lifetime';
 import type { PagingData } from './paging_data';
+
+type FetchMark = NonNullable<QueryState['fetchMeta']>;
 
 /**
  * A paged state holder: its query key and its page fetch. `fetchData(page)` completes with the
@@ -26,36 +34,60 @@ export function pagedQueryOptions<T>(holder: PagedHolder<T>) {
 export const PaginationMixin = {
   /**
    * Loads the page after the current one and appends it, completing with whether a further page
-   * exists. A failed page keeps every row (the holder is left in an error state that still
-   * carries them) and is thrown, so the next call asks for the same page again.
+   * exists. Meanwhile the holder is loading with its rows. A failed page keeps every row (the
+   * holder is left in an error state that still carries them) and is thrown, so the next call
+   * asks for the same page again.
    */
   async fetchNext<T>(client: QueryClient, holder: PagedHolder<T>): Promise<boolean> {
-    const query = client
-      .getQueryCache()
-      .find<PagingData<T>, ApiException>({ queryKey: holder.queryKey, exact: true });
+    const cache = client.getQueryCache();
+    const query = cache.find<PagingData<T>, ApiException>({
+      queryKey: holder.queryKey,
+      exact: true,
+    });
     const current = query?.state.data;
     if (!query || current === undefined) return false;
     if (!current.hasNextPage) return false;
 
-    const next = await guardPreservingPreviousOnError(AsyncValue.loading(current), async () =>
-      current.append(await holder.fetchData(current.currentPage + 1)),
-    );
-    // A reload replaced the list while this page was on its way: the page belongs to the old one.
-    if (query.state.data !== current) return query.state.data?.hasNextPage ?? false;
+    // Marks this load in the query's state: a reload started meanwhile replaces the mark.
+    const thisLoad: FetchMark = {};
+    query.setState({ fetchStatus: 'fetching', fetchMeta: thisLoad });
+    const settle = (outcome: Partial<QueryState<PagingData<T>, ApiException>>) => {
+      query.setState({ ...outcome, fetchStatus: 'idle', fetchMeta: null });
+      // Unwatched paged lists are discarded; only this load kept the list alive until now.
+      if (query.getObserversCount() === 0) cache.remove(query);
+    };
+
+    let next: Settled<PagingData<T>>;
+    try {
+      next = await guardPreservingPreviousOnError(AsyncValue.loading(current), async () =>
+        current.append(await holder.fetchData(current.currentPage + 1)),
+      );
+    } catch (fault) {
+      if (query.state.fetchMeta === thisLoad) settle({});
+      throw fault;
+    }
+    // A reload started while the page was on its way: the page belongs to the old list.
+    if (query.state.fetchMeta !== thisLoad) return query.state.data?.hasNextPage ?? false;
 
     if (next.kind === 'error') {
-      query.setState({
+      settle({
         status: 'error',
         error: next.error as ApiException,
+        errorUpdateCount: query.state.errorUpdateCount + 1,
         errorUpdatedAt: Date.now(),
-        fetchStatus: 'idle',
       });
       throw next.error;
     }
-    if (next.kind === 'data') client.setQueryData(holder.queryKey, next.value);
-    return next.value?.hasNextPage ?? false;
+    settle({
+      status: 'success',
+      data: next.value,
+      dataUpdateCount: query.state.dataUpdateCount + 1,
+      dataUpdatedAt: Date.now(),
+      error: null,
+      isInvalidated: false,
+    });
+    return next.value.hasNextPage;
   },
-
   /** Throws the list away and loads page 1 again; the rows stay on screen until it arrives. */
   refresh<T>(client: QueryClient, holder: PagedHolder<T>): Promise<void> {
     return client.invalidateQueries({ queryKey: holder.queryKey, exact: true });
