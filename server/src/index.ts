@@ -7,3 +7,4 @@ export {
   type SmsSender,
 } from './config.js';
 export { Codes } from './errors.js';
+export { placeBox } from './world.js';

@@ -31,6 +31,66 @@ export const cellOf = (lat: number, lng: number): [number, number] => [
 ];
 export const cellKey = (ix: number, iy: number): string => `${ix}:${iy}`;
 
+export interface NewBox extends BoxPlan {
+  /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
+  cellKey: string;
+  boxImg: string;
+  activityId: number;
+  refreshed: number;
+  now: number;
+}
+
+/** Stores a box and its entry in the spatial index; gives its id. */
+export function insertBox(db: Db, b: NewBox): number {
+  const r = db
+    .prepare(
+      `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock,
+         box_type, activity_id, open_condition, refreshed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      b.cellKey,
+      b.latitude,
+      b.longitude,
+      b.locationName,
+      b.address,
+      b.boxImg,
+      b.stock,
+      b.boxType,
+      b.activityId,
+      JSON.stringify(b.openCondition),
+      b.refreshed,
+      b.now,
+    );
+  const id = Number(r.lastInsertRowid);
+  db.prepare(
+    'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, b.latitude, b.latitude, b.longitude, b.longitude);
+  return id;
+}
+
+/** Puts an ordinary box with the given stock at a point, outside the seeder's cells (test set-up). */
+export function placeBox(
+  db: Db,
+  at: { latitude: number; longitude: number },
+  stock: number,
+  openCondition: number[] = [1],
+): number {
+  return insertBox(db, {
+    ...at,
+    cellKey: 'placed',
+    locationName: '测试地点',
+    address: '测试地址',
+    boxImg: '/box/box_1.png',
+    stock,
+    boxType: 0,
+    activityId: 0,
+    openCondition,
+    refreshed: 0,
+    now: 0,
+  });
+}
+
 export class World {
   constructor(
     private readonly db: Db,
@@ -141,33 +201,16 @@ export class World {
 
   private insertCell(key: string, ix: number, iy: number, generation: number, now: number): void {
     const activityId = this.seed.activities[0]?.id ?? 0;
-    const box = this.db.prepare(
-      `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock,
-         box_type, activity_id, open_condition, refreshed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const tree = this.db.prepare(
-      'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
-    );
     const rnd = seededRandom(`img:${key}:${generation}`);
-    for (const p of this.plan(ix, iy, generation)) {
-      const img = p.boxType === 1 ? this.seed.activity_box_image : pick(this.seed.box_images, rnd);
-      const r = box.run(
-        key,
-        p.latitude,
-        p.longitude,
-        p.locationName,
-        p.address,
-        img,
-        p.stock,
-        p.boxType,
-        p.boxType === 1 ? activityId : 0,
-        JSON.stringify(p.openCondition),
-        generation > 0 ? 1 : 0,
+    for (const p of this.plan(ix, iy, generation))
+      insertBox(this.db, {
+        ...p,
+        cellKey: key,
+        boxImg: p.boxType === 1 ? this.seed.activity_box_image : pick(this.seed.box_images, rnd),
+        activityId: p.boxType === 1 ? activityId : 0,
+        refreshed: generation > 0 ? 1 : 0,
         now,
-      );
-      tree.run(r.lastInsertRowid, p.latitude, p.latitude, p.longitude, p.longitude);
-    }
+      });
     // A demo notice in about half the new cells keeps the prize ticker alive anywhere.
     if (generation === 0 && rnd() < 0.5 && this.seed.demo_players.length > 0) {
       const player = pick(this.seed.demo_players, rnd);

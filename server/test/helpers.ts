@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
-import { buildServer, type ServerOptions } from '../src/index.js';
+import { buildServer, placeBox as placeBoxIn, type ServerOptions } from '../src/index.js';
 import { mismatches, type Kind, type Shape } from './models.js';
 
 export const FIXED_CODE = '123456';
@@ -107,25 +107,12 @@ export function failed(a: Answer, code?: number, message?: string): void {
 }
 
 /** Puts a box with a given stock at a point (outside the seeder). */
-export function placeBox(
+export const placeBox = (
   app: FastifyInstance,
   at: { latitude: number; longitude: number },
   stock: number,
   openCondition = [1],
-): number {
-  const db = app.quarrow.db;
-  const r = db
-    .prepare(
-      `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock, open_condition, created_at)
-       VALUES ('test', ?, ?, '测试地点', '测试地址', '/box/box_1.png', ?, ?, 0)`,
-    )
-    .run(at.latitude, at.longitude, stock, JSON.stringify(openCondition));
-  const id = Number(r.lastInsertRowid);
-  db.prepare(
-    'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, at.latitude, at.latitude, at.longitude, at.longitude);
-  return id;
-}
+): number => placeBoxIn(app.quarrow.db, at, stock, openCondition);
 
 /** Balance minus ledger for every user and both currencies: all zero when the books match. */
 export function ledgerDrift(app: FastifyInstance): { id: number; gold: number; gem: number }[] {

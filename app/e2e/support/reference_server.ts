@@ -13,7 +13,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { startServer } from '../../../server/src/index';
+import { placeBox, startServer } from '../../../server/src/index';
 
 export { expect };
 
@@ -141,25 +141,8 @@ export const test = base.extend<{ server: ReferenceServer }, { referenceServer: 
             h5UnionId: a.data.to_h5_user_id,
           };
         },
-        placeBox(at, opts = {}) {
-          const db = running.app.quarrow.db;
-          const r = db
-            .prepare(
-              `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock, open_condition, created_at)
-               VALUES ('test', ?, ?, '测试地点', '测试地址', '/box/box_1.png', ?, ?, 0)`,
-            )
-            .run(
-              at.latitude,
-              at.longitude,
-              opts.stock ?? 3,
-              JSON.stringify(opts.openCondition ?? [1]),
-            );
-          const id = Number(r.lastInsertRowid);
-          db.prepare(
-            'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
-          ).run(id, at.latitude, at.latitude, at.longitude, at.longitude);
-          return id;
-        },
+        placeBox: (at, opts = {}) =>
+          placeBox(running.app.quarrow.db, at, opts.stock ?? 3, opts.openCondition),
         advanceClock(seconds) {
           offsetSeconds += seconds;
         },
