@@ -317,6 +317,18 @@ describe('shop, exchange and draw', () => {
     );
   });
 
+  it('pages by "page" and "page_size": the last page says no further page follows', async () => {
+    const pageOf = async (page: number) =>
+      okData<{ list: { id: number }[]; has_next: boolean }>(
+        await post(s.app, '/exchange/shop', { page, page_size: 4 }, token),
+      );
+    const [first, second, third] = [await pageOf(1), await pageOf(2), await pageOf(3)];
+    expect([first.list.length, first.has_next]).toEqual([4, true]);
+    expect([second.list.length, second.has_next]).toEqual([2, false]);
+    expect([third.list.length, third.has_next]).toEqual([0, false]);
+    expect(new Set([...first.list, ...second.list].map((i) => i.id)).size).toBe(6);
+  });
+
   const personal = (id: number, idCard: string) => ({
     id,
     receive_user_name: '王五',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
+import { pageOf } from '../paging.js';
 import { body, int, lat, lng } from '../schemas.js';
 import { getUser, grantReward, noticeRow } from '../store.js';
 import { haversine, pickWeighted } from '../util.js';
@@ -96,9 +97,10 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
           q.longitude,
           settings.maxBoxesPerAnswer + 1,
         ) as BoxRow[];
+      const page = pageOf(rows, settings.maxBoxesPerAnswer);
       return ok({
-        has_next: rows.length > settings.maxBoxesPerAnswer,
-        list: rows.slice(0, settings.maxBoxesPerAnswer).map((b) => ({
+        has_next: page.hasNext,
+        list: page.rows.map((b) => ({
           id: b.id,
           box_img: ctx.img(b.box_img),
           status: status(b),

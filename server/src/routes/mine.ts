@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
 import { address, body, int, noBody, paging } from '../schemas.js';
+import { pageOf, pageWindow, type PageQuery } from '../paging.js';
 import { getUser, RedDot } from '../store.js';
 import { isoChina } from '../util.js';
 import { claim, claimOf, type ClaimBody } from './claim.js';
@@ -45,25 +46,13 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      const q = req.body as {
-        page: number;
-        page_size: number;
-        amount_type: number;
-        action_type: number;
-      };
+      const q = req.body as PageQuery & { amount_type: number; action_type: number };
       const rows = db
         .prepare(
           `SELECT * FROM ledger WHERE user_id = ? AND amount_type = ? AND (? = 0 OR action_type = ?)
            ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
-        .all(
-          req.userId,
-          q.amount_type,
-          q.action_type,
-          q.action_type,
-          q.page_size + 1,
-          (q.page - 1) * q.page_size,
-        ) as {
+        .all(req.userId, q.amount_type, q.action_type, q.action_type, ...pageWindow(q)) as {
         id: number;
         user_id: number;
         amount: number;
@@ -73,9 +62,10 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
         notes: string;
         created_at: number;
       }[];
+      const page = pageOf(rows, q.page_size);
       return ok({
-        has_next: rows.length > q.page_size,
-        list: rows.slice(0, q.page_size).map((r) => ({
+        has_next: page.hasNext,
+        list: page.rows.map((r) => ({
           id: r.id,
           user_id: r.user_id,
           amount: String(r.amount),
@@ -128,12 +118,8 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
   const items = (rows: ItemOut[]) => rows.map((r) => ({ ...r, picture: ctx.img(r.picture) }));
 
   api.post('/backpack/cardList', { schema: body({ ...paging, group_id: int(1) }) }, async (req) => {
-    const { page, page_size, group_id } = req.body as {
-      page: number;
-      page_size: number;
-      group_id: number;
-    };
-    if (!db.prepare('SELECT 1 FROM card_groups WHERE id = ?').get(group_id))
+    const q = req.body as PageQuery & { group_id: number };
+    if (!db.prepare('SELECT 1 FROM card_groups WHERE id = ?').get(q.group_id))
       fail(Codes.itemNotFound, '卡组不存在');
     const rows = db
       .prepare(
@@ -141,8 +127,9 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
          LEFT JOIN user_items u ON u.item_id = i.id AND u.user_id = ?
          WHERE i.kind = 'card' AND i.group_id = ? ORDER BY i.id LIMIT ? OFFSET ?`,
       )
-      .all(req.userId, group_id, page_size + 1, (page - 1) * page_size) as ItemOut[];
-    return ok({ has_next: rows.length > page_size, list: items(rows.slice(0, page_size)) });
+      .all(req.userId, q.group_id, ...pageWindow(q)) as ItemOut[];
+    const page = pageOf(rows, q.page_size);
+    return ok({ has_next: page.hasNext, list: items(page.rows) });
   });
 
   api.post('/backpack/otherList', { schema: noBody }, async (req) => {
@@ -156,10 +143,10 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/backpack/prizeList', { schema: body(paging) }, async (req) => {
-    const { page, page_size } = req.body as { page: number; page_size: number };
+    const q = req.body as PageQuery;
     const rows = db
       .prepare('SELECT * FROM user_prizes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(req.userId, page_size + 1, (page - 1) * page_size) as (ClaimBody & {
+      .all(req.userId, ...pageWindow(q)) as (ClaimBody & {
       id: number;
       user_id: number;
       box_id: number;
@@ -173,9 +160,10 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
       created_at: number;
       updated_at: number;
     })[];
+    const page = pageOf(rows, q.page_size);
     return ok({
       now_time_stamp: ctx.now(),
-      list: rows.slice(0, page_size).map((p) => ({
+      list: page.rows.map((p) => ({
         CreatedAt: isoChina(p.created_at),
         UpdatedAt: isoChina(p.updated_at),
         id: p.id,
@@ -190,7 +178,7 @@ export function mineRoutes(api: FastifyInstance, ctx: Ctx): void {
         prize_type: p.prize_type,
         status: p.status,
       })),
-      has_next: rows.length > page_size,
+      has_next: page.hasNext,
     });
   });
 

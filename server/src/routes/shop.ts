@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { ApiError, Codes, fail, ok } from '../errors.js';
 import { address, body, int, noBody, paging } from '../schemas.js';
+import { pageOf, pageWindow, type PageQuery } from '../paging.js';
 import {
   AmountType,
   credit,
@@ -34,13 +35,16 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db, settings, seed } = ctx;
 
   api.post('/exchange/shop', { schema: body(paging) }, async (req) => {
-    const { page, page_size } = req.body as { page: number; page_size: number };
-    const rows = db
-      .prepare('SELECT * FROM shop_items WHERE status = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(page_size + 1, (page - 1) * page_size) as ShopRow[];
+    const q = req.body as PageQuery;
+    const page = pageOf(
+      db
+        .prepare('SELECT * FROM shop_items WHERE status = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(...pageWindow(q)) as ShopRow[],
+      q.page_size,
+    );
     return ok({
       user_gemstone: getUser(db, req.userId).gemstone,
-      list: rows.slice(0, page_size).map((s) => ({
+      list: page.rows.map((s) => ({
         ...times(s.created_at, s.updated_at),
         id: s.id,
         name: s.name,
@@ -52,7 +56,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         shop_type: s.shop_type,
         end_second: 0,
       })),
-      has_next: rows.length > page_size,
+      has_next: page.hasNext,
     });
   });
 
@@ -166,10 +170,10 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/exchange/myExchange', { schema: body(paging) }, async (req) => {
-    const { page, page_size } = req.body as { page: number; page_size: number };
+    const q = req.body as PageQuery;
     const rows = db
       .prepare('SELECT * FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(req.userId, page_size + 1, (page - 1) * page_size) as (ClaimBody & {
+      .all(req.userId, ...pageWindow(q)) as (ClaimBody & {
       id: number;
       user_id: number;
       shop_id: number;
@@ -183,10 +187,11 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
       created_at: number;
       updated_at: number;
     })[];
+    const page = pageOf(rows, q.page_size);
     return ok({
-      has_next: rows.length > page_size,
+      has_next: page.hasNext,
       now_time_stamp: ctx.now(),
-      list: rows.slice(0, page_size).map((e) => ({
+      list: page.rows.map((e) => ({
         ...times(e.created_at, e.updated_at),
         id: e.id,
         user_id: e.user_id,
