@@ -93,6 +93,38 @@ test('a popped page is disposed: pushing its path again opens a fresh page with 
   await expect(page.getByTestId('b-extra')).toHaveText('extra: {"from":"a","count":1}');
 });
 
+test('pushing a path already in the stack opens a further page; each pop returns to the one below', async ({
+  page,
+}) => {
+  await openShell(page);
+  await go(page, '/harness/a');
+  await page.locator('#harness-a').getByText('push b').click();
+  const b = page.locator('#harness-b');
+  await expect(b).toBeVisible();
+  await b.getByText('push b again').click();
+  await expect(b).toHaveCount(2);
+  await expect(b.last()).toBeVisible();
+  await expect(b.last().getByTestId('b-extra')).toHaveText('extra: {"depth":2}');
+  expect(await currentPath(page)).toBe('/harness/b');
+
+  // A page of a path further down the stack gets a page of its own too.
+  await b.last().getByText('push a').click();
+  const a = page.locator('#harness-a');
+  await expect(a).toHaveCount(2);
+  await expect(a.last()).toBeVisible();
+  await expect(a.last().getByTestId('count')).toHaveText('count: 0');
+  expect(await currentPath(page)).toBe('/harness/a');
+
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop());
+  await expect(a).toHaveCount(1);
+  await expect(b.last()).toBeVisible();
+  await b.last().getByText('close with value').click();
+  await expect(b).toHaveCount(1);
+  await expect(b).toBeVisible();
+  await expect(b.getByTestId('b-pop-result')).toHaveText('pop: value-from-b');
+  expect(await currentPath(page)).toBe('/harness/b');
+});
+
 test('the visibility detector swallows its first report, then tells when its page is covered and back', async ({
   page,
 }) => {

@@ -48,7 +48,14 @@ function PageA() {
 }
 
 function PageB() {
-  const extra = useRouteExtra();
+  const extra = useRouteExtra<{ depth?: number }>();
+  const [result, setResult] = useState('none');
+  const pushAgain = async () => {
+    const value = await navigatorKey.current?.push<string>('/harness/b', {
+      depth: (extra?.depth ?? 1) + 1,
+    });
+    setResult(value === undefined ? 'undefined' : String(value));
+  };
   return (
     <IonPage id="harness-b">
       <IonHeader>
@@ -62,6 +69,9 @@ function PageB() {
           close with value
         </IonButton>
         <IonButton onClick={() => navigatorKey.current?.pop()}>close</IonButton>
+        <IonButton onClick={() => void pushAgain()}>push b again</IonButton>
+        <IonButton onClick={() => void navigatorKey.current?.push('/harness/a')}>push a</IonButton>
+        <p data-testid="b-pop-result">pop: {result}</p>
       </IonContent>
     </IonPage>
   );

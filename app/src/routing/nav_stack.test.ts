@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavStack } from './nav_stack';
+import { NavStack, routePathOf } from './nav_stack';
 
 const at = (key: string, pathname: string, state: unknown = null) => ({ key, pathname, state });
 
@@ -38,6 +38,34 @@ describe('NavStack', () => {
     await expect(first.result).resolves.toBeUndefined();
     await expect(second.result).resolves.toBeUndefined();
     expect(stack.beginPop(1)).toBe(false);
+  });
+
+  it('gives a further page of a path already in the stack an address of its own', async () => {
+    const stack = new NavStack();
+    stack.observe(at('k0', '/a'), 'POP');
+    const first = stack.beginPush<string>('/b', 1);
+    expect(first.location).toBe('/b');
+    stack.observe(at('k1', first.location, first.state), 'PUSH');
+    const again = stack.beginPush<string>('/b', 2);
+    const below = stack.beginPush<string>('/a', 3);
+    expect(again.location).toMatch(/^\/b\/~\/\d+$/);
+    expect(below.location).toMatch(/^\/a\/~\/\d+$/);
+    const top = stack.observe(at('k2', again.location, again.state), 'PUSH');
+    expect(top.extra).toBe(2);
+    expect(stack.paths).toEqual(['/a', '/b', '/b']);
+    stack.beginPop('second');
+    stack.observe(at('k1', '/b'), 'POP');
+    await expect(again.result).resolves.toBe('second');
+    expect(stack.top?.extra).toBe(1);
+  });
+
+  it.each([
+    ['/b', '/b'],
+    ['/b/~/12', '/b'],
+    ['/~/3', '/'],
+    ['/b/~/x', '/b/~/x'],
+  ])('reads the route path of %s as %s', (pathname, path) => {
+    expect(routePathOf(pathname)).toBe(path);
   });
 
   it('takes a back step carried out by replacing the location as a pop', async () => {

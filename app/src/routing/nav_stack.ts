@@ -15,6 +15,7 @@ export interface NavState {
 
 export interface StackEntry {
   readonly id: number;
+  /** The route path (without the segment of a further page). */
   path: string;
   readonly extra: unknown;
   /** The history entry's key, known once the location has arrived. */
@@ -27,6 +28,24 @@ export interface ObservedLocation {
   readonly key: string;
   readonly pathname: string;
   readonly state: unknown;
+}
+
+/**
+ * Ionic keeps one page per address, so a further page of a route already in the stack gets an
+ * address of its own: the route's path, this segment, and the entry's id ("/activityDetail/~/7").
+ */
+const INSTANCE_SEGMENT = '~';
+
+/** The route pattern that matches the further pages of `path`. */
+export function instancePattern(path: string): string {
+  return `${path === '/' ? '' : path}/${INSTANCE_SEGMENT}/:instance`;
+}
+
+/** The route path of an address, without the segment of a further page. */
+export function routePathOf(pathname: string): string {
+  const match = /^(.*)\/~\/\d+$/.exec(pathname);
+  if (!match) return pathname;
+  return match[1] || '/';
 }
 
 function stateId(state: unknown): number | undefined {
@@ -64,16 +83,24 @@ export class NavStack {
     return this.entries.find((entry) => entry.key === key);
   }
 
-  /** Registers a push; returns the state to navigate with and the promise of the pop value. */
-  beginPush<T>(path: string, extra: unknown): { state: NavState; result: Promise<T | undefined> } {
+  /**
+   * Registers a push; returns the address and state to navigate with and the promise of the pop
+   * value. A path already in the stack gets the address of a further page.
+   */
+  beginPush<T>(
+    path: string,
+    extra: unknown,
+  ): { location: string; state: NavState; result: Promise<T | undefined> } {
     const id = this.nextId++;
+    const taken = [...this.entries, ...this.pushed.values()].some((entry) => entry.path === path);
+    const location = taken ? instancePattern(path).replace(':instance', String(id)) : path;
     let settle: (value: unknown) => void = () => undefined;
     const result = new Promise<T | undefined>((resolve) => {
       settle = (value) => resolve(value as T | undefined);
     });
     const entry: StackEntry = { id, path, extra, settle };
     this.pushed.set(id, entry);
-    return { state: { [STATE_KEY]: { id } }, result };
+    return { location, state: { [STATE_KEY]: { id } }, result };
   }
 
   /** Registers a go: the next replacing location becomes the only entry of the stack. */
@@ -104,7 +131,7 @@ export class NavStack {
     if (pushedEntry && action !== 'POP') {
       this.pushed.delete(pushedEntry.id);
       pushedEntry.key = location.key;
-      pushedEntry.path = location.pathname;
+      pushedEntry.path = routePathOf(location.pathname);
       if (action === 'REPLACE') this.dropTop();
       this.entries.push(pushedEntry);
       return pushedEntry;
@@ -114,7 +141,7 @@ export class NavStack {
       const entry = this.pendingGo;
       this.pendingGo = null;
       entry.key = location.key;
-      entry.path = location.pathname;
+      entry.path = routePathOf(location.pathname);
       this.truncateAbove(-1);
       this.entries.push(entry);
       this.popRequested = false;
@@ -128,20 +155,20 @@ export class NavStack {
       const below = this.top;
       if (!below) return this.observe(location, 'PUSH');
       below.key = location.key;
-      below.path = location.pathname;
+      below.path = routePathOf(location.pathname);
       return below;
     }
 
     if (action === 'REPLACE' && this.top) {
       const top = this.top;
       top.key = location.key;
-      top.path = location.pathname;
+      top.path = routePathOf(location.pathname);
       return top;
     }
 
     const entry: StackEntry = {
       id: this.nextId++,
-      path: location.pathname,
+      path: routePathOf(location.pathname),
       extra: undefined,
       key: location.key,
     };

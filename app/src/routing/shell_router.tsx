@@ -1,15 +1,15 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { exitApp } from '@/core/platform/app_exit';
 import { onBackButton } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
-import { NavStack } from './nav_stack';
+import { instancePattern, NavStack, routePathOf } from './nav_stack';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
 import { presentationAnimation } from './presentation_animation';
 import type { Presentation } from './presentation_animation';
@@ -38,7 +38,14 @@ function redirect(location: string): boolean {
  */
 const ROUTER_BACK_PRIORITY = 1;
 
-function NavigatorBridge({ stack, children }: { stack: NavStack; children: ReactNode }) {
+interface NavigatorBridgeProps {
+  readonly stack: NavStack;
+  /** The presentation of the route at a path (the error page's for an unknown one). */
+  readonly presentationAt: (path: string) => Presentation;
+  readonly children: ReactNode;
+}
+
+function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgeProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -50,8 +57,12 @@ function NavigatorBridge({ stack, children }: { stack: NavStack; children: React
   });
 
   useLayoutEffect(() => {
-    stack.observe(location, navigationType);
-  }, [stack, location, navigationType]);
+    const top = stack.observe(location, navigationType);
+    // The iOS edge swipe goes back from standard pages only: a full-screen dialog slides down,
+    // and a page without transition has none to run backwards.
+    const outlet = document.getElementById(APP_OUTLET_ID) as HTMLIonRouterOutletElement | null;
+    if (outlet) outlet.swipeGesture = presentationAt(top.path) === 'standard';
+  }, [stack, location, navigationType, presentationAt]);
 
   const navigator = useMemo<AppNavigator>(
     () => ({
@@ -62,15 +73,15 @@ function NavigatorBridge({ stack, children }: { stack: NavStack; children: React
       },
       push<T>(path: string, extra?: unknown) {
         if (!redirect(path)) return Promise.resolve<T | undefined>(undefined);
-        const { state, result } = stack.beginPush<T>(path, extra);
-        latest.current.navigate(path, { state });
+        const { location, state, result } = stack.beginPush<T>(path, extra);
+        latest.current.navigate(location, { state });
         return result;
       },
       pop(value) {
         if (stack.beginPop(value)) latest.current.ionRouter.goBack();
       },
       get currentPath() {
-        return stack.top?.path ?? latest.current.pathname;
+        return stack.top?.path ?? routePathOf(latest.current.pathname);
       },
     }),
     [stack],
@@ -111,22 +122,29 @@ export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: S
     return true;
   });
   const [stack] = useState(() => new NavStack());
+  const presentationAt = useCallback(
+    (path: string): Presentation =>
+      routes.find((route) => matchPath(route.path, path))?.presentation ?? 'standard',
+    [routes],
+  );
 
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-      <NavigatorBridge stack={stack}>
+      <NavigatorBridge stack={stack} presentationAt={presentationAt}>
         <IonRouterOutlet id={APP_OUTLET_ID} animation={presentationAnimation}>
-          {routes.map(({ path, presentation, page: Page }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <PageFrame path={path} presentation={presentation}>
-                  <Page />
-                </PageFrame>
-              }
-            />
-          ))}
+          {routes.flatMap(({ path, presentation, page: Page }) =>
+            [path, instancePattern(path)].map((pattern) => (
+              <Route
+                key={pattern}
+                path={pattern}
+                element={
+                  <PageFrame path={path} presentation={presentation}>
+                    <Page />
+                  </PageFrame>
+                }
+              />
+            )),
+          )}
           <Route
             path="*"
             element={
