@@ -90,6 +90,39 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
   await expect(page.locator('#home-page')).toBeAttached();
 });
 
+test('the edge swipe goes back from a standard page, never from a full-screen dialog page', async ({
+  page,
+}) => {
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  // Drawn with the mouse: a touch swipe from the edge would start Chromium's own back gesture.
+  const swipeFromLeftEdge = async () => {
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    for (let x = 20; x <= 340; x += 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+  };
+  const push = (path: string) =>
+    page.evaluate((p) => void (window as unknown as ShellWindow).shell.nav().push(p), path);
+
+  await push('/harness/b');
+  await expect(page.locator('#harness-b')).toBeVisible();
+  await push('/activityDetail');
+  await expect(page.locator('#activity-detail')).toBeVisible();
+  await page.waitForTimeout(500);
+  await swipeFromLeftEdge();
+  await expect(page.locator('#activity-detail')).toBeVisible();
+  await expect(page.locator('#activity-detail')).toHaveCSS('transform', 'none');
+
+  await page.locator('#activity-detail').getByText('返回').click();
+  await expect(page.locator('#activity-detail')).not.toBeAttached();
+  await expect(page.locator('#harness-b')).toBeVisible();
+  await swipeFromLeftEdge();
+  await expect(page.locator('#home-page')).toBeVisible();
+  await expect(page.locator('#harness-b')).not.toBeAttached();
+});
+
 test('the bubble drawn on a canvas matches the DOM bubble', async ({ page }) => {
   await openShell(page, '/harness/widgets');
   const canvas = page.getByTestId('canvas-bubble');
