@@ -1,11 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
-import { ApiException } from '@/core/network/api_exception';
 import { Ok } from '@/core/network/result';
 import { autoDisposed } from '@/core/pagination/holder_lifetime';
+import type { ActivityListModel } from '@/data/models/activity_list_model';
+import type { PagingResult } from '@/data/models/paging_result';
 import { activityRepository } from '@/data/repositories/activity/activity_repository';
 
-/** The list's failure: the request's message, with the text form "Exception: " + message. */
-export class ActivityListException extends ApiException {
+/** The list's failure: a plain exception (not an `ApiException`) with the request's message. */
+export class ActivityListException extends Error {
+  override readonly name = 'Exception';
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
@@ -17,7 +20,10 @@ export const activityKeys = {
 };
 
 /** The activities (only the first page exists). */
-export const activityListProvider = queryOptions({
+export const activityListProvider = queryOptions<
+  PagingResult<ActivityListModel>,
+  ActivityListException
+>({
   queryKey: activityKeys.list(),
   queryFn: async () => {
     const result = await activityRepository.read().activityList();

@@ -1,9 +1,8 @@
-import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
 import type { PagedHolder } from '@/core/pagination/pagination_mixin';
 import { Ok } from '@/core/network/result';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
-import type { AddressModel } from '@/data/models/address_model';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import type { CardListModel } from '@/data/models/card_list_model';
 import type { PrizeItem } from '@/data/models/prize_list_model';
@@ -88,27 +87,20 @@ export const redDotManagerProvider = queryOptions({
 
 /**
  * Marks the prizes as seen and clears the prize dot here, whatever the server answered; the
- * other dots keep their values.
+ * other dots keep their values. Before the dots have loaded there is nothing to clear: the first
+ * load brings the server's dots.
  */
 export async function setRedDot(client: QueryClient): Promise<void> {
   await mineRepository.read().setRedDot();
   const state = client.getQueryState<RedDotModel>(redDotManagerProvider.queryKey);
-  if (state?.data === undefined && state?.status === 'error') throw state.error;
-  const current = state?.data ?? noRedDots;
-  client.setQueryData(redDotManagerProvider.queryKey, current.copyWith({ prize: false }));
+  if (state?.data === undefined) {
+    if (state?.status === 'error') throw state.error;
+    return;
+  }
+  client.setQueryData(redDotManagerProvider.queryKey, state.data.copyWith({ prize: false }));
 }
 
 export function useSetRedDot() {
   const client = useQueryClient();
   return () => setRedDot(client);
-}
-
-/** Sends the claim of a prize; the prize list reloads afterwards. */
-export function useSetPrize() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (address: AddressModel) =>
-      valueOrThrow(await mineRepository.read().setPrize(address)),
-    onSuccess: () => client.invalidateQueries({ queryKey: mineKeys.prizeList() }),
-  });
 }

@@ -11,9 +11,23 @@ import { ExchangeShopListModel } from '@/data/models/exchange_shop_list_model';
 import { NoticeModel } from '@/data/models/notice_model';
 import { PrizeListModel } from '@/data/models/prize_list_model';
 import { PaginationMixin, pagedQueryOptions } from '@/core/pagination/pagination_mixin';
-import { redDotManagerProvider, prizeListNotifierProvider, setRedDot } from './mine_providers';
+import {
+  activityRepository,
+  type ActivityRepository,
+} from '@/data/repositories/activity/activity_repository';
+import { ActivityListException, activityListProvider } from './activity_providers';
+import {
+  prizeListNotifierProvider,
+  redDotManagerProvider,
+  setRedDot,
+  userInfoNotifierProvider,
+} from './mine_providers';
 import { petInfoNotifierProvider, setStartPet } from './pet_providers';
-import { exchangeListProvider, getNoticeProvider } from './shop_providers';
+import {
+  exchangeGemstoneManagerProvider,
+  exchangeListProvider,
+  getNoticeProvider,
+} from './shop_providers';
 
 const failure = new ResultError('网络连接失败，请稍后再试');
 const fail = async (): Promise<Result<never>> => failure;
@@ -43,6 +57,7 @@ afterEach(() => {
   unsubscribers = [];
   mineRepository.reset();
   petRepository.reset();
+  activityRepository.reset();
 });
 
 describe('holders that never fail', () => {
@@ -59,6 +74,19 @@ describe('holders that never fail', () => {
     expect(client.getQueryData(redDotManagerProvider.queryKey)).toEqual(
       dots.copyWith({ prize: false }),
     );
+  });
+
+  it('red dots: clearing before the first load leaves the dots to that load', async () => {
+    const client = new QueryClient();
+    const dots = RedDotModel.create({ prize: true });
+    const setDot = vi.fn(async () => new Ok(undefined));
+    mineRepository.override(
+      repository<MineRepository>({ redDot: async () => new Ok(dots), setRedDot: setDot }),
+    );
+    await setRedDot(client);
+    expect(setDot).toHaveBeenCalledTimes(1);
+    expect(client.getQueryState(redDotManagerProvider.queryKey)).toBeUndefined();
+    expect((await watch(client, redDotManagerProvider))()?.data).toBe(dots);
   });
 
   it('pet: a failed load is a pet at home with no searches; a failed start toasts', async () => {
@@ -93,6 +121,27 @@ describe('holders that never fail', () => {
     );
     await client.invalidateQueries({ queryKey: getNoticeProvider.queryKey });
     expect(client.getQueryData(getNoticeProvider.queryKey)).toEqual(['a', 'b']);
+  });
+});
+
+describe('holders with failures of their own kind', () => {
+  const message = failure.error.message;
+  it.each([
+    [
+      'the activity list: a plain exception',
+      activityListProvider,
+      ActivityListException,
+      `Exception: ${message}`,
+    ],
+    ['the gold-coin rate: the Error result', exchangeGemstoneManagerProvider, ResultError, message],
+    ['the user: the ApiException', userInfoNotifierProvider, ApiException, message],
+  ] as const)('%s', async (_holder, options, kind, text) => {
+    activityRepository.override(repository<ActivityRepository>({}));
+    mineRepository.override(repository<MineRepository>({}));
+    const error = (await watch(new QueryClient(), options))()?.error;
+    expect(error).toBeInstanceOf(kind);
+    expect(error instanceof ApiException).toBe(kind === ApiException);
+    expect(String(error)).toBe(text);
   });
 });
 

@@ -1,13 +1,13 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { Ok } from '@/core/network/result';
+import { queryOptions } from '@tanstack/react-query';
+import { Ok, type Error as ResultError } from '@/core/network/result';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
 import type { PagedHolder } from '@/core/pagination/pagination_mixin';
-import type { AddressModel } from '@/data/models/address_model';
+import type { DrawResultModel } from '@/data/models/draw_result_model';
+import type { ExchangeGemstonemModel } from '@/data/models/exchange_gemstonem_model';
 import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_model';
 import type { ShopItem } from '@/data/models/shop_detail_model';
 import { mineRepository } from '@/data/repositories/mine/mine_repository';
 import { shopRepository } from '@/data/repositories/shop/shop_repository';
-import { mineKeys } from './mine_providers';
 import { pageFrom } from './paged_holder';
 
 export const shopKeys = {
@@ -32,10 +32,17 @@ export const drawConfigNotifierProvider = queryOptions({
   ...autoDisposed,
 });
 
-/** The gold-to-gemstone rate of the gold-coin page; its failure's text form is the message. */
-export const exchangeGemstoneManagerProvider = queryOptions({
+/**
+ * The gold-to-gemstone rate of the gold-coin page. It fails with the `Error` result itself, whose
+ * text form is the server's message.
+ */
+export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemModel, ResultError>({
   queryKey: shopKeys.exchangeGemstone(),
-  queryFn: async () => valueOrThrow(await mineRepository.read().exchangeGemstone()),
+  queryFn: async () => {
+    const result = await mineRepository.read().exchangeGemstone();
+    if (result instanceof Ok) return result.value;
+    throw result;
+  },
   ...autoDisposed,
 });
 
@@ -59,38 +66,10 @@ export const getNoticeProvider = queryOptions({
 });
 
 /**
- * One or ten draws; completes with the outcome or fails with the `ApiException`. The draw
- * configuration reloads afterwards either way (the gold balance has changed).
+ * The draw of `DrawConfigNotifier`: one or ten draws, completing with the outcome or failing with
+ * the `ApiException`. It leaves the configuration alone; the draw page reloads it once its
+ * animation has run.
  */
-export function useDrawResult() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (lotteryCount: number) =>
-      valueOrThrow(await shopRepository.read().drawResult(lotteryCount)),
-    onSettled: () => client.invalidateQueries({ queryKey: shopKeys.drawConfig() }),
-  });
-}
-
-/** Exchanges one unit of a prize; the shop list and the balance reload either way. */
-export function useExchangeShop() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (shopId: number) =>
-      valueOrThrow(await shopRepository.read().exchangeShop(shopId)),
-    onSettled: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: shopKeys.list() }),
-        client.invalidateQueries({ queryKey: mineKeys.userInfo() }),
-      ]),
-  });
-}
-
-/** Sends the claim of an exchange; the exchange list reloads afterwards. */
-export function useSetExchange() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (address: AddressModel) =>
-      valueOrThrow(await mineRepository.read().setExchange(address)),
-    onSuccess: () => client.invalidateQueries({ queryKey: shopKeys.exchangeList() }),
-  });
+export async function drawResult(lotteryCount: number): Promise<DrawResultModel> {
+  return valueOrThrow(await shopRepository.read().drawResult(lotteryCount));
 }
