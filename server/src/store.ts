@@ -78,11 +78,27 @@ export function setRedDot(db: Db, userId: number, kind: number): void {
   db.prepare('INSERT OR IGNORE INTO red_dots (user_id, kind) VALUES (?, ?)').run(userId, kind);
 }
 
-function addItem(db: Db, userId: number, itemId: number, now: number): void {
+interface BagItem {
+  id: number;
+  name: string;
+  picture: string;
+}
+
+/** One more of a card or other item in the user's bag, with its red dot. */
+function putInBag(
+  db: Db,
+  userId: number,
+  item: BagItem,
+  prizeType: number,
+  dot: number,
+  now: number,
+): Won {
   db.prepare(
     `INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, 1, ?)
      ON CONFLICT(user_id, item_id) DO UPDATE SET count = count + 1, updated_at = excluded.updated_at`,
-  ).run(userId, itemId, now);
+  ).run(userId, item.id, now);
+  setRedDot(db, userId, dot);
+  return { prizeId: item.id, name: item.name, picture: item.picture, prizeType, count: 1 };
 }
 
 export interface Won {
@@ -109,33 +125,17 @@ export function grantReward(
         .prepare(
           "SELECT id, name, picture FROM items WHERE kind = 'card' AND group_id = ? ORDER BY id",
         )
-        .all(spec.group_id) as { id: number; name: string; picture: string }[];
+        .all(spec.group_id) as BagItem[];
       const card = cards[Math.floor(random() * cards.length)];
       if (!card) throw new Error(`card group ${spec.group_id} has no cards`);
-      addItem(db, userId, card.id, now);
-      setRedDot(db, userId, RedDot.card);
-      return {
-        prizeId: card.id,
-        name: card.name,
-        picture: card.picture,
-        prizeType: ResultType.card,
-        count: 1,
-      };
+      return putInBag(db, userId, card, ResultType.card, RedDot.card, now);
     }
     case 'other': {
       const item = db
         .prepare('SELECT id, name, picture FROM items WHERE id = ?')
-        .get(spec.item_id) as { id: number; name: string; picture: string } | undefined;
+        .get(spec.item_id) as BagItem | undefined;
       if (!item) throw new Error(`item ${spec.item_id} is missing`);
-      addItem(db, userId, item.id, now);
-      setRedDot(db, userId, RedDot.other);
-      return {
-        prizeId: item.id,
-        name: item.name,
-        picture: item.picture,
-        prizeType: ResultType.other,
-        count: 1,
-      };
+      return putInBag(db, userId, item, ResultType.other, RedDot.other, now);
     }
     case 'gold':
     case 'gemstone': {

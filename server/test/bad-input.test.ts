@@ -2,6 +2,7 @@
 // Each answers an envelope error (HTTP 200, never a 500 or a stack) and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
+import { CLAIM_FIELDS } from '../src/routes/claim.js';
 import {
   call,
   failed,
@@ -167,16 +168,7 @@ const textFields: [string, (v: string) => unknown][] = [
   ['/phone/bind', (v) => ({ phone: v, code: '123456' })],
   ['/phone/bind', (v) => ({ phone: '13800000000', code: v })],
   ['/login/refreshToken', (v) => ({ refresh_token: v })],
-  ...[
-    'receive_user_name',
-    'receive_user_phone',
-    'receive_user_address',
-    'receive_user_address_detail',
-    'receive_user_address_code',
-    'receive_user_wechat',
-    'receive_user_qq',
-    'receive_user_id_card',
-  ].flatMap((k): [string, (v: string) => unknown][] => [
+  ...CLAIM_FIELDS.flatMap((k): [string, (v: string) => unknown][] => [
     ['/backpack/setPrize', (v) => ({ ...claim, id: 424242, [k]: v })],
     ['/exchange/setMyEx', (v) => ({ ...claim, id: 424242, [k]: v })],
   ]),

@@ -10,6 +10,7 @@ import {
   placeBox,
   post,
   SH,
+  SH_VIEW,
   signIn,
   testServer,
   type TestServer,
@@ -119,14 +120,7 @@ describe('configuration and index', () => {
 });
 
 describe('blind boxes', () => {
-  const bounds = {
-    ...SH,
-    min_lat: 31.225,
-    min_lng: 121.468,
-    max_lat: 31.236,
-    max_lng: 121.48,
-    zoom_level: 16,
-  };
+  const bounds = SH_VIEW;
 
   it('lists seeded boxes inside the bounds, the same ones on every call', async () => {
     const a = okData<{ list: { id: number; latitude: number; longitude: number }[] }>(
@@ -411,34 +405,36 @@ describe('shop, exchange and draw', () => {
 });
 
 describe('personal centre', () => {
-  it('gives the user, ledgers by type and direction, cards, other items, prizes and red dots', async () => {
+  it('gives the ledger by amount type and direction, newest first', async () => {
     const u = await signIn(s.app);
-    const user = okData<{ gold: number; gemstone: number; phone: string }>(
+    okData(await post(s.app, '/exchange/exchange', { shop_id: 1, count: 1 }, u.token));
+    const records = async (amount_type: number, action_type: number) =>
+      okData<{ list: { amount_type: number; action_type: number; amount: string }[] }>(
+        await post(
+          s.app,
+          '/user/amountRecord',
+          { page: 1, amount_type, page_size: 20, action_type },
+          u.token,
+        ),
+        paged(M.amountRecord),
+      ).list.map((r) => [r.amount_type, r.action_type, r.amount]);
+    // The new-user gift (500 gold, 50 gemstones), then one exchange of 30 gemstones.
+    expect(await records(4, 0)).toEqual([
+      [4, 2, '30'],
+      [4, 1, '50'],
+    ]);
+    expect(await records(4, 1)).toEqual([[4, 1, '50']]);
+    expect(await records(4, 2)).toEqual([[4, 2, '30']]);
+    expect(await records(1, 0)).toEqual([[1, 1, '500']]);
+  });
+
+  it('gives the user, cards, other items and red dots', async () => {
+    const u = await signIn(s.app);
+    const user = okData<{ phone: string }>(
       await post(s.app, '/user/get', undefined, u.token),
       M.user,
     );
     expect(user.phone).toBe(u.phone);
-    const gold = okData<{ list: { amount: string; action_type: number; amount_type: number }[] }>(
-      await post(
-        s.app,
-        '/user/amountRecord',
-        { page: 1, amount_type: 1, page_size: 20, action_type: 0 },
-        u.token,
-      ),
-      paged(M.amountRecord),
-    );
-    expect(gold.list).toEqual([
-      expect.objectContaining({ amount: String(user.gold), action_type: 1, amount_type: 1 }),
-    ]);
-    okData(
-      await post(
-        s.app,
-        '/user/amountRecord',
-        { page: 1, amount_type: 4, page_size: 20, action_type: 2 },
-        u.token,
-      ),
-      paged(M.amountRecord),
-    );
 
     const groups = okData<{ list: { id: number; total_cnt: number }[] }>(
       await post(s.app, '/backpack/cardGroup', undefined, u.token),

@@ -5,6 +5,15 @@ import { mismatches, type Kind, type Shape } from './models.js';
 
 export const FIXED_CODE = '123456';
 export const SH = { latitude: 31.2304, longitude: 121.4737 }; // central Shanghai
+/** A street-sized map view around `SH`, as "/blindbox/list" is asked for it. */
+export const SH_VIEW = {
+  ...SH,
+  min_lat: 31.225,
+  min_lng: 121.468,
+  max_lat: 31.236,
+  max_lng: 121.48,
+  zoom_level: 16,
+};
 
 export interface TestServer {
   app: FastifyInstance;

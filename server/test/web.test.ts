@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
 import { startServer } from '../src/index.js';
-import { get, okData, post, SH, signIn, testServer, type TestServer } from './helpers.js';
+import { get, okData, post, SH, SH_VIEW, signIn, testServer, type TestServer } from './helpers.js';
 import { M, paged } from './models.js';
 
 let s: TestServer;
@@ -125,21 +125,7 @@ describe('development reverse geocoder', () => {
     const u = await signIn(s.app);
     const boxes = okData<{
       list: { location_name: string; latitude: number; longitude: number }[];
-    }>(
-      await post(
-        s.app,
-        '/blindbox/list',
-        {
-          ...SH,
-          min_lat: 31.225,
-          min_lng: 121.468,
-          max_lat: 31.236,
-          max_lng: 121.48,
-          zoom_level: 16,
-        },
-        u.token,
-      ),
-    );
+    }>(await post(s.app, '/blindbox/list', SH_VIEW, u.token));
     const box = boxes.list[0];
     if (!box) throw new Error('no box');
     const r = await s.app.inject({
