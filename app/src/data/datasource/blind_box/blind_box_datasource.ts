@@ -8,17 +8,20 @@ import type { PagingResult } from '@/data/models/paging_result';
 import { appSingleton } from '@/data/registry';
 import { JsonConvert } from '@/data/utils/json_convert';
 
+/** The visible map: its centre, its south-west and north-east corners, and its zoom level. */
+export type BoxListRegion = [
+  latitude: number,
+  longitude: number,
+  minLat: number,
+  minLng: number,
+  maxLat: number,
+  maxLng: number,
+  zoomLevel: number,
+];
+
 export interface BlindBoxDatasource {
-  /** The boxes of the visible map: its centre, south-west and north-east corners, and zoom. */
-  boxList(
-    latitude: number,
-    longitude: number,
-    minLat: number,
-    minLng: number,
-    maxLat: number,
-    maxLng: number,
-    zoomLevel: number,
-  ): Promise<Result<PagingResult<BlindBoxModel>>>;
+  /** The boxes of the visible map. */
+  boxList(...region: BoxListRegion): Promise<Result<PagingResult<BlindBoxModel>>>;
   boxDetail(id: number): Promise<Result<BlindBoxDetailModel>>;
   /** Opens a box from the user's own position, under the loading overlay. */
   openBox(id: number, latitude: number, longitude: number): Promise<Result<BoxResultModel>>;
@@ -27,15 +30,7 @@ export interface BlindBoxDatasource {
 export class BlindBoxDatasourceImpl implements BlindBoxDatasource {
   constructor(private readonly client: HttpClientInterface) {}
 
-  boxList(
-    latitude: number,
-    longitude: number,
-    minLat: number,
-    minLng: number,
-    maxLat: number,
-    maxLng: number,
-    zoomLevel: number,
-  ) {
+  boxList(...[latitude, longitude, minLat, minLng, maxLat, maxLng, zoomLevel]: BoxListRegion) {
     return this.client.post('/api/v1/blindbox/list', {
       data: {
         latitude,

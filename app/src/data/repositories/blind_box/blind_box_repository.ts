@@ -1,6 +1,7 @@
 import {
   blindBoxDatasource,
   type BlindBoxDatasource,
+  type BoxListRegion,
 } from '@/data/datasource/blind_box/blind_box_datasource';
 import { appSingleton } from '@/data/registry';
 
@@ -10,8 +11,8 @@ export type BlindBoxRepository = BlindBoxDatasource;
 export class BlindBoxRepositoryImpl implements BlindBoxRepository {
   constructor(private readonly datasource: BlindBoxDatasource) {}
 
-  boxList(...args: Parameters<BlindBoxDatasource['boxList']>) {
-    return this.datasource.boxList(...args);
+  boxList(...region: BoxListRegion) {
+    return this.datasource.boxList(...region);
   }
 
   boxDetail(id: number) {
