@@ -19,8 +19,12 @@ const appConfigModel = defineModel('AppConfigModel', {
   maparea: f.of('maparea', Maparea, Maparea.create()),
 });
 
-/** The object storage of the build (a build setting); the reference server's by default. */
-const buildOssDomain: string = import.meta.env.VITE_OSS_DOMAIN ?? 'http://127.0.0.1:8787/oss';
+/** The object storage of the build (`VITE_OSS_DOMAIN`); the local reference server's by default. */
+const configuredOssDomain: unknown = import.meta.env.VITE_OSS_DOMAIN;
+const buildOssDomain =
+  typeof configuredOssDomain === 'string' && configuredOssDomain !== ''
+    ? configuredOssDomain
+    : 'http://127.0.0.1:8787/oss';
 
 export const AppConfigModel = Object.assign(appConfigModel, {
   /** What the app uses until a configuration has been cached or fetched. */
