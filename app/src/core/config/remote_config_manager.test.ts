@@ -109,6 +109,7 @@ describe('RemoteConfigManager.refresh', () => {
     await RemoteConfigManager.refresh(flakyFetch(0, versionZero), timer(0));
     expect(RemoteConfigManager.current).toBe(versionZero);
     expect(RemoteConfigManager.openDistance).toBe(150);
+    expect(JSON.parse(stored.get('remote_config') ?? '')).toMatchObject({ version: 0 });
 
     await openStorage();
     expect(RemoteConfigManager.loadFromCacheOrDefault()).toBe(AppConfigModel.defaultConfig);
