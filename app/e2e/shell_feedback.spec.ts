@@ -67,6 +67,34 @@ test('the agreement sheet opens from the bottom and a tap on the barrier closes 
   await expect(sheet).toHaveCount(0);
 });
 
+test("the browser's back button closes the agreement sheet and leaves the page below", async ({
+  page,
+}) => {
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as ShellWindow).shell.nav().push('/harness/a'));
+  await expect(page.locator('#harness-a')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as ShellWindow;
+    void w.shell.showBottomSheetDraw().then((value) => {
+      w.sheetResult = value ?? 'nothing';
+    });
+  });
+  await expect(page.getByTestId('agreement-sheet-placeholder')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShellWindow).sheetResult))
+    .toBe('nothing');
+  await expect(page.getByTestId('agreement-sheet-placeholder')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(page).toHaveURL(/\/harness\/a$/);
+  await expect(page.locator('#harness-a')).toBeVisible();
+  // With nothing open the browser's back button goes back again.
+  await page.evaluate(() => history.back());
+  await expect(page.locator('#home-page')).toBeVisible();
+  await expect(page.locator('#harness-a')).not.toBeAttached();
+});
+
 test('a full-screen dialog page slides in from the bottom over the page below', async ({
   page,
 }) => {

@@ -7,7 +7,7 @@ const HARNESS = '/e2e/harness/shell.html';
 
 interface ShellWindow {
   shell: {
-    nav(): { go(path: string): void };
+    nav(): { go(path: string): void; push(path: string): Promise<unknown> };
     ToastUtils: { showToast(message: string, options?: { icon?: string }): void };
     DialogUtils: {
       showConfirm(cancel: string, title: string, options?: { content?: string }): Promise<unknown>;
@@ -57,7 +57,9 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
 });
 
 test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
-  await openShell(page, '/setting');
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as ShellWindow).shell.nav().push('/setting'));
   await expect(page.locator('#setting-page')).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as ShellWindow;
@@ -76,6 +78,12 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   // The barrier takes the tap and keeps the dialog open.
   await page.mouse.click(20, 60);
   await expect(dialog).toBeVisible();
+  // So does the browser's back button, and the page below stays.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+  await expect(page).toHaveURL(/\/setting$/);
+  await expect(page.locator('#setting-page')).toBeVisible();
   await dialog.getByRole('button', { name: '确定', exact: true }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as ShellWindow).confirmResult))

@@ -19,10 +19,75 @@ export function onBackButton(priority: number, handler: () => void): () => void 
   return () => document.removeEventListener('ionBackButton', onBack);
 }
 
-/** While `active`, the system back action does nothing (it outranks the router's handler). */
+/*
+ * In a browser the back button is the system back action too. While a modal view holds the back
+ * action, a browser back step is undone before the router sees it (a capturing listener on the
+ * window runs before the router's own) and is handled as a system back action instead.
+ */
+let browserBackHolds = 0;
+/** The history position while a modal view holds the back action. */
+let heldIndex: number | undefined;
+/** The browser's answer to our own undo step is on its way. */
+let undoPending = false;
+let listening = false;
+
+/** The router's position in the session history (undefined when the entry has none). */
+function historyIndex(): number | undefined {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const idx = (state as { idx?: unknown }).idx;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (browserBackHolds === 0 && !undoPending) return;
+  event.stopImmediatePropagation();
+  if (undoPending) {
+    undoPending = false;
+    heldIndex = historyIndex();
+    return;
+  }
+  const now = historyIndex();
+  const steps = heldIndex !== undefined && now !== undefined ? heldIndex - now : 1;
+  if (steps === 0) return;
+  undoPending = true;
+  window.history.go(steps);
+  if (steps > 0) dispatchBackButton();
+}
+
+function holdBrowserBack(): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  if (!listening) {
+    window.addEventListener('popstate', onPopState, { capture: true });
+    listening = true;
+  }
+  if (browserBackHolds === 0 && !undoPending) heldIndex = historyIndex();
+  browserBackHolds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    browserBackHolds--;
+  };
+}
+
+/**
+ * `onBackButton` for a modal view (dialog, sheet): while it is registered, the browser's back
+ * button is handled as the system back action too, and the page below stays.
+ */
+export function onModalBackButton(priority: number, handler: () => void): () => void {
+  const release = holdBrowserBack();
+  const cancel = onBackButton(priority, handler);
+  return () => {
+    cancel();
+    release();
+  };
+}
+
+/** While `active`, the system back action (and the browser's back button) does nothing. */
 export function useSwallowBackButton(active: boolean, priority = SWALLOW_BACK_PRIORITY): void {
   useEffect(
-    () => (active ? onBackButton(priority, () => undefined) : undefined),
+    () => (active ? onModalBackButton(priority, () => undefined) : undefined),
     [active, priority],
   );
 }

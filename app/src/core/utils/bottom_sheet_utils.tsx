@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { onBackButton, SWALLOW_BACK_PRIORITY } from './back_button';
+import { onModalBackButton, SWALLOW_BACK_PRIORITY } from './back_button';
 import { overlayStore } from './overlay_store';
 import './overlay.css';
 
@@ -27,9 +27,9 @@ export function setAgreementBottomSheet(content: ComponentType<AgreementSheetPro
   agreementSheet = content;
 }
 
-/** While the sheet is open, the system back action closes it (with nothing). */
+/** While the sheet is open, the system back action (or the browser's) closes it with nothing. */
 function CloseOnBack({ onBack }: { onBack: () => void }) {
-  useEffect(() => onBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
+  useEffect(() => onModalBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
   return null;
 }
 
