@@ -28,22 +28,14 @@ describe('DialogUtils.showConfirm', () => {
     expect(screen.getByText('确定')).toBeTruthy();
   });
 
-  it('completes with "left" for the cancel button', async () => {
+  it.each([
+    ['the cancel button', () => screen.getByText('取消'), 'left'],
+    ['"确定"', () => screen.getByText('确定'), 'right'],
+    ['the close icon', () => screen.getByLabelText('关闭'), undefined],
+  ])('completes for %s with %s', async (_, control, expected) => {
     const result = open();
-    fireEvent.click(screen.getByText('取消'));
-    await expect(result).resolves.toBe('left');
-  });
-
-  it('completes with "right" for "确定"', async () => {
-    const result = open();
-    fireEvent.click(screen.getByText('确定'));
-    await expect(result).resolves.toBe('right');
-  });
-
-  it('completes with nothing for the close icon', async () => {
-    const result = open();
-    fireEvent.click(screen.getByLabelText('关闭'));
-    await expect(result).resolves.toBeUndefined();
+    fireEvent.click(control());
+    await expect(result).resolves.toBe(expected);
   });
 
   it('leaves the screen after its exit animation', () => {
