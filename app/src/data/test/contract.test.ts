@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '@/core/network/loading_overlay';
 import { Ok, type Result } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
 import { AmountTypeStatus } from '@/core/types/enum';
 import { AddressModel } from '@/data/models/address_model';
 import { activityRepository } from '@/data/repositories/activity/activity_repository';
@@ -160,7 +162,7 @@ describe('shop, draw and exchanges', () => {
     });
     const claimed = await exchange(() => mineRepository.read().setExchange(address));
     expect(claimed.request).toMatchObject({ path: '/api/v1/exchange/setMyEx' });
-    expect(claimed.request?.body).toEqual({ ...address.toJson(), receive_user_wechat: '' });
+    expect(claimed.request?.body).toEqual(address.toJson()); // the name as typed, space included
     expect(claimed.result).toBeInstanceOf(Ok);
 
     const notice = await exchange(() => mineRepository.read().exchangeNotice());
@@ -268,7 +270,7 @@ describe('the personal centre', () => {
 });
 
 describe('the account', () => {
-  it('sends a code, signs in by phone and by WeChat, binds, refreshes and logs out', async () => {
+  it('sends a code, signs in by phone and by WeChat, binds a phone, refreshes and logs out', async () => {
     const auth = authRepository.read();
     const sms = await exchange(() => auth.sms('13800000002'));
     expect(sms.request).toMatchObject({ path: '/api/v1/sms', body: { phone: '13800000002' } });
@@ -281,7 +283,19 @@ describe('the account', () => {
 
     const wechat = await exchange(() => auth.thirdLogin('sim_contract'));
     expect(wechat.request?.body).toEqual({ auth_type: 1, code: 'sim_contract' });
-    expect(okValue(wechat.result).isBindded).toBe(false);
+    const wechatSession = okValue(wechat.result);
+    expect(wechatSession.isBindded).toBe(false);
+
+    // Binding runs under the token of the WeChat sign-in.
+    await SharedPrefs.setString(StorageKeys.token.key, wechatSession.token);
+    const bind = await exchange(() => auth.phoneBind('13800000003', fixedSmsCode));
+    expect(bind.request).toMatchObject({
+      path: '/api/v1/phone/bind',
+      body: { phone: '13800000003', code: fixedSmsCode },
+    });
+    const bound = okValue(bind.result);
+    expect(bound.isBindded).toBe(true);
+    await SharedPrefs.setString(StorageKeys.token.key, bound.token);
 
     const refreshed = await exchange(() => auth.refreshToken(session.refreshToken));
     expect(refreshed.request?.body).toEqual({ refresh_token: session.refreshToken });
