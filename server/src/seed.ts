@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from './db.js';
 
-export type RewardSpec =
+export type RewardRule =
   | { kind: 'card'; group_id: number; weight: number }
   | { kind: 'gold' | 'gemstone'; min: number; max: number; weight: number }
   | { kind: 'other'; item_id: number; weight: number }
@@ -25,7 +25,7 @@ export interface Seed {
   }[];
   other_items: { id: number; name: string; picture: string }[];
   prizes: { id: number; name: string; picture: string; prize_type: number; claim_days: number }[];
-  box_prize_table: RewardSpec[];
+  box_prize_table: RewardRule[];
   box_images: string[];
   activity_box_image: string;
   draw: {
@@ -53,7 +53,7 @@ export interface Seed {
     activity_rec_num: number;
     days: number;
   }[];
-  pet_rewards: (RewardSpec & { event_name: string; event_picture: string; shop_name: string })[];
+  pet_rewards: (RewardRule & { event_name: string; event_picture: string; shop_name: string })[];
   demo_players: { nickname: string; avatar: string }[];
   places: { cities: City[]; streets: string[]; spots: string[] };
 }

@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import type { ApiError } from './errors.js';
-import type { RewardSpec, Seed } from './seed.js';
+import type { RewardRule, Seed } from './seed.js';
 import { isoChina } from './util.js';
 
 export const AmountType = { gold: 1, gemstone: 4 } as const;
@@ -113,34 +113,34 @@ export interface Won {
 export function grantReward(
   db: Db,
   seed: Seed,
-  spec: RewardSpec,
+  rule: RewardRule,
   userId: number,
   now: number,
   random: () => number,
   source: { title: string; boxId?: number; activityId?: number },
 ): Won {
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'card': {
       const cards = db
         .prepare(
           "SELECT id, name, picture FROM items WHERE kind = 'card' AND group_id = ? ORDER BY id",
         )
-        .all(spec.group_id) as BagItem[];
+        .all(rule.group_id) as BagItem[];
       const card = cards[Math.floor(random() * cards.length)];
-      if (!card) throw new Error(`card group ${spec.group_id} has no cards`);
+      if (!card) throw new Error(`card group ${rule.group_id} has no cards`);
       return putInBag(db, userId, card, ResultType.card, RedDot.card, now);
     }
     case 'other': {
       const item = db
         .prepare('SELECT id, name, picture FROM items WHERE id = ?')
-        .get(spec.item_id) as BagItem | undefined;
-      if (!item) throw new Error(`item ${spec.item_id} is missing`);
+        .get(rule.item_id) as BagItem | undefined;
+      if (!item) throw new Error(`item ${rule.item_id} is missing`);
       return putInBag(db, userId, item, ResultType.other, RedDot.other, now);
     }
     case 'gold':
     case 'gemstone': {
-      const amount = spec.min + Math.floor(random() * (spec.max - spec.min + 1));
-      const gold = spec.kind === 'gold';
+      const amount = rule.min + Math.floor(random() * (rule.max - rule.min + 1));
+      const gold = rule.kind === 'gold';
       credit(db, {
         userId,
         type: gold ? AmountType.gold : AmountType.gemstone,
@@ -158,8 +158,8 @@ export function grantReward(
       };
     }
     case 'prize': {
-      const def = seed.prizes.find((p) => p.id === spec.prize_id);
-      if (!def) throw new Error(`prize ${spec.prize_id} is missing`);
+      const def = seed.prizes.find((p) => p.id === rule.prize_id);
+      if (!def) throw new Error(`prize ${rule.prize_id} is missing`);
       db.prepare(
         `INSERT INTO user_prizes (user_id, box_id, activity_id, prize_id, prize_name, prize_picture,
            prize_type, end_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
-// Contract tests: every endpoint of the Overview's table with the bodies of the Parts; answers
-// checked against the models' keys and types, and the error codes.
+// Contract tests: every API endpoint with the request bodies the app sends; answers checked
+// against the models' keys and types, and the error codes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
 import {

@@ -53,7 +53,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     return getUser(db, id);
   }
 
-  function issue(user: UserRow, isFirst: boolean) {
+  function issueSession(user: UserRow, isFirst: boolean) {
     const t = ctx.now();
     const token = randomToken();
     const refresh = randomToken();
@@ -153,7 +153,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(p) as
         UserRow | undefined;
       const user = existing ?? createUser({ phone: p });
-      return ok(issue(user, !existing));
+      return ok(issueSession(user, !existing));
     },
   );
 
@@ -173,7 +173,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const existing = db.prepare('SELECT * FROM users WHERE wechat_openid = ?').get(openid) as
         UserRow | undefined;
       const user = existing ?? createUser({ openid });
-      return ok(issue(user, !existing));
+      return ok(issueSession(user, !existing));
     },
   );
 
@@ -214,7 +214,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         return getUser(db, other.id);
       })();
       revokeCurrent(req);
-      return ok(issue(target, false));
+      return ok(issueSession(target, false));
     },
   );
 
@@ -234,7 +234,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
         .run(t, row.id);
       if (r.changes !== 1) throw tokenExpired();
-      return ok(issue(getUser(db, row.user_id), false));
+      return ok(issueSession(getUser(db, row.user_id), false));
     },
   );
 

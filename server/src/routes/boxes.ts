@@ -188,8 +188,8 @@ export function boxRoutes(api: FastifyInstance, ctx: Ctx): void {
           userId,
           t,
         );
-        const spec = pickWeighted(seed.box_prize_table, settings.random);
-        const w = grantReward(db, seed, spec, userId, t, settings.random, {
+        const rule = pickWeighted(seed.box_prize_table, settings.random);
+        const w = grantReward(db, seed, rule, userId, t, settings.random, {
           title: '开启盲盒',
           boxId: id,
           activityId: b.activity_id,

@@ -55,18 +55,18 @@ export function petRoutes(api: FastifyInstance, ctx: Ctx): void {
           const picks = JSON.parse(latest.rewards) as number[];
           const items: PetItem[] = [];
           for (const i of picks) {
-            const spec = seed.pet_rewards[i];
-            if (!spec) continue;
-            const w = grantReward(db, seed, spec, userId, t, settings.random, {
+            const rule = seed.pet_rewards[i];
+            if (!rule) continue;
+            const w = grantReward(db, seed, rule, userId, t, settings.random, {
               title: '宠物寻宝',
             });
             items.push({
-              event_name: spec.event_name,
-              event_picture: spec.event_picture,
+              event_name: rule.event_name,
+              event_picture: rule.event_picture,
               prize_picture: w.picture,
               prize_name: w.name,
               prize_count: String(w.count),
-              shop_name: spec.shop_name,
+              shop_name: rule.shop_name,
             });
           }
           db.prepare('UPDATE pet_searches SET rewards = ?, credited = 1 WHERE id = ?').run(
