@@ -1,5 +1,5 @@
 import { AppAssets } from '@/core/assets/app_assets';
-import { assetUrl } from '@/core/utils/asset_url';
+import { PictureMessage } from './picture_message';
 
 /** The picture every empty list shows. */
 export const EMPTY_PICTURE = AppAssets.images.empty;
@@ -23,24 +23,15 @@ export function Empty({
   textColor = '#888888',
 }: EmptyProps) {
   return (
-    <div
-      data-testid="empty-view"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <img
-        src={assetUrl(picture)}
-        alt=""
-        style={{ width: pictureWidth, height: pictureHeight, objectFit: 'contain' }}
+    <div data-testid="empty-view" className="qr-centred-fill qr-centred-fill--column">
+      <PictureMessage
+        picture={picture}
+        pictureWidth={pictureWidth}
+        pictureHeight={pictureHeight}
+        gap={gap}
+        text={text}
+        textColor={textColor}
       />
-      <div style={{ height: gap }} />
-      <div style={{ fontSize: 14, color: textColor, textAlign: 'center' }}>{text}</div>
       <div style={{ height: 60 }} />
     </div>
   );

@@ -1,5 +1,5 @@
-import { assetUrl } from '@/core/utils/asset_url';
 import { EMPTY_PICTURE } from './empty';
+import { PictureMessage } from './picture_message';
 
 export const NETWORK_ERROR_TEXT = '当前网络不可用，点击重试';
 
@@ -30,23 +30,17 @@ export function ErrorView({
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        cursor: 'pointer',
-      }}
+      className="qr-centred-fill qr-centred-fill--column"
+      style={{ cursor: 'pointer' }}
     >
-      <img
-        src={assetUrl(picture)}
-        alt=""
-        style={{ width: pictureWidth, height: pictureHeight, objectFit: 'contain' }}
+      <PictureMessage
+        picture={picture}
+        pictureWidth={pictureWidth}
+        pictureHeight={pictureHeight}
+        gap={gap}
+        text={text}
+        textColor="#888888"
       />
-      <div style={{ height: gap }} />
-      <div style={{ fontSize: 14, color: '#888888', textAlign: 'center' }}>{text}</div>
     </div>
   );
 }

@@ -1,19 +1,10 @@
 import { CustomProgressIndicator } from './custom_progress_indicator';
+import './widgets.css';
 
 /** The centred progress ring, without text. */
 export function Loader() {
   return (
-    <div
-      data-testid="loader"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        minHeight: 30,
-      }}
-    >
+    <div data-testid="loader" className="qr-centred-fill" style={{ minHeight: 30 }}>
       <CustomProgressIndicator />
     </div>
   );

@@ -1,0 +1,33 @@
+import { assetUrl } from '@/core/utils/asset_url';
+import './widgets.css';
+
+export interface PictureMessageProps {
+  readonly picture: string;
+  readonly pictureWidth: number;
+  readonly pictureHeight: number;
+  readonly gap: number;
+  readonly text: string;
+  readonly textColor: string;
+}
+
+/** The picture (fitted inside its size), a gap and a centred 14-point text: the empty and error views. */
+export function PictureMessage({
+  picture,
+  pictureWidth,
+  pictureHeight,
+  gap,
+  text,
+  textColor,
+}: PictureMessageProps) {
+  return (
+    <>
+      <img
+        src={assetUrl(picture)}
+        alt=""
+        style={{ width: pictureWidth, height: pictureHeight, objectFit: 'contain' }}
+      />
+      <div style={{ height: gap }} />
+      <div style={{ fontSize: 14, color: textColor, textAlign: 'center' }}>{text}</div>
+    </>
+  );
+}
