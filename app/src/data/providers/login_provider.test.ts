@@ -65,9 +65,9 @@ beforeEach(async () => {
 
 describe('Login input checks', () => {
   it.each([
-    ['an empty phone', '', '123456', '请输入手机号!'],
-    ['a short phone', '12345', '123456', '手机号错误!'],
-  ])('sendSmsCode with %s toasts and calls no callback', async (_case, phone, _code, text) => {
+    ['an empty phone', '', '请输入手机号!'],
+    ['a short phone', '12345', '手机号错误!'],
+  ])('sendSmsCode with %s toasts and calls no callback', async (_case, phone, text) => {
     const repo = repository();
     const done = vi.fn();
     await new Login(repo, wechat(true).sdk).sendSmsCode(phone, done, done);
@@ -88,6 +88,29 @@ describe('Login input checks', () => {
 });
 
 describe('Login sign-ins', () => {
+  it.each([
+    ['sent', new Ok(undefined), ['发送成功', 'assets/images/icon_success.png'], 'onSuccess'],
+    [
+      'refused',
+      new ResultError('发送太频繁'),
+      ['发送太频繁', 'assets/images/icon_error.png'],
+      'onFailure',
+    ],
+  ] as const)('sendSmsCode %s: toast and callback', async (_case, answer, toast, called) => {
+    const repo = repository();
+    repo.sms.mockResolvedValue(answer);
+    const callbacks = { onSuccess: vi.fn(), onFailure: vi.fn() };
+    await new Login(repo, wechat(true).sdk).sendSmsCode(
+      '13800000000',
+      callbacks.onSuccess,
+      callbacks.onFailure,
+    );
+    expect(repo.sms).toHaveBeenCalledWith('13800000000');
+    expect(toasts).toEqual([toast]);
+    expect(callbacks[called]).toHaveBeenCalledTimes(1);
+    expect(Object.values(callbacks).flatMap((callback) => callback.mock.calls)).toHaveLength(1);
+  });
+
   it('stores the whole session of a phone login and hands it on', async () => {
     const onSuccess = vi.fn();
     await new Login(repository(), wechat(true).sdk).phoneLogin('123456', onSuccess, '13800000000');
@@ -127,6 +150,24 @@ describe('Login sign-ins', () => {
     stop();
     answer({ kind: 'auth', errCode: 0, code: 'sim_late' });
     expect(repo.thirdLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('WeChat: a bound account stores the whole session and opens the home page', async () => {
+    const repo = repository();
+    repo.thirdLogin.mockResolvedValue(new Ok(session));
+    const { sdk, answer } = wechat(true);
+    const stop = new Login(repo, sdk).listen();
+    answer({ kind: 'auth', errCode: 0, code: 'sim_bound' });
+    await vi.waitFor(() => expect(navigations).toEqual(['/']));
+    expect(storage.secureData).toEqual(
+      new Map([
+        ['token', 't-1'],
+        ['refresh_token', 'r-1'],
+      ]),
+    );
+    expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
+    expect(toasts).toEqual([['微信登录成功', 'assets/images/icon_success.png']]);
+    stop();
   });
 
   it('WeChat without the app installed asks to install it', async () => {
