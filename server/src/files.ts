@@ -1,0 +1,69 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { serverRoot } from './config.js';
+import type { Ctx } from './context.js';
+import { Codes } from './errors.js';
+import { placeholderPng } from './images.js';
+import { failure } from './replies.js';
+
+/**
+ * Files outside the API: the pictures under "/oss/", the demo activity pages under "/h5/" and,
+ * when it is built, the app itself with its environment file; anything else answers 404.
+ */
+export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const { settings } = ctx;
+  if (existsSync(settings.ossDir))
+    await app.register(fastifyStatic, {
+      root: settings.ossDir,
+      prefix: '/oss/',
+      decorateReply: false,
+    });
+  await app.register(fastifyStatic, {
+    root: path.join(serverRoot, 'public', 'h5'),
+    prefix: '/h5/',
+    decorateReply: false,
+  });
+  const appIndex = settings.appDist ? path.join(settings.appDist, 'index.html') : null;
+  const hasApp = appIndex !== null && existsSync(appIndex);
+  if (hasApp && settings.appDist) {
+    // The built app's environment file, with BASE_URL pointing at this very server.
+    const envFile = path.join(settings.appDist, 'assets', 'env', 'prod.env');
+    app.get('/assets/env/prod.env', async (req, reply) => {
+      const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : 'LOG_ENABLE=false\n';
+      const lines = text.split(/\r?\n/).filter((l) => !/^\s*BASE_URL\s*=/.test(l));
+      lines.unshift(`BASE_URL=${ctx.base(req)}`);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(lines.join('\n'));
+    });
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' && url.startsWith('/oss/') && /\.(png|jpe?g|webp|gif)$/i.test(url)) {
+      // No such picture in server/oss: a generated stand-in so the demo still draws.
+      return reply.type('image/png').header('x-placeholder', '1').send(placeholderPng(url));
+    }
+    if (
+      hasApp &&
+      appIndex &&
+      req.method === 'GET' &&
+      !url.startsWith('/api/') &&
+      !url.startsWith('/oss/') &&
+      !path.extname(url) &&
+      (req.headers.accept ?? '').includes('text/html')
+    ) {
+      return reply.type('text/html; charset=utf-8').send(readFileSync(appIndex));
+    }
+    return reply.code(404).send(failure(Codes.notFound, '页面不存在'));
+  });
+}

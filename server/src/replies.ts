@@ -1,0 +1,30 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError, Codes, type Envelope } from './errors.js';
+
+export const failure = (code: number, message: string): Envelope => ({ code, message, data: null });
+
+/** Maps any failure to an envelope with a short Chinese message; never a stack. */
+function toEnvelope(err: FastifyError | ApiError | Error): Envelope {
+  if (err instanceof ApiError) return failure(err.code, err.message);
+  const e = err as FastifyError;
+  if (e.validation) return failure(Codes.badRequest, '参数错误');
+  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e.statusCode === 413)
+    return failure(Codes.bodyTooLarge, '请求内容过大');
+  if (e.statusCode === 429) return failure(Codes.tooManyRequests, '请求过于频繁，请稍后再试');
+  if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500)
+    return failure(Codes.badRequest, '请求格式错误');
+  return failure(Codes.internal, '服务器繁忙，请稍后再试');
+}
+
+/** Every failure answers HTTP 200 with its envelope; unexpected ones are logged with their stack. */
+export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const env = toEnvelope(err);
+    // Method, path and stack only: never bodies or headers, which may carry codes and tokens.
+    if (env.code === Codes.internal)
+      console.error(
+        `[error] ${req.method} ${req.url.split('?')[0] ?? ''}: ${err.stack ?? err.message}`,
+      );
+    reply.code(200).type('application/json; charset=utf-8').send(env);
+  });
+}
