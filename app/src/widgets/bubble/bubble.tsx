@@ -18,12 +18,40 @@ interface BubbleProps {
   readonly children: ReactNode;
 }
 
+/** Room around the shape for the shadows to spread into. */
+const SHADOW_BLEED = 12;
+
+/** A filter region over the painted area and its bleed. */
+function AreaFilter({
+  id,
+  width,
+  height,
+  children,
+}: {
+  id: string;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <filter
+      id={id}
+      x={-SHADOW_BLEED}
+      y={-SHADOW_BLEED}
+      width={width + 2 * SHADOW_BLEED}
+      height={height + 2 * SHADOW_BLEED}
+      filterUnits="userSpaceOnUse"
+    >
+      {children}
+    </filter>
+  );
+}
+
 /** The painted shape: elevation shadow, blurred shadow-coloured fill, white fill, no border. */
 export function BubblePainter({ width, height }: { width: number; height: number }) {
-  const filterId = `bubble-blur-${useId().replace(/:/g, '')}`;
-  const shadowId = `${filterId}-shadow`;
+  const blurId = `bubble-blur-${useId().replace(/:/g, '')}`;
+  const shadowId = `${blurId}-shadow`;
   const d = pathData(bubblePath(width, height));
-  const bleed = 12;
   return (
     <svg
       data-testid="bubble-painter"
@@ -34,34 +62,20 @@ export function BubblePainter({ width, height }: { width: number; height: number
       aria-hidden="true"
     >
       <defs>
-        <filter
-          id={shadowId}
-          x={-bleed}
-          y={-bleed}
-          width={width + 2 * bleed}
-          height={height + 2 * bleed}
-          filterUnits="userSpaceOnUse"
-        >
+        <AreaFilter id={shadowId} width={width} height={height}>
           <feDropShadow
             dx="0"
             dy={0.5 * BUBBLE_STYLE.elevation}
             stdDeviation={BUBBLE_STYLE.elevation}
             floodColor={BUBBLE_STYLE.shadowColor}
           />
-        </filter>
-        <filter
-          id={filterId}
-          x={-bleed}
-          y={-bleed}
-          width={width + 2 * bleed}
-          height={height + 2 * bleed}
-          filterUnits="userSpaceOnUse"
-        >
+        </AreaFilter>
+        <AreaFilter id={blurId} width={width} height={height}>
           <feGaussianBlur stdDeviation={BUBBLE_SHADOW_SIGMA} />
-        </filter>
+        </AreaFilter>
       </defs>
       <path d={d} fill={BUBBLE_STYLE.fillColor} filter={`url(#${shadowId})`} />
-      <path d={d} fill={BUBBLE_STYLE.shadowColor} filter={`url(#${filterId})`} />
+      <path d={d} fill={BUBBLE_STYLE.shadowColor} filter={`url(#${blurId})`} />
       <path d={d} fill={BUBBLE_STYLE.fillColor} />
     </svg>
   );
@@ -104,11 +118,6 @@ export function Bubble({ childWidth, childHeight, margin, children }: BubbleProp
       </div>
     </div>
   );
-}
-
-/** The shape as a CSS clip path for an area of `width` x `height`. */
-export function bubbleClipPath(width: number, height: number): string {
-  return `path('${pathData(bubblePath(width, height))}')`;
 }
 
 export { BubbleEdges };
