@@ -32,7 +32,10 @@ export async function setStartPet(
 ): Promise<void> {
   const result = await petRepository.read().startPet(longitude, latitude);
   if (result instanceof Ok) {
-    client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
+    // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
+    if (client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined) {
+      client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
+    }
   } else {
     ToastUtils.showToast(result.error.message, { icon: AppAssets.images.toastError });
   }

@@ -108,6 +108,10 @@ describe('holders that never fail', () => {
     await setStartPet(client, 121.47, 31.23);
     expect(startPet).toHaveBeenCalledWith(121.47, 31.23);
     expect(state()?.data).toBe(away);
+
+    const unwatched = new QueryClient();
+    await setStartPet(unwatched, 121.47, 31.23);
+    expect(unwatched.getQueryState(petInfoNotifierProvider.queryKey)).toBeUndefined();
   });
 
   it('notices: an unreadable answer gives an empty list', async () => {
