@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import type { ApiException } from '@/core/network/api_exception';
 import { AsyncValue, guardPreservingPreviousOnError, type Settled } from './async_value';
-import { autoDisposed } from './holder_lifetime';
+import { autoDisposed } from './state_holder';
 import type { PagingData } from './paging_data';
 
 type FetchMark = NonNullable<QueryState['fetchMeta']>;

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Ok } from '@/core/network/result';
-import { autoDisposed } from '@/core/pagination/holder_lifetime';
+import { autoDisposed } from '@/core/pagination/state_holder';
 import type { ActivityListModel } from '@/data/models/activity_list_model';
 import type { PagingResult } from '@/data/models/paging_result';
 import { activityRepository } from '@/data/repositories/activity/activity_repository';

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
+import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 
 export const blindBoxKeys = {

@@ -1,5 +1,5 @@
 import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
+import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import type { PagedHolder } from '@/core/pagination/pagination_mixin';
 import { Ok } from '@/core/network/result';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';

@@ -1,5 +1,5 @@
 import type { Result } from '@/core/network/result';
-import { valueOrThrow } from '@/core/pagination/holder_lifetime';
+import { valueOrThrow } from '@/core/pagination/state_holder';
 import { PagingData, type PagingExtra } from '@/core/pagination/paging_data';
 
 /** What every page answer has, in the common form or in a form of its own. */

@@ -1,7 +1,7 @@
 import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { Ok } from '@/core/network/result';
-import { autoDisposed } from '@/core/pagination/holder_lifetime';
+import { autoDisposed } from '@/core/pagination/state_holder';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { PetModel } from '@/data/models/pet_model';
 import { petRepository } from '@/data/repositories/pet/pet_repository';

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { Ok } from '@/core/network/result';
-import { appLifetime } from '@/core/pagination/holder_lifetime';
+import { appLifetime } from '@/core/pagination/state_holder';
 import { commonRepository } from '@/data/repositories/common/common_repository';
 
 /**

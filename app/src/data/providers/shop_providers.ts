@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Ok, type Error as ResultError } from '@/core/network/result';
-import { autoDisposed, valueOrThrow } from '@/core/pagination/holder_lifetime';
+import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import type { PagedHolder } from '@/core/pagination/pagination_mixin';
 import type { DrawResultModel } from '@/data/models/draw_result_model';
 import type { ExchangeGemstonemModel } from '@/data/models/exchange_gemstonem_model';

@@ -1,5 +1,7 @@
 import { Ok, type Result } from '@/core/network/result';
 
+// How the state holders sit on TanStack Query: their lifetimes and their error state.
+
 /**
  * Query options for the two lifetimes of state holders. Holders load once and keep their value
  * until invalidated (no refetch on focus or remount); the pipeline never throws, so a failed
