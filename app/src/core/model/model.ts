@@ -314,8 +314,8 @@ export function defineModel<const F extends Fields>(modelName: string, fields: F
     toJson() {
       const json: { [key: string]: JsonValue } = {};
       for (const name of names) {
-        const spec = fieldOf(name);
-        json[spec.key] = spec.kind.encode(this[name]);
+        const field = fieldOf(name);
+        json[field.key] = field.kind.encode(this[name]);
       }
       return json;
     },
@@ -352,12 +352,12 @@ export function defineModel<const F extends Fields>(modelName: string, fields: F
     if (!isJsonObject(raw)) throw new JsonTypeError(path, 'object', raw);
     const values: Record<string, unknown> = {};
     for (const name of names) {
-      const spec = fieldOf(name);
-      const member = raw[spec.key];
+      const field = fieldOf(name);
+      const member = raw[field.key];
       values[name] =
         member === undefined || member === null
-          ? spec.defaultValue()
-          : spec.kind.decode(member, `${path}.${spec.key}`);
+          ? field.defaultValue()
+          : field.kind.decode(member, `${path}.${field.key}`);
     }
     return build(values);
   }

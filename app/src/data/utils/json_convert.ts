@@ -46,8 +46,7 @@ function kindOf<T>(reader: JsonReader<T>): Kind<T> {
 export const JsonConvert = {
   /** Reads "data" with the model's reader; data that is not a JSON object fails ("invalid json"). */
   parseT<T>(reader: JsonReader<T>): Parser<T> {
-    const read =
-      typeof reader === 'function' ? reader : (json: JsonObject) => reader.fromJson(json);
+    const read = readFunction(reader);
     const parser = (data: unknown): T => {
       if (!isJsonObject(data)) throw new ApiException('invalid json');
       return read(data);
