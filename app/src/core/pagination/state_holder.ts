@@ -1,6 +1,5 @@
-import { Ok, type Result } from '@/core/network/result';
-
 // How the state holders sit on TanStack Query: their lifetimes and their error state.
+import { Ok, type Result } from '@/core/network/result';
 
 /**
  * Query options for the two lifetimes of state holders. Holders load once and keep their value

@@ -24,12 +24,18 @@ let backend: ReferenceBackend;
 const overlay = { show: vi.fn(), dismiss: vi.fn() };
 const shanghai = { latitude: 31.2304, longitude: 121.4737 };
 
-/** Runs one call and gives its result and the one request the server received for it. */
+/**
+ * Runs one call and gives its result and the one request the server received for it. Only the
+ * opening of a box shows the loading overlay.
+ */
 async function exchange<T>(call: () => Promise<Result<T>>) {
   backend.clearReceived();
+  overlay.show.mockClear();
   const result = await call();
   expect(backend.received).toHaveLength(1);
-  return { result, request: backend.received[0] };
+  const request = backend.received[0];
+  expect(overlay.show.mock.calls.length).toBe(request?.path === '/api/v1/blindbox/open' ? 1 : 0);
+  return { result, request };
 }
 
 beforeAll(async () => {
@@ -71,7 +77,6 @@ describe('blind boxes and the index page', () => {
     expect(boxes.length).toBeGreaterThan(0);
     const box = boxes.find((item) => typeof item !== 'string' && item.status === 0);
     if (!box) throw new Error('no openable box in the seeded region');
-    expect(overlay.show).not.toHaveBeenCalled();
 
     const detail = await exchange(() => blindBoxRepository.read().boxDetail(box.id));
     expect(detail.request?.body).toEqual({ id: box.id });
@@ -87,7 +92,6 @@ describe('blind boxes and the index page', () => {
       longitude: box.longitude,
     });
     expect(okValue(opened.result).prizeName).not.toBe('');
-    expect(overlay.show).toHaveBeenCalledTimes(1);
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 
