@@ -40,6 +40,45 @@ test.describe('start-up', () => {
   });
 });
 
+test('the light theme: filled and outlined buttons, app bar title', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  const splash = page.locator('#splash-page');
+  await expect(splash).toBeVisible();
+  const looks = (text: string) =>
+    splash.locator('ion-button', { hasText: text }).evaluate((el) => {
+      const native = el.shadowRoot?.querySelector('.button-native');
+      const css = getComputedStyle(native ?? el);
+      return {
+        background: css.backgroundColor,
+        color: css.color,
+        fontSize: css.fontSize,
+        fontWeight: css.fontWeight,
+        border: `${css.borderTopWidth} ${css.borderTopStyle} ${css.borderTopColor}`,
+        radius: css.borderTopLeftRadius,
+      };
+    });
+  expect(await looks('去登录')).toMatchObject({
+    background: 'rgb(25, 26, 33)',
+    color: 'rgb(255, 255, 255)',
+    fontSize: '16px',
+    fontWeight: '600',
+  });
+  expect(await looks('首页')).toMatchObject({
+    background: 'rgb(255, 255, 255)',
+    color: 'rgb(25, 26, 33)',
+    fontSize: '16px',
+    fontWeight: '600',
+    border: '1px solid rgb(217, 217, 217)',
+    radius: '40px',
+  });
+  const title = await splash.locator('ion-title').evaluate((el) => {
+    const css = getComputedStyle(el);
+    return [css.fontSize, css.fontWeight, css.color];
+  });
+  expect(title).toEqual(['18px', '600', 'rgb(44, 38, 38)']);
+});
+
 /** The app's own storage facade: the module the running app imported (the dev server's URL). */
 function withPrefs<R>(page: Page, action: string, arg: string): Promise<R> {
   return page.evaluate(
