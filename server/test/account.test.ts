@@ -52,10 +52,24 @@ describe('SMS code and phone login', () => {
     failed(await post(s.app, '/sms', body), code);
   });
 
-  it('limits codes per phone: one a minute', async () => {
+  it('limits codes per phone: one a minute, ten a day', async () => {
     const phone = freshPhone();
     okData(await post(s.app, '/sms', { phone }));
-    failed(await post(s.app, '/sms', { phone }), Codes.smsTooFrequent);
+    failed(
+      await post(s.app, '/sms', { phone }),
+      Codes.smsTooFrequent,
+      '验证码发送太频繁，请稍后再试',
+    );
+    for (let i = 1; i < 10; i++) {
+      s.advance(61);
+      okData(await post(s.app, '/sms', { phone }));
+    }
+    s.advance(61);
+    failed(
+      await post(s.app, '/sms', { phone }),
+      Codes.smsTooFrequent,
+      '今日验证码发送次数已达上限',
+    );
   });
 
   it('refuses wrong, malformed, expired and over-tried codes', async () => {

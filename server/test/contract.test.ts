@@ -203,14 +203,22 @@ describe('blind boxes', () => {
     okData(await post(s.app, '/blindbox/open', { id, ...SH }, token), M.boxResult);
   });
 
-  it('lists prize notices near a position with distance and verb', async () => {
-    const d = okData<{ list: { dist_string: string; operate_type_string: string }[] }>(
-      await post(s.app, '/prizeNotice/list', { latitude: 31.2, longitude: 121.4 }, token),
+  it('lists prize notices near a position with distance and verb, newest first', async () => {
+    const at = { latitude: 30.5, longitude: 114.3 };
+    okData(await post(s.app, '/blindbox/open', { id: placeBox(s.app, at, 1), ...at }, token));
+    const nearBy = { latitude: 30.503, longitude: 114.3 }; // about 334 m north
+    const d = okData<{ list: Record<string, unknown>[] }>(
+      await post(s.app, '/prizeNotice/list', nearBy, token),
       paged(M.prizeNotice),
     );
-    expect(d.list.length).toBeGreaterThan(0);
-    expect(d.list[0]?.dist_string).toMatch(/^距你\d/);
-    expect(d.list[0]?.operate_type_string).not.toBe('');
+    expect(d.list[0]).toMatchObject({
+      ...at,
+      operate_type: 1,
+      operate_type_string: '开盲盒获得',
+      dist_string: '距你334m',
+    });
+    const far = await post(s.app, '/prizeNotice/list', { latitude: 35, longitude: 114.3 }, token);
+    expect(okData<{ list: unknown[] }>(far).list).toEqual([]);
   });
 });
 
