@@ -221,7 +221,7 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   const current = Number(db.pragma('user_version', { simple: true }));
   for (let i = current; i < migrations.length; i++) {
     const sql = migrations[i];

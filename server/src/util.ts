@@ -87,7 +87,3 @@ export function pickWeighted<T extends { weight: number }>(
   if (last === undefined) throw new Error('pick from an empty table');
   return last;
 }
-
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
-}

@@ -3,12 +3,12 @@ import type { City, Seed } from './seed.js';
 import { haversine, hash32, pick, seededRandom } from './util.js';
 
 /** Grid cell of the box seeder, in degrees (about 550 m north-south). */
-export const CELL = 0.005;
+const CELL = 0.005;
 /** Above this many cells in one request, only the cells around the centre are seeded. */
 const MAX_SEEDED_CELLS = 400;
 const CENTRE_SPAN = 3; // 7 x 7 cells around the centre
 
-export interface PlaceNames {
+interface PlaceNames {
   province: string;
   city: string;
   district: string;
@@ -25,11 +25,11 @@ export interface BoxPlan {
   openCondition: number[];
 }
 
-export const cellOf = (lat: number, lng: number): [number, number] => [
+const cellOf = (lat: number, lng: number): [number, number] => [
   Math.floor(lng / CELL),
   Math.floor(lat / CELL),
 ];
-export const cellKey = (ix: number, iy: number): string => `${ix}:${iy}`;
+const cellKey = (ix: number, iy: number): string => `${ix}:${iy}`;
 
 export interface NewBox extends BoxPlan {
   /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
