@@ -6,6 +6,7 @@ import { Log } from '@/core/logger/log';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
 import { loadingOverlay } from '@/core/network/loading_overlay';
+import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { AppTheme } from '@/themes/app_theme';
@@ -23,8 +24,9 @@ async function startApp(): Promise<void> {
   // 1. The environment file, unless it is already loaded.
   await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
 
-  // 2. The UI toolkit: iOS behaviour on every platform, the app's title and locale.
+  // 2. The UI toolkit: iOS behaviour on every platform, dark status-bar icons, title and locale.
   setupIonicReact({ mode: AppTheme.mode });
+  applyDarkStatusBarIcons();
   document.title = appTitle;
   document.documentElement.lang = appLocale;
 
