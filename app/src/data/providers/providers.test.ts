@@ -1,8 +1,17 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RemoteConfigManager } from '@/core/config/remote_config_manager';
+import { AppConfigModel } from '@/core/config/remote_config_model';
 import { ApiException } from '@/core/network/api_exception';
 import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { UserInfoModel } from '@/data/models/user_info_model';
+import {
+  commonRepository,
+  type CommonRepository,
+} from '@/data/repositories/common/common_repository';
+import { memoryBackends } from '@/test/memory_storage';
 import { PetModel } from '@/data/models/pet_model';
 import { RedDotModel } from '@/data/models/red_dot_model';
 import { mineRepository, type MineRepository } from '@/data/repositories/mine/mine_repository';
@@ -23,6 +32,7 @@ import {
   userInfoNotifierProvider,
 } from './mine_providers';
 import { petInfoNotifierProvider, setStartPet } from './pet_providers';
+import { remoteConfigProvider } from './remote_config_provider';
 import {
   exchangeGemstoneManagerProvider,
   exchangeListProvider,
@@ -52,12 +62,38 @@ async function watch(client: QueryClient, options: { queryKey: QueryKey }) {
   return () => client.getQueryState(options.queryKey);
 }
 
-afterEach(() => {
+function stopWatching() {
   unsubscribers.forEach((stop) => stop());
   unsubscribers = [];
+}
+
+afterEach(() => {
+  stopWatching();
+  commonRepository.reset();
   mineRepository.reset();
   petRepository.reset();
   activityRepository.reset();
+});
+
+describe('lifetimes', () => {
+  it('a holder is discarded when unwatched; the remote configuration stays for the run', async () => {
+    SharedPrefs.resetForTest();
+    await SharedPrefs.init(memoryBackends());
+    const userInfo = vi.fn(async () => new Ok(UserInfoModel.create({ id: 1 })));
+    mineRepository.override(repository<MineRepository>({ userInfo }));
+    const getAppConfig = vi.fn(async () => new Ok(AppConfigModel.defaultConfig));
+    commonRepository.override(repository<CommonRepository>({ getAppConfig }));
+    const client = new QueryClient();
+    for (let visit = 0; visit < 2; visit++) {
+      await watch(client, userInfoNotifierProvider);
+      await watch(client, remoteConfigProvider);
+      stopWatching();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(userInfo).toHaveBeenCalledTimes(2);
+    expect(getAppConfig).toHaveBeenCalledTimes(1);
+    RemoteConfigManager.resetForTest();
+  });
 });
 
 describe('holders that never fail', () => {
