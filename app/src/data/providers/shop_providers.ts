@@ -55,7 +55,7 @@ export const exchangeListProvider: PagedHolder<ExchangeShopItemModel> = {
     })),
 };
 
-/** The notice lines of my exchanges; empty while loading and when they cannot be read. */
+/** The notice lines of my exchanges; a failed or unreadable answer gives none, so it never fails. */
 export const getNoticeProvider = queryOptions({
   queryKey: shopKeys.notice(),
   queryFn: async (): Promise<readonly string[]> => {
