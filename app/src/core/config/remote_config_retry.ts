@@ -25,15 +25,15 @@ export const realRetryTimer: RetryTimer = {
 export async function retryWithBackoff<T>(
   attempt: () => Promise<T | undefined>,
   timer: RetryTimer = realRetryTimer,
-  schedule: typeof remoteConfigRetry = remoteConfigRetry,
 ): Promise<T | undefined> {
-  let delay: number = schedule.firstDelayMs;
-  for (let index = 0; index < schedule.attempts; index++) {
+  const { attempts, firstDelayMs, maxDelayMs } = remoteConfigRetry;
+  let delay: number = firstDelayMs;
+  for (let index = 0; index < attempts; index++) {
     const value = await attempt();
     if (value !== undefined) return value;
-    if (index === schedule.attempts - 1) break;
+    if (index === attempts - 1) break;
     await timer.wait(delay + Math.trunc(timer.random() * delay));
-    delay = Math.min(delay * 2, schedule.maxDelayMs);
+    delay = Math.min(delay * 2, maxDelayMs);
   }
   return undefined;
 }
