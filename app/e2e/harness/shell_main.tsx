@@ -13,9 +13,11 @@ import { ToastUtils } from '@/core/utils/toast_utils';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { appRoutes, INITIAL_LOCATION } from '@/routing/routes';
 import { ShellRouter } from '@/routing/shell_router';
+import { installDesignSize } from '@/themes/design_size';
 import { harnessRoutes } from './harness_pages';
 
 setupIonicReact({ mode: 'ios' });
+installDesignSize();
 
 const shell = {
   navigatorKey,
