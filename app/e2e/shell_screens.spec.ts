@@ -56,6 +56,39 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
   await expect(page.locator('#home-page')).toBeVisible();
 });
 
+test('a long toast with an icon is cut after three lines of 80; without an icon it shows whole', async ({
+  page,
+}) => {
+  await openShell(page, '/about');
+  await expect(page.locator('#about-page')).toBeVisible();
+  const long = '这是一条很长的提示信息，'.repeat(6);
+  const measure = async (icon?: string) => {
+    await page.evaluate(
+      ([message, path]) =>
+        (window as unknown as ShellWindow).shell.ToastUtils.showToast(
+          message ?? '',
+          path ? { icon: path } : {},
+        ),
+      [long, icon] as const,
+    );
+    const text = page.getByTestId('toast').locator('.qr-toast__text');
+    await expect(text).toHaveText(long);
+    return text.evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      cut: el.scrollHeight > el.clientHeight + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
+  };
+  const withIcon = await measure('assets/images/icon_warning.png');
+  expect(withIcon.width).toBeLessThanOrEqual(80);
+  expect(withIcon.cut).toBe(true);
+  expect(withIcon.lines).toBe(3);
+  await page.waitForTimeout(900);
+  const plain = await measure();
+  expect(plain.cut).toBe(false);
+  expect(plain.width).toBeGreaterThan(80);
+});
+
 test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   await openShell(page, '/');
   await expect(page.locator('#home-page')).toBeVisible();
