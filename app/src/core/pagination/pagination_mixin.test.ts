@@ -114,6 +114,20 @@ describe('PaginationMixin', () => {
     expect(state()?.data?.data).toHaveLength(20);
   });
 
+  it('drops a page asked for while a reload was running, once the reload has arrived', async () => {
+    const client = new QueryClient();
+    const { holder, control } = scriptedHolder(3);
+    const state = await watch(client, holder);
+    const pages = gate();
+    control.hold = pages.closed;
+    const reload = PaginationMixin.refresh(client, holder);
+    const next = PaginationMixin.fetchNext(client, holder);
+    pages.open();
+    await reload;
+    await next;
+    expect(state()?.data?.data).toHaveLength(20);
+  });
+
   it('is loading with its rows while a further page is on its way', async () => {
     const client = new QueryClient();
     const { holder, control } = scriptedHolder(3);

@@ -10,6 +10,7 @@ import { AsyncValue, guardPreservingPreviousOnError, type Settled } from './asyn
 import { autoDisposed } from './state_holder';
 import type { PagingData } from './paging_data';
 
+/** What marks a running fetch in a query's state; a further-page load puts its own mark there. */
 type FetchMark = NonNullable<QueryState['fetchMeta']>;
 
 /**
@@ -66,8 +67,10 @@ export const PaginationMixin = {
       if (query.state.fetchMeta === thisLoad) settle({});
       throw fault;
     }
-    // A reload started while the page was on its way: the page belongs to the old list.
-    if (query.state.fetchMeta !== thisLoad) return query.state.data?.hasNextPage ?? false;
+    // A reload started or ended while the page was on its way: the page belongs to the old list.
+    if (query.state.fetchMeta !== thisLoad || query.state.data !== current) {
+      return query.state.data?.hasNextPage ?? false;
+    }
 
     if (next.kind === 'error') {
       settle({
