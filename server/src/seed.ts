@@ -59,7 +59,13 @@ export interface Seed {
 }
 
 export function loadSeed(file: string): Seed {
-  return JSON.parse(readFileSync(file, 'utf8')) as Seed;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Seed;
+  } catch (err) {
+    throw new Error(`the demo data ${file} could not be read (${(err as Error).message})`, {
+      cause: err,
+    });
+  }
 }
 
 /**

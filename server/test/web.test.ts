@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
-import { startServer } from '../src/index.js';
+import { buildServer, startServer } from '../src/index.js';
 import { get, okData, post, SH, SH_VIEW, signIn, testServer, type TestServer } from './helpers.js';
 import { M, paged } from './models.js';
 
@@ -156,6 +156,17 @@ describe('listening', () => {
     const r = await fetch(`${srv.url}/api/v1/config/list`);
     expect(((await r.json()) as { code: number }).code).toBe(0);
     await srv.close();
+  });
+
+  it.each([
+    ['an unwritable database', { dbPath: path.join(dist, 'index.html', 'db.sqlite') }, /DB_PATH/],
+    [
+      'a missing demo data file',
+      { memory: true, seedFile: path.join(dist, 'none.json') },
+      /none\.json/,
+    ],
+  ])('refuses to start with %s and says which file', async (_name, options, message) => {
+    await expect(buildServer({ appDist: null, ...options })).rejects.toThrow(message);
   });
 
   it('config needs no token; common/index does', async () => {
