@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
-import { buildServer, placeBox as placeBoxIn, type ServerOptions } from '../src/index.js';
+import { buildServer, Codes, placeBox as placeBoxIn, type ServerOptions } from '../src/index.js';
 import { mismatches, type Kind, type Shape } from './models.js';
 
 export const FIXED_CODE = '123456';
@@ -104,9 +104,10 @@ export function okData<T = Record<string, unknown>>(a: Answer, shape?: Shape | K
   return a.data as T;
 }
 
-/** Asserts an envelope error with a short Chinese message. */
+/** Asserts an envelope error with a short Chinese message, on HTTP 200 (404 for unknown paths). */
 export function failed(a: Answer, code?: number, message?: string): void {
   expect(a.code).not.toBe(0);
+  expect(a.status).toBe(a.code === Codes.notFound ? 404 : 200);
   if (code !== undefined) expect(a.code, a.message).toBe(code);
   if (message !== undefined) expect(a.message).toBe(message);
   expect(a.message).toMatch(/[\u4e00-\u9fff]/);
