@@ -62,6 +62,8 @@ export const serverRoot = path.resolve(here, '..');
 
 export function resolveSettings(o: ServerOptions = {}): Settings {
   const mode: Mode = o.mode ?? 'development';
+  if (o.smsFixedCode && !/^\d{6}$/.test(o.smsFixedCode))
+    throw new Error('the fixed SMS code (SMS_FIXED_CODE) must be 6 digits, as the login asks');
   return {
     mode,
     dbPath: o.memory ? ':memory:' : (o.dbPath ?? path.join(serverRoot, 'data', 'quarrow.sqlite')),

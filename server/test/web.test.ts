@@ -165,7 +165,8 @@ describe('listening', () => {
       { memory: true, seedFile: path.join(dist, 'none.json') },
       /none\.json/,
     ],
-  ])('refuses to start with %s and says which file', async (_name, options, message) => {
+    ['a fixed code of 4 digits', { memory: true, smsFixedCode: '1234' }, /SMS_FIXED_CODE/],
+  ])('refuses to start with %s and says what to set', async (_name, options, message) => {
     await expect(buildServer({ appDist: null, ...options })).rejects.toThrow(message);
   });
 
