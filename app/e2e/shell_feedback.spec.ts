@@ -81,12 +81,20 @@ test("the browser's back button closes the agreement sheet and leaves the page b
     });
   });
   await expect(page.getByTestId('agreement-sheet-placeholder')).toBeVisible();
-  await page.evaluate(() => history.back());
+  await page.evaluate(() => {
+    const w = window as unknown as { leakedPops: number };
+    w.leakedPops = 0;
+    window.addEventListener('popstate', () => (w.leakedPops += 1));
+    history.back();
+  });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as ShellWindow).sheetResult))
     .toBe('nothing');
   await expect(page.getByTestId('agreement-sheet-placeholder')).toHaveCount(0);
   await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
+    0,
+  );
   await expect(page).toHaveURL(/\/harness\/a$/);
   await expect(page.locator('#harness-a')).toBeVisible();
   // With nothing open the browser's back button goes back again.

@@ -111,9 +111,18 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   // The barrier takes the tap and keeps the dialog open.
   await page.mouse.click(20, 60);
   await expect(dialog).toBeVisible();
-  // So does the browser's back button, and the page below stays.
-  await page.evaluate(() => history.back());
+  // So does the browser's back button, and the page below stays: the step never reaches the
+  // router (nor this later listener).
+  await page.evaluate(() => {
+    const w = window as unknown as { leakedPops: number };
+    w.leakedPops = 0;
+    window.addEventListener('popstate', () => (w.leakedPops += 1));
+    history.back();
+  });
   await page.waitForTimeout(400);
+  expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
+    0,
+  );
   await expect(dialog).toBeVisible();
   await expect(page).toHaveURL(/\/setting$/);
   await expect(page.locator('#setting-page')).toBeVisible();

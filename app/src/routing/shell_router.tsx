@@ -7,7 +7,7 @@ import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { exitApp } from '@/core/platform/app_exit';
-import { onBackButton } from '@/core/utils/back_button';
+import { listenForBrowserBack, noteRouterPosition, onBackButton } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { instancePattern, NavStack, routePathOf } from './nav_stack';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
@@ -58,6 +58,7 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
 
   useLayoutEffect(() => {
     const top = stack.observe(location, navigationType);
+    noteRouterPosition();
     // The iOS edge swipe goes back from standard pages only: a full-screen dialog slides down,
     // and a page without transition has none to run backwards.
     const outlet = document.getElementById(APP_OUTLET_ID) as HTMLIonRouterOutletElement | null;
@@ -115,6 +116,7 @@ interface ShellRouterProps {
  */
 export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: ShellRouterProps) {
   useState(() => {
+    listenForBrowserBack();
     const { pathname, search, hash } = window.location;
     if (pathname + search + hash !== initialLocation) {
       window.history.replaceState(null, '', initialLocation);

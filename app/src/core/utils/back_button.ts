@@ -21,12 +21,13 @@ export function onBackButton(priority: number, handler: () => void): () => void 
 
 /*
  * In a browser the back button is the system back action too. While a modal view holds the back
- * action, a browser back step is undone before the router sees it (a capturing listener on the
- * window runs before the router's own) and is handled as a system back action instead.
+ * action, a browser back step is undone before the router sees it and is handled as a system back
+ * action instead. Listeners on the window run in the order they were added, so the router calls
+ * `listenForBrowserBack` before its history starts listening.
  */
 let browserBackHolds = 0;
-/** The history position while a modal view holds the back action. */
-let heldIndex: number | undefined;
+/** The router's position in the session history: where an undo returns to. */
+let routerIndex: number | undefined;
 /** The browser's answer to our own undo step is on its way. */
 let undoPending = false;
 let listening = false;
@@ -44,24 +45,33 @@ function onPopState(event: PopStateEvent): void {
   event.stopImmediatePropagation();
   if (undoPending) {
     undoPending = false;
-    heldIndex = historyIndex();
+    routerIndex = historyIndex();
     return;
   }
   const now = historyIndex();
-  const steps = heldIndex !== undefined && now !== undefined ? heldIndex - now : 1;
+  const steps = routerIndex !== undefined && now !== undefined ? routerIndex - now : 1;
   if (steps === 0) return;
   undoPending = true;
   window.history.go(steps);
   if (steps > 0) dispatchBackButton();
 }
 
+/** The router calls this on every location it shows, so an undo returns to where it is. */
+export function noteRouterPosition(): void {
+  if (typeof window !== 'undefined' && !undoPending) routerIndex = historyIndex();
+}
+
+/** Puts the browser-back guard ahead of the router's history listener (once). */
+export function listenForBrowserBack(): void {
+  if (listening || typeof window === 'undefined') return;
+  window.addEventListener('popstate', onPopState);
+  listening = true;
+}
+
 function holdBrowserBack(): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  if (!listening) {
-    window.addEventListener('popstate', onPopState, { capture: true });
-    listening = true;
-  }
-  if (browserBackHolds === 0 && !undoPending) heldIndex = historyIndex();
+  listenForBrowserBack();
+  if (browserBackHolds === 0 && !undoPending) routerIndex = historyIndex();
   browserBackHolds++;
   let released = false;
   return () => {
