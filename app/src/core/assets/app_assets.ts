@@ -13,13 +13,13 @@ import './fonts.css';
 
 /** Pictures and animations under "assets/images/", named by role. The comment gives the size. */
 const images = {
-  // 1.4 Splash, 8.7 About and customer service
+  // Splash, About and customer service
   /** Launch picture, full screen, cropped to fill. */
   launchPicture: 'assets/images/launcher.jpg',
   /** App logo, 80 x 80 / 70 wide, corner radius 15. */
   logo: 'assets/images/logo.jpg',
 
-  // 1.5 Home shell: tab icons, normal and selected
+  // Home shell: tab icons, normal and selected
   tabHomeNormal: 'assets/images/icon_tab_home_nor@3x.png',
   tabHomeSelected: 'assets/images/icon_tab_home_cel@3x.png',
   tabActivityNormal: 'assets/images/icon_tab_hd_nor@3x.png',
@@ -29,7 +29,7 @@ const images = {
   tabMineNormal: 'assets/images/icon_tab_mine_nor@3x.png',
   tabMineSelected: 'assets/images/icon_tab_mine_cel@3x.png',
 
-  // 3.2 Login, 3.3 Bind phone, 3.4 Profile completion
+  // Login, Bind phone, Profile completion
   /** Header picture across the full width behind the login and bind-phone pages. */
   loginHeader: 'assets/images/login_header_bg.png',
   /** Looping animation, 120 x 120. */
@@ -48,7 +48,7 @@ const images = {
   genderGirl: 'assets/images/btn_tx_girl.png',
   genderGirlSelected: 'assets/images/btn_tx_girl_selected.png',
 
-  // 4.3 / 4.4 Map markers and the pointing hand, 5.2 Index page
+  // Map markers and the pointing hand, Index page
   /** User marker, scaled to 56 wide. */
   mapPeopleMarker: 'assets/images/people.png',
   /** Pet marker, scaled to 61 wide. */
@@ -68,7 +68,7 @@ const images = {
   activityInvitePoster: 'assets/images/syh_img.png',
   activityInviteButton: 'assets/images/syh_button.png',
 
-  // 5.3 Box sheet and opening
+  // Box sheet and opening
   /** "Reached" tag over the box picture, 52 x 55. */
   boxTagReached: 'assets/images/img_tag_ydd@3x.png',
   /** Navigation icon on the go button, 28 x 28. */
@@ -80,7 +80,7 @@ const images = {
   /** White close button of dialogs (32 x 32, 25 or 20 wide). */
   dialogClose: 'assets/images/icon_bgas_close.png',
 
-  // 5.4 Pet treasure hunt
+  // Pet treasure hunt
   /** Looping, 74 x 74, while the pet is searching. */
   petSearchingAnimation: 'assets/images/pet_searing.webp',
   /** Looping, 74 x 74, while the pet can be sent. */
@@ -96,7 +96,7 @@ const images = {
   /** Hearts around "寻宝奖励", 22 x 22. */
   petRewardHeart: 'assets/images/img_event_aixin@2x.png',
 
-  // 6.2 Shop and exchange detail, 8.2 / 8.6 balances
+  // Shop and exchange detail, balances
   /** Gemstone icon (40 wide on cards, 32 in records, 100 high on the draw result). */
   gemstone: 'assets/images/icon_mine_qb@2x.png',
   /** Gold-coin icon (40 x 40 on cards, 32 wide in records). */
@@ -115,7 +115,7 @@ const images = {
   /** Exchange success picture, 100 wide. */
   exchangeSuccess: 'assets/images/icon_dh_success@2x.png',
 
-  // 6.3 Draw page
+  // Draw page
   drawBack: 'assets/images/icon_back@2x.png',
   drawBackground: 'assets/images/img_jbdb_bg@2x.png',
   /** The board, 442 x 280; not started until a draw runs; one cycle lasts 3.6 s. */
@@ -130,18 +130,18 @@ const images = {
   /** Draw result without a win, 100 high. */
   drawThanks: 'assets/images/img_thanks@2x.png',
 
-  // 6.4 My exchanges, 8.4 My prizes
+  // My exchanges, My prizes
   /** Icon of the exchange notice bar. */
   noticeIcon: 'assets/images/icon_notice@2x.png',
   /** Blue tip icon before a deadline, 12 wide. */
   tipBlue: 'assets/images/icon_tips_blue@2x.png',
 
-  // 7.1 Activity list
+  // Activity list
   /** Title picture "活动中心", 131 x 27. */
   activityTitle: 'assets/images/img_title_hd@3x.png',
   activityTopBackground: 'assets/images/img_hdtop_bg.png',
 
-  // 8.2 Mine page, 8.3 Bag
+  // Mine page, Bag
   /** Bag entry, 48 x 48, with its tag (12 x 12) and title (28 x 14). */
   mineBag: 'assets/images/icon_mine_bag.png',
   mineBagNewTag: 'assets/images/img_tag_new@2x.png',
@@ -160,7 +160,7 @@ const images = {
   /** Glow behind the bag's item dialog (fitted to the width). */
   bagItemGlow: 'assets/images/icon_bag_filter.png',
 
-  // 8.6 Records, 8.7 Customer service
+  // Records, Customer service
   goldRecordsBackground: 'assets/images/image_jb_bg@2x.png',
   /** Gemstone records picture, 133.5 x 170. */
   gemRecordsPicture: 'assets/images/img_jfmx@2x.png',
@@ -168,7 +168,7 @@ const images = {
   /** Customer-service WeChat code, 145 x 145. */
   customerCode: 'assets/images/customer_code.jpeg',
 
-  // 9.1 Toasts, 9.2 Empty and error views
+  // Toasts, Empty and error views
   empty: 'assets/images/empty.png',
   toastSuccess: 'assets/images/icon_success.png',
   toastWarning: 'assets/images/icon_warning.png',
