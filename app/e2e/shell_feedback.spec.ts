@@ -6,7 +6,11 @@ const HARNESS = '/e2e/harness/shell.html';
 
 interface ShellWindow {
   shell: {
-    nav(): { go(path: string): void; push(path: string, extra?: unknown): Promise<unknown> };
+    nav(): {
+      go(path: string): void;
+      push(path: string, extra?: unknown): Promise<unknown>;
+      pop(value?: unknown): void;
+    };
     ToastUtils: { showLoading(): void; dismissLoading(): void };
     showBottomSheetDraw(): Promise<boolean | undefined>;
   };
@@ -101,6 +105,19 @@ test("the browser's back button closes the agreement sheet and leaves the page b
   await page.evaluate(() => history.back());
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('#harness-a')).not.toBeAttached();
+});
+
+test('a page closed in code while the sheet is open still closes', async ({ page }) => {
+  await openShell(page, '/');
+  await expect(page.locator('#home-page')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as ShellWindow).shell.nav().push('/harness/b'));
+  await expect(page.locator('#harness-b')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as ShellWindow).shell.showBottomSheetDraw());
+  await expect(page.getByTestId('agreement-sheet-placeholder')).toBeVisible();
+  await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop());
+  await expect(page.locator('#home-page')).toBeVisible();
+  await expect(page.locator('#harness-b')).not.toBeAttached();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('a full-screen dialog page slides in from the bottom over the page below', async ({

@@ -7,7 +7,12 @@ import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { exitApp } from '@/core/platform/app_exit';
-import { listenForBrowserBack, noteRouterPosition, onBackButton } from '@/core/utils/back_button';
+import {
+  listenForBrowserBack,
+  noteRouterPosition,
+  noteRouterStepBack,
+  onBackButton,
+} from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { instancePattern, NavStack, routePathOf } from './nav_stack';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
@@ -79,7 +84,9 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
         return result;
       },
       pop(value) {
-        if (stack.beginPop(value)) latest.current.ionRouter.goBack();
+        if (!stack.beginPop(value)) return;
+        noteRouterStepBack();
+        latest.current.ionRouter.goBack();
       },
       get currentPath() {
         return stack.top?.path ?? routePathOf(latest.current.pathname);

@@ -31,6 +31,8 @@ let routerIndex: number | undefined;
 /** The browser's answer to our own undo step is on its way. */
 let undoPending = false;
 let listening = false;
+/** The router itself is going back (a page closed in code): that step is not the user's. */
+let routerStepPending = false;
 
 /** The router's position in the session history (undefined when the entry has none). */
 function historyIndex(): number | undefined {
@@ -41,7 +43,7 @@ function historyIndex(): number | undefined {
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (browserBackHolds === 0 && !undoPending) return;
+  if ((browserBackHolds === 0 || routerStepPending) && !undoPending) return;
   event.stopImmediatePropagation();
   if (undoPending) {
     undoPending = false;
@@ -58,7 +60,13 @@ function onPopState(event: PopStateEvent): void {
 
 /** The router calls this on every location it shows, so an undo returns to where it is. */
 export function noteRouterPosition(): void {
+  routerStepPending = false;
   if (typeof window !== 'undefined' && !undoPending) routerIndex = historyIndex();
+}
+
+/** The router calls this before it goes back in code, so the guard lets that step through. */
+export function noteRouterStepBack(): void {
+  routerStepPending = true;
 }
 
 /** Puts the browser-back guard ahead of the router's history listener (once). */
