@@ -2,26 +2,12 @@
 // Map benchmark: drives the benchmark page of the app's dev server in headless Chromium and
 // prints how fast box answers are applied, how often pictures are fetched and drawn, how many
 // settled regions send a request, and the frame times while panning over a full answer.
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { chromiumArgs, chromiumPath } from '../system_chromium.mjs';
 
 const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 const median = (values) => quantile(values, 0.5);
 function quantile(values, q) {
@@ -63,7 +49,7 @@ try {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('the dev server has no port');
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   const url = `http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`;
   const phone = await runAt(browser, url, 3);
   const flat = await runAt(browser, url, 1);
