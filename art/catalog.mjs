@@ -20,7 +20,16 @@ import {
   easeInOut,
 } from './lib/svg.mjs';
 import * as M from './lib/motifs.mjs';
-import { sky, glowMask, title, capsule, treasureScatter, badge, tabIcon } from './lib/scenes.mjs';
+import {
+  sky,
+  bottomFade,
+  glowMask,
+  title,
+  capsule,
+  treasureScatter,
+  badge,
+  tabIcon,
+} from './lib/scenes.mjs';
 
 const OUT = C.dark;
 const wave = (t, n = 1) => Math.sin(t * Math.PI * 2 * n);
@@ -193,15 +202,9 @@ export const assets = [
     w: 375,
     h: 320,
     scale: 2,
-    draw: () => {
-      const fade = id('fade');
-      return `${sky(375, 320, { top: '#8FD0FF', bottom: '#E4F3FF', seed: 2, clouds: 4 })}
+    draw: () => `${sky(375, 320, { top: '#8FD0FF', bottom: '#E4F3FF', seed: 2, clouds: 4 })}
       ${treasureScatter(375, 200, 11, 5, 0.9)}
-      <defs>${linear(fade, [
-        [0, '#fff', 0],
-        [1, '#fff', 1],
-      ])}</defs><rect y="180" width="375" height="140" fill="url(#${fade})"/>`;
-    },
+      ${bottomFade(180, 375, 140)}`,
   },
   {
     path: 'images/login_dog_gif.webp',
@@ -245,15 +248,9 @@ export const assets = [
     w: 375,
     h: 400,
     scale: 2,
-    draw: () => {
-      const fade = id('fade');
-      return `${sky(375, 400, { top: '#FFD6FB', bottom: '#E4F3FF', seed: 9, clouds: 3 })}
+    draw: () => `${sky(375, 400, { top: '#FFD6FB', bottom: '#E4F3FF', seed: 9, clouds: 3 })}
       ${place(M.heart(), 290, 70, 0.35, 12)}${place(M.gem({ hue: 'pink' }), 250, 150, 0.25, -10)}${place(M.coin(), 320, 180, 0.22)}
-      <defs>${linear(fade, [
-        [0, '#fff', 0],
-        [1, '#fff', 1],
-      ])}</defs><rect y="240" width="375" height="160" fill="url(#${fade})"/>`;
-    },
+      ${bottomFade(240, 375, 160)}`,
   },
   {
     path: 'images/icon_eyes.png',
@@ -790,14 +787,8 @@ export const assets = [
     w: 375,
     h: 260,
     scale: 2,
-    draw: () => {
-      const fade = id('fade');
-      return `${sky(375, 260, { top: '#FFC2A8', bottom: '#FFE9DF', seed: 14, clouds: 3 })}${place(M.pin({ fill: C.blue }), 300, 40, 0.5)}${place(M.gift(), 250, 90, 0.35, -10)}
-      <defs>${linear(fade, [
-        [0, '#F2F2F3', 0],
-        [1, '#F2F2F3', 1],
-      ])}</defs><rect y="150" width="375" height="110" fill="url(#${fade})"/>`;
-    },
+    draw: () => `${sky(375, 260, { top: '#FFC2A8', bottom: '#FFE9DF', seed: 14, clouds: 3 })}${place(M.pin({ fill: C.blue }), 300, 40, 0.5)}${place(M.gift(), 250, 90, 0.35, -10)}
+      ${bottomFade(150, 375, 110, '#F2F2F3')}`,
   },
 
   // Personal centre

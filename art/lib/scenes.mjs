@@ -2,6 +2,15 @@
 import { C, id, linear, radial, text, rng, sparkle, star, rays, place } from './svg.mjs';
 import { cloud, trail, coin, gem, burst } from './motifs.mjs';
 
+/** A band from `y` down to `y + h` that fades from clear into `color`: backgrounds ending in the page. */
+export function bottomFade(y, w, h, color = '#fff') {
+  const fade = id('fade');
+  return `<defs>${linear(fade, [
+    [0, color, 0],
+    [1, color, 1],
+  ])}</defs><rect y="${y}" width="${w}" height="${h}" fill="url(#${fade})"/>`;
+}
+
 /** A pale-blue sky with clouds, sparkles and a dashed treasure trail. */
 export function sky(
   w,
