@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { HomePage } from '@/presentation/home/home_page';
 import { RefreshPage } from '@/presentation/refresh/refresh_page';
 import { SplashPage } from '@/presentation/splash/splash_page';
@@ -28,28 +29,31 @@ const standard = deferredRoutes('standard');
 const dialog = deferredRoutes('dialog');
 
 /** The start location, whatever address the platform launched the app with. */
-export const INITIAL_LOCATION = '/splash';
+export const INITIAL_LOCATION = RoutePaths.splash;
 
 /** The app's routes, in the router's order. */
 export const appRoutes: readonly RouteDef[] = [
-  { path: '/', presentation: 'none', page: HomePage },
-  dialog('/login', () => import('@/presentation/login/login_page')),
-  standard('/register', () => import('@/presentation/register/register_page')),
-  standard('/bindPhone', () => import('@/presentation/login/bind_phone_page')),
-  standard('/webViewPage', () => import('@/presentation/webview/web_view_page')),
-  { path: '/splash', presentation: 'standard', page: SplashPage },
-  standard('/bags', () => import('@/presentation/mine/my_bag_page')),
-  standard('/prize', () => import('@/presentation/mine/my_prize_page')),
-  standard('/addressEditPage', () => import('@/presentation/shippingAddress/address_edit_page')),
-  standard('/customerPage', () => import('@/presentation/mine/customer_page')),
-  standard('/setting', () => import('@/presentation/mine/setting_page')),
-  standard('/about', () => import('@/presentation/mine/about_page')),
-  { path: '/refresh', presentation: 'none', page: RefreshPage },
-  standard('/shopPage', () => import('@/presentation/shop/shop_page')),
-  standard('/gemstonePage', () => import('@/presentation/mine/gemstone_page')),
-  standard('/shopExchangeDetail', () => import('@/presentation/shop/shop_exchange_detail')),
-  standard('/myGold', () => import('@/presentation/mine/gold_icon_page')),
-  standard('/myExchangePage', () => import('@/presentation/shop/my_exchange_page')),
-  standard('/drawPage', () => import('@/presentation/shop/draw_page')),
-  dialog('/activityDetail', () => import('@/presentation/activity/activity_detail')),
+  { path: RoutePaths.home, presentation: 'none', page: HomePage },
+  dialog(RoutePaths.login, () => import('@/presentation/login/login_page')),
+  standard(RoutePaths.register, () => import('@/presentation/register/register_page')),
+  standard(RoutePaths.bindPhone, () => import('@/presentation/login/bind_phone_page')),
+  standard(RoutePaths.webViewPage, () => import('@/presentation/webview/web_view_page')),
+  { path: RoutePaths.splash, presentation: 'standard', page: SplashPage },
+  standard(RoutePaths.bags, () => import('@/presentation/mine/my_bag_page')),
+  standard(RoutePaths.prize, () => import('@/presentation/mine/my_prize_page')),
+  standard(
+    RoutePaths.addressEditPage,
+    () => import('@/presentation/shippingAddress/address_edit_page'),
+  ),
+  standard(RoutePaths.customerPage, () => import('@/presentation/mine/customer_page')),
+  standard(RoutePaths.setting, () => import('@/presentation/mine/setting_page')),
+  standard(RoutePaths.about, () => import('@/presentation/mine/about_page')),
+  { path: RoutePaths.refresh, presentation: 'none', page: RefreshPage },
+  standard(RoutePaths.shopPage, () => import('@/presentation/shop/shop_page')),
+  standard(RoutePaths.gemstonePage, () => import('@/presentation/mine/gemstone_page')),
+  standard(RoutePaths.shopExchangeDetail, () => import('@/presentation/shop/shop_exchange_detail')),
+  standard(RoutePaths.myGold, () => import('@/presentation/mine/gold_icon_page')),
+  standard(RoutePaths.myExchangePage, () => import('@/presentation/shop/my_exchange_page')),
+  standard(RoutePaths.drawPage, () => import('@/presentation/shop/draw_page')),
+  dialog(RoutePaths.activityDetail, () => import('@/presentation/activity/activity_detail')),
 ];

@@ -1,11 +1,9 @@
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { appLinks } from '@/core/platform/app_links';
 import type { AppLinkSource } from '@/core/platform/app_links';
 import { ToastUtils } from '@/core/utils/toast_utils';
-
-/** The page that shows an activity's web address. */
-export const ACTIVITY_DETAIL_PATH = '/activityDetail';
 
 function paramsText(params: URLSearchParams): string {
   const parts: string[] = [];
@@ -64,7 +62,7 @@ export const DeepLinkManager = {
       ToastUtils.showToast('链接不合法');
       return;
     }
-    void navigatorKey.current?.push(ACTIVITY_DETAIL_PATH, address);
+    void navigatorKey.current?.push(RoutePaths.activityDetail, address);
   },
 
   /** Handles the pending link once (failures are logged and dropped), then forgets it. */

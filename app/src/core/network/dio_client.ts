@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import axios, {
   isAxiosError,
   type AxiosError,
@@ -54,7 +55,7 @@ function expireSession(): void {
   for (const key of sessionKeys) {
     SharedPrefs.remove(key).catch(() => undefined);
   }
-  navigatorKey.current?.go('/login');
+  navigatorKey.current?.go(RoutePaths.login);
 }
 
 function parseBody(text: unknown): unknown {

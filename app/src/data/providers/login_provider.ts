@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { useEffect, useMemo } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { AppEnv } from '@/core/config/env';
@@ -96,11 +97,11 @@ export class Login {
     if (session.isBindded) {
       void SharedPrefs.setString(StorageKeys.h5UnionId.key, session.toH5UserId);
       await SharedPrefs.setString(StorageKeys.refreshToken.key, session.refreshToken);
-      navigatorKey.current?.go('/');
+      navigatorKey.current?.go(RoutePaths.home);
       toast('微信登录成功', 'success');
     } else {
       // The bind-phone page completes the session.
-      navigatorKey.current?.go('/bindPhone');
+      navigatorKey.current?.go(RoutePaths.bindPhone);
       toast('微信授权成功', 'success');
     }
   }

@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import {
   IonButton,
   IonButtons,
@@ -51,7 +52,7 @@ export function PlaceholderPage({ id, title, path, children }: PlaceholderPagePr
           </p>
           <p data-testid="route-extra">参数：{extraText(extra)}</p>
           {children}
-          <IonButton fill="outline" onClick={() => navigatorKey.current?.go('/')}>
+          <IonButton fill="outline" onClick={() => navigatorKey.current?.go(RoutePaths.home)}>
             首页
           </IonButton>
         </div>

@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -35,7 +36,7 @@ export function ErrorPage() {
           <p data-testid="error-message" style={{ margin: 0 }}>
             {message}
           </p>
-          <IonButton fill="clear" onClick={() => navigatorKey.current?.go('/')}>
+          <IonButton fill="clear" onClick={() => navigatorKey.current?.go(RoutePaths.home)}>
             Home
           </IonButton>
         </div>

@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
@@ -11,7 +12,7 @@ export function RefreshPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => navigatorKey.current?.go('/'), REFRESH_DELAY_MS);
+      timer = setTimeout(() => navigatorKey.current?.go(RoutePaths.home), REFRESH_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);

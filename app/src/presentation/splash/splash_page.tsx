@@ -1,3 +1,4 @@
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
@@ -11,7 +12,7 @@ export function SplashPage() {
   }, []);
   return (
     <PlaceholderPage id="splash-page" title="QUARROW" path="/splash">
-      <IonButton onClick={() => navigatorKey.current?.go('/login')}>去登录</IonButton>
+      <IonButton onClick={() => navigatorKey.current?.go(RoutePaths.login)}>去登录</IonButton>
     </PlaceholderPage>
   );
 }
