@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
-import { useRouteExtra } from '@/routing/route_extra';
+import { useRouteExtra } from '@/core/navigation/route_extra';
 import type { RouteDef } from '@/routing/shell_router';
 import { Bubble } from '@/widgets/bubble/bubble';
 import { BubbleEdges } from '@/widgets/bubble/bubble_geometry';

@@ -11,7 +11,7 @@ import { matchPath, useLocation } from 'react-router-dom';
 import type { NavStack, StackEntry } from './nav_stack';
 import { PRESENTATION_ATTRIBUTE } from './presentation_animation';
 import type { Presentation } from './presentation_animation';
-import { RouteExtraContext } from './route_extra';
+import { RouteExtraContext } from '@/core/navigation/route_extra';
 
 /** The id of the app's one router outlet. */
 export const APP_OUTLET_ID = 'app-outlet';

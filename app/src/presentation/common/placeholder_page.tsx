@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
-import { useRouteExtra } from '@/routing/route_extra';
+import { useRouteExtra } from '@/core/navigation/route_extra';
 
 interface PlaceholderPageProps {
   /** The page element's id, e.g. "login-page". */
