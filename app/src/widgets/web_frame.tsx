@@ -1,0 +1,50 @@
+import { useEffect, useState, type Ref } from 'react';
+import { inAppBrowser } from '@/core/platform/in_app_browser';
+import { isNativePlatform } from '@/core/platform/runtime';
+import './widgets.css';
+
+interface WebFrameProps {
+  /** The page's address; empty loads nothing. */
+  readonly address: string;
+  /** The frame's accessible name. */
+  readonly title: string;
+  /** Each finished load of the page. */
+  readonly onFinished?: (frame: HTMLIFrameElement) => void;
+  /** The page refuses to be framed and was handed to the system's in-app browser. */
+  readonly onOpenedOutside?: () => void;
+  readonly frameRef?: Ref<HTMLIFrameElement>;
+}
+
+/**
+ * The in-app web view: an iframe filling its box. On phones, a page whose headers forbid framing
+ * opens in the system's in-app browser instead (a browser cannot read them and shows its notice).
+ */
+export function WebFrame({ address, title, onFinished, onOpenedOutside, frameRef }: WebFrameProps) {
+  const [framed, setFramed] = useState(() => !isNativePlatform() || address === '');
+
+  useEffect(() => {
+    if (framed) return;
+    let live = true;
+    void inAppBrowser.refusesFraming(address).then(async (refused) => {
+      if (!live) return;
+      if (!refused) return setFramed(true);
+      await inAppBrowser.open(address);
+      onOpenedOutside?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [address, framed, onOpenedOutside]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      className="qr-web-frame"
+      title={title}
+      {...(framed && address !== '' ? { src: address } : {})}
+      onLoad={(event) => {
+        if (framed && address !== '') onFinished?.(event.currentTarget);
+      }}
+    />
+  );
+}
