@@ -4,9 +4,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The packaged environment file, so WeChat is registered with the values the app itself reads.
- * The Capacitor CLI loads this file as CommonJS from the app folder, hence a path from there.
+ * The Capacitor CLI loads this file as CommonJS, where `import.meta` does not exist.
  */
-const ENV_FILE = resolve(process.cwd(), 'public/assets/env/prod.env');
+const ENV_FILE = resolve(__dirname, 'public/assets/env/prod.env');
 
 function envValue(key: string): string {
   for (const line of readFileSync(ENV_FILE, 'utf8').split(/\r?\n/)) {
