@@ -27,9 +27,14 @@ export function WebView() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={closePage} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
+            <button
+              type="button"
+              className="qr-web-view-page__back"
+              aria-label="返回"
+              onClick={closePage}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
           </IonButtons>
           <IonTitle>{pageTitle || url}</IonTitle>
         </IonToolbar>
