@@ -1,6 +1,7 @@
 // Test-only entry served by the dev server: the app's route table plus a few harness pages, with
 // the shell's handles on `window` so that browser tests can drive navigation and app links.
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
@@ -46,12 +47,14 @@ await SharedPrefs.init();
 httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
 if (root) {
   createRoot(root).render(
-    <IonApp>
-      <ShellRouter
-        routes={[...appRoutes, ...harnessRoutes]}
-        errorPage={ErrorPage}
-        initialLocation={INITIAL_LOCATION}
-      />
-    </IonApp>,
+    <QueryClientProvider client={new QueryClient()}>
+      <IonApp>
+        <ShellRouter
+          routes={[...appRoutes, ...harnessRoutes]}
+          errorPage={ErrorPage}
+          initialLocation={INITIAL_LOCATION}
+        />
+      </IonApp>
+    </QueryClientProvider>,
   );
 }
