@@ -1,6 +1,13 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expect, test, type ReferenceServer, type Session } from './support/reference_server';
+import { signInThroughApp } from './support/app_session';
+import {
+  expect,
+  routeEnv,
+  test,
+  type ReferenceServer,
+  type Session,
+} from './support/reference_server';
 
 // The app's start-up and route table on a page showing the activity tab; `activityHarness`
 // stands in for the sign-in (the stored union id), the app-wide event and the WeChat SDK.
@@ -16,7 +23,7 @@ interface HarnessWindow {
     openLink(link: string): void;
     weChat: {
       installed: boolean;
-      answer: { errCode: number; errStr: string };
+      answer: { kind: 'share'; errCode: number; errStr?: string };
       shared: { webUrl: string; scene: string; thumbnailBytes: number; title?: string }[];
     };
   };
@@ -218,7 +225,10 @@ test.describe('the activity page with the demo page', () => {
     );
     await expect(log.nth(1)).toHaveText('回复 {"callbackId":"cb2"}');
 
-    await inHarness(page, (h) => void (h.weChat.answer = { errCode: -2, errStr: '用户取消' }));
+    await inHarness(
+      page,
+      (h) => void (h.weChat.answer = { kind: 'share', errCode: -2, errStr: '用户取消' }),
+    );
     await frame.getByRole('button', { name: '分享到朋友圈' }).click();
     await expect(log.first()).toHaveText(
       '事件 {"id":"shareWxWebpageResult","params":{"code":-2,"msg":"用户取消"}}',
@@ -362,5 +372,46 @@ test.describe('the plain web page', () => {
       page.frameLocator('#web-view-page iframe').getByRole('heading', { name: '规则' }),
     ).toBeVisible();
     await expect(title).toHaveText(`${url}?untitled`);
+  });
+});
+
+test.describe('in the signed-in app', () => {
+  test('the activity tab opens the demo, which gets its union id and returns to the map tab', async ({
+    page,
+    server,
+  }) => {
+    await signInThroughApp(page, server);
+    await page.getByRole('tab', { name: '活动' }).click();
+    const frame = await openDemoFromTab(page);
+    const log = demoLog(frame);
+    await frame.getByRole('button', { name: '获取用户标识' }).click();
+    await expect(log.first()).toHaveText(
+      /^回复 \{"params":\{"code":0,"data":\{"union_id":"h5_\w+"\}\},"callbackId":"cb1"\}$/,
+    );
+
+    await frame.getByRole('button', { name: '分享给微信好友' }).click();
+    await expect(log.first()).toHaveText(
+      '事件 {"id":"shareWxWebpageResult","params":{"code":11002,"msg":"请先安装微信"}}',
+    );
+
+    await frame.getByRole('button', { name: '回到首页' }).click();
+    await expect(page.locator('#activity-detail')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('shares with the WeChat simulation: a reply with only "callbackId", then success', async ({
+    page,
+    server,
+  }) => {
+    await routeEnv(page, server.baseUrl, { WX_SIMULATION: 'grant' });
+    await signInThroughApp(page, server);
+    await page.getByRole('tab', { name: '活动' }).click();
+    const frame = await openDemoFromTab(page);
+    const log = demoLog(frame);
+    await frame.getByRole('button', { name: '分享到朋友圈' }).click();
+    await expect(log.first()).toHaveText(
+      '事件 {"id":"shareWxWebpageResult","params":{"code":0,"data":null}}',
+    );
+    await expect(log.nth(1)).toHaveText('回复 {"callbackId":"cb1"}');
   });
 });

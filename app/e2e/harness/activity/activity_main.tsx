@@ -13,11 +13,15 @@ import { eventBus, RefreshActivityH5 } from '@/core/event/event_bus';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
-import type { WeChatShareResponse, WeChatWebPage } from '@/core/platform/we_chat_share';
+import {
+  WeChatResponses,
+  type WeChatResponse,
+  type WeChatWebpageShare,
+} from '@/core/platform/wechat';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
-import { weChatSharing } from '@/data/providers/we_chat_share';
+import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { ActivityPage } from '@/presentation/activity/activity_page';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { appRoutes } from '@/routing/routes';
@@ -37,27 +41,25 @@ function ActivityTabPage() {
 /** A WeChat that is installed when told, records shares and answers each as told. */
 const weChat = {
   installed: false,
-  answer: { errCode: 0, errStr: '' } as WeChatShareResponse,
+  answer: { kind: 'share', errCode: 0 } as WeChatResponse,
   shared: [] as { webUrl: string; scene: string; thumbnailBytes: number; title?: string }[],
-  listeners: new Set<(response: WeChatShareResponse) => void>(),
 };
+const responses = new WeChatResponses();
 
-weChatSharing.override({
+weChatAuth.override({
   register: async () => {},
   isInstalled: async () => weChat.installed,
-  shareWebPage: async (share: WeChatWebPage) => {
+  sendAuth: async () => {},
+  shareWebpage: async (share: WeChatWebpageShare) => {
     weChat.shared.push({
       webUrl: share.webUrl,
       scene: share.scene,
-      thumbnailBytes: share.thumbnail?.length ?? 0,
+      thumbnailBytes: share.thumb?.length ?? 0,
       ...(share.title === undefined ? {} : { title: share.title }),
     });
-    setTimeout(() => weChat.listeners.forEach((listener) => listener(weChat.answer)), 0);
+    setTimeout(() => responses.emit(weChat.answer), 0);
   },
-  onShareResponse: (listener) => {
-    weChat.listeners.add(listener);
-    return () => void weChat.listeners.delete(listener);
-  },
+  onResponse: (listener) => responses.listen(listener),
 });
 
 interface Session {

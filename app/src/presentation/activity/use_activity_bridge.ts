@@ -10,7 +10,7 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { statusBarHeight } from '@/core/platform/system_ui';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import { weChatSharing } from '@/data/providers/we_chat_share';
+import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { homeIndexProvider } from '@/presentation/common/home_tab_state';
 import { activityBridgeHandler } from './activity_bridge_handler';
 import { REFRESH_EVENT, SHARE_RESULT_EVENT, type BridgeResult } from './bridge_result';
@@ -39,7 +39,7 @@ export function useActivityBridge(frameRef: RefObject<HTMLIFrameElement | null>,
     const stopListening = channel.listen();
     bridge.controller = channel;
 
-    const sharing = weChatSharing.read();
+    const sharing = weChatAuth.read();
     const report = (result: BridgeResult) =>
       void bridge.sendMessageSync(SHARE_RESULT_EVENT, result);
     bridge.addHandler(
@@ -56,7 +56,8 @@ export function useActivityBridge(frameRef: RefObject<HTMLIFrameElement | null>,
           }),
       }),
     );
-    const stopShareResults = sharing.onShareResponse((response) => {
+    const stopShareResults = sharing.onResponse((response) => {
+      if (response.kind !== 'share') return;
       Log.i(`share result :${JSON.stringify(response)}`);
       report(shareOutcome(response));
     });

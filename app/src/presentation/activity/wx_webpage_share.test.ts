@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { WeChatSharing, WeChatWebPage } from '@/core/platform/we_chat_share';
+import type { WeChatResponse, WeChatSdk, WeChatWebpageShare } from '@/core/platform/wechat';
 import type { BridgeResult } from './bridge_result';
 import { decodeThumbnail, shareOutcome, shareWxWebpage } from './wx_webpage_share';
 
 const PNG = 'iVBORw0KGgo=';
 
 function fakeSharing(installed = true, failRegister = false) {
-  const shared: WeChatWebPage[] = [];
+  const shared: WeChatWebpageShare[] = [];
   const registered: string[] = [];
-  const sharing: WeChatSharing = {
+  const sharing: WeChatSdk = {
     register: async (appId, link) => {
       if (failRegister) throw new Error('register failed');
       registered.push(`${appId} ${link}`);
     },
     isInstalled: async () => installed,
-    shareWebPage: async (page) => void shared.push(page),
-    onShareResponse: () => () => undefined,
+    sendAuth: async () => undefined,
+    shareWebpage: async (page) => void shared.push(page),
+    onResponse: () => () => undefined,
   };
   return { sharing, shared, registered };
 }
@@ -45,7 +46,7 @@ describe('shareWxWebpage', () => {
         webUrl: 'https://a.example/',
         title: 't',
         description: 'd',
-        thumbnail: decodeThumbnail(PNG),
+        thumb: decodeThumbnail(PNG),
         scene: 'timeline',
       },
     ]);
@@ -83,13 +84,13 @@ describe('thumbnails and share outcomes', () => {
     expect(Array.from(decodeThumbnail(PNG).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
-  it.each([
+  it.each<[WeChatResponse, BridgeResult]>([
     [
-      { errCode: 0, errStr: '' },
+      { kind: 'share', errCode: 0 },
       { code: 0, data: null },
     ],
     [
-      { errCode: -2, errStr: '用户取消' },
+      { kind: 'share', errCode: -2, errStr: '用户取消' },
       { code: -2, msg: '用户取消' },
     ],
   ])('turns the response %j into %j', (response, result) => {

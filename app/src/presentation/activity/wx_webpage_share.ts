@@ -1,6 +1,6 @@
 import { Log } from '@/core/logger/log';
 import { isJsonObject } from '@/core/model/json';
-import type { WeChatSharing, WeChatShareResponse } from '@/core/platform/we_chat_share';
+import type { WeChatResponse, WeChatSdk } from '@/core/platform/wechat';
 import { ShareWebpageReq } from '@/data/models/share_webpage_req';
 import { BridgeFailures, bridgeFail, bridgeOk, type BridgeResult } from './bridge_result';
 
@@ -13,7 +13,7 @@ export function decodeThumbnail(thumb: string): Uint8Array {
 }
 
 export interface WxWebpageShareDeps {
-  readonly sharing: WeChatSharing;
+  readonly sharing: WeChatSdk;
   /** "WX_APP_ID" and "WX_UNIVERSAL_LINK"; read when a share starts. */
   readonly credentials: () => { appId: string; universalLink: string };
   /** Pushes the outcome to the page as "shareWxWebpageResult". */
@@ -21,8 +21,8 @@ export interface WxWebpageShareDeps {
 }
 
 /** A share response as the result object the page gets. */
-export function shareOutcome(response: WeChatShareResponse): BridgeResult {
-  return response.errCode === 0 ? bridgeOk() : bridgeFail(response.errCode, response.errStr);
+export function shareOutcome(response: WeChatResponse): BridgeResult {
+  return response.errCode === 0 ? bridgeOk() : bridgeFail(response.errCode, response.errStr ?? '');
 }
 
 /**
@@ -54,11 +54,11 @@ export async function shareWxWebpage(params: unknown, deps: WxWebpageShareDeps):
       Log.i(`thumb size:${thumbnail.length / 1024}`);
     }
     deps.sharing
-      .shareWebPage({
+      .shareWebpage({
         webUrl: req.webUrl,
         ...(req.title === null ? {} : { title: req.title }),
         ...(req.description === null ? {} : { description: req.description }),
-        ...(thumbnail === undefined ? {} : { thumbnail }),
+        ...(thumbnail === undefined ? {} : { thumb: thumbnail }),
         scene: req.scene === 0 ? 'session' : 'timeline',
       })
       .catch((error: unknown) => fail(error, deps));
