@@ -36,7 +36,6 @@ const inHarness = <R, A = undefined>(
 ) =>
   page.evaluate(
     ([source, value]) =>
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       new Function('h', 'arg', `return (${source})(h, arg);`)(
         (window as unknown as HarnessWindow).activityHarness,
         value,

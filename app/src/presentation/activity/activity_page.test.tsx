@@ -16,7 +16,7 @@ const page = (...items: Record<string, unknown>[]) =>
 let answers: Answer[] = [];
 let requests = 0;
 let pushed: [string, unknown][] = [];
-let unregister = () => undefined as void;
+let unregister: () => void = () => undefined;
 
 beforeEach(() => {
   answers = [];
