@@ -381,6 +381,8 @@ test.describe('in the signed-in app', () => {
   }) => {
     await signInThroughApp(page, server);
     await page.getByRole('tab', { name: '活动' }).click();
+    await expect(page.getByRole('heading', { name: '周末寻宝大作战' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/activity-tab-in-shell.png' });
     const frame = await openDemoFromTab(page);
     const log = demoLog(frame);
     await frame.getByRole('button', { name: '获取用户标识' }).click();
