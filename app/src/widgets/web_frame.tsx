@@ -1,10 +1,12 @@
 import { useEffect, useState, type Ref } from 'react';
+import { Log } from '@/core/logger/log';
 import { inAppBrowser } from '@/core/platform/in_app_browser';
+import { httpOrigin } from '@/core/utils/http_origin';
 import { isNativePlatform } from '@/core/platform/runtime';
 import './widgets.css';
 
 interface WebFrameProps {
-  /** The page's address; empty loads nothing. */
+  /** The page's address; only http(s) addresses load (a "javascript:" one would run as the app). */
   readonly address: string;
   /** The frame's accessible name. */
   readonly title: string;
@@ -20,7 +22,13 @@ interface WebFrameProps {
  * opens in the system's in-app browser instead (a browser cannot read them and shows its notice).
  */
 export function WebFrame({ address, title, onFinished, onOpenedOutside, frameRef }: WebFrameProps) {
-  const [framed, setFramed] = useState(() => !isNativePlatform() || address === '');
+  const loadable = httpOrigin(address) !== null;
+  const [framed, setFramed] = useState(() => !isNativePlatform() || !loadable);
+
+  useEffect(() => {
+    if (address !== '' && !loadable)
+      Log.e(`web view: "${address}" is not an http(s) address; not loaded`);
+  }, [address, loadable]);
 
   useEffect(() => {
     if (framed) return;
@@ -41,9 +49,9 @@ export function WebFrame({ address, title, onFinished, onOpenedOutside, frameRef
       ref={frameRef}
       className="qr-web-frame"
       title={title}
-      {...(framed && address !== '' ? { src: address } : {})}
+      {...(framed && loadable ? { src: address } : {})}
       onLoad={(event) => {
-        if (framed && address !== '') onFinished?.(event.currentTarget);
+        if (framed && loadable) onFinished?.(event.currentTarget);
       }}
     />
   );

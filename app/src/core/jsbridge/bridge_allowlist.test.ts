@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dotenv } from '@/core/config/env';
-import { bridgeAllowlist, httpOrigin, parseOrigins } from './bridge_allowlist';
+import { httpOrigin } from '@/core/utils/http_origin';
+import { bridgeAllowlist, parseOrigins } from './bridge_allowlist';
 
 afterEach(() => dotenv.reset());
 

@@ -1,15 +1,6 @@
 import { AppEnv } from '@/core/config/env';
 import { Log } from '@/core/logger/log';
-
-/** The origin of an http(s) address ("https://host:port"), or null for anything else. */
-export function httpOrigin(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+import { httpOrigin } from '@/core/utils/http_origin';
 
 /**
  * The origins in a comma-separated list. An entry that is not exactly an http(s) origin (a path,

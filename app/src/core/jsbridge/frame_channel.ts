@@ -1,5 +1,5 @@
 import { Log } from '@/core/logger/log';
-import { httpOrigin } from './bridge_allowlist';
+import { httpOrigin } from '@/core/utils/http_origin';
 import type { WebViewController } from './message_handler';
 
 /** The tag of the bridge's postMessage envelopes, both ways. */
