@@ -319,6 +319,37 @@ test.describe('who may use the bridge', () => {
     const frames = page.frames().map((f: Frame) => f.url());
     expect(frames.filter((url) => url.endsWith('/h5/child.html'))).toHaveLength(2);
   });
+
+  test('a reply is never posted to another origin: after the frame leaves, events go nowhere', async ({
+    page,
+    server,
+  }) => {
+    // The frame leaves for a page of the app's own origin: then Chromium reports in the app's
+    // console each message it refuses for that window, a signal to wait on.
+    await page.route('**/e2e/harness/activity/elsewhere.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>elsewhere</title><h1>别处</h1><ul id="got"></ul><script>
+          addEventListener('message', function (e) {
+            var li = document.createElement('li'); li.textContent = JSON.stringify(e.data);
+            document.getElementById('got').appendChild(li); });</script>`,
+      }),
+    );
+    await openHarness(page, server);
+    const frame = await openDemoFromTab(page);
+    const demo = page.frame({ url: /\/h5\/index\.html/ });
+    expect(demo).not.toBeNull();
+    const elsewhere = new URL('/e2e/harness/activity/elsewhere.html', page.url()).href;
+    await demo?.evaluate((url) => void (location.href = url), elsewhere);
+    await expect(frame.getByRole('heading', { name: '别处' })).toBeVisible();
+
+    const refused = page.waitForEvent('console', (m) =>
+      m.text().includes("does not match the recipient window's origin"),
+    );
+    await inHarness(page, (h) => h.fireRefresh());
+    await refused;
+    await expect(frame.locator('#got li')).toHaveCount(0);
+  });
 });
 
 test.describe('the plain web page', () => {
