@@ -241,6 +241,21 @@ test.describe('the activity page with the demo page', () => {
   });
 });
 
+test('an empty or non-web address loads nothing: the loader stays until the page is closed', async ({
+  page,
+  server,
+}) => {
+  await openHarness(page, server);
+  for (const address of ['', 'javascript:alert(1)']) {
+    await pushRoute(page, '/activityDetail', address);
+    const detail = page.locator('#activity-detail');
+    await expect(detail.getByTestId('loader')).toBeVisible();
+    await expect(detail.locator('iframe')).not.toHaveAttribute('src');
+    await detail.getByRole('button', { name: '关闭' }).click();
+    await expect(detail).toHaveCount(0);
+  }
+});
+
 test.describe('who may use the bridge', () => {
   test('a page outside the allowlist opens from an app link, but its requests get no answer', async ({
     page,
