@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { ossDomainSetting } from '../src/core/config/build_settings';
 import { contentSecurityPolicy } from '../src/core/config/content_policy';
-import { envFilePath } from '../src/core/config/env';
+import { envFilePath } from '../src/core/config/env_file';
 
 /**
  * Builds only: puts the app's content policy into `index.html` as a meta tag, from the packaged

@@ -7,7 +7,7 @@
  * bundler aliases.
  */
 import { checkedHttpAddress, checkEnvAddresses, type AddressRules } from './env_addresses';
-import { parseEnvText } from './env';
+import { parseEnvText } from './env_file';
 
 export interface PolicySources {
   /** The environment file's text. */
