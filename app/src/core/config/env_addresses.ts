@@ -50,7 +50,8 @@ const inEnvFile = (key: string) => `环境文件 ${envFilePath} 中 ${key}`;
  */
 export function checkedHttpAddress(where: string, value: string, rules: AddressRules): URL {
   const url = parseHttpAddress(value);
-  if (!url) throw new StartupError(`${where} 的值 "${value}" 不是 http:// 或 https:// 开头的完整地址`);
+  if (!url)
+    throw new StartupError(`${where} 的值 "${value}" 不是 http:// 或 https:// 开头的完整地址`);
   if (rules.httpsOnly && url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new StartupError(
       `${where} 的值 "${value}" 使用明文 http://，正式构建只接受 https://（本机回环地址除外）`,
@@ -81,7 +82,9 @@ export function checkEnvAddresses(
   const geocoderText = value(AddressKeys.reverseGeocoder);
   return {
     baseUrl,
-    ...(styleText && { mapStyle: checkedHttpAddress(inEnvFile(AddressKeys.mapStyle), styleText, rules) }),
+    ...(styleText && {
+      mapStyle: checkedHttpAddress(inEnvFile(AddressKeys.mapStyle), styleText, rules),
+    }),
     ...(geocoderText && {
       reverseGeocoder: geocoderText.startsWith('/')
         ? // A path is relative to the backend, as the map reads it.
