@@ -67,6 +67,23 @@ function parseBody(text: unknown): unknown {
   }
 }
 
+/**
+ * Where an answer finally came from, after any redirects the transport followed: the browser's
+ * `responseURL`, or in Node the address follow-redirects notes on the response. Undefined when
+ * the transport does not tell.
+ */
+export function finalAddressOf(response: AxiosResponse<unknown>): string | undefined {
+  const request = response.request as
+    { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  const address = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
+/** An answer from another origin than the backend's: never read, whatever it holds. */
+class ForeignAnswerError extends Error {
+  override readonly name = 'ForeignAnswerError';
+}
+
 /** The one HTTP client: common headers, the envelope, the parser, and a `Result` that never throws. */
 export class DioClient implements HttpClientInterface {
   private readonly dio: AxiosInstance;
@@ -130,6 +147,17 @@ export class DioClient implements HttpClientInterface {
     );
   }
 
+  /** Throws when a redirect led the request away from the backend's origin. */
+  private checkOrigin(response: AxiosResponse<unknown>): void {
+    const final = finalAddressOf(response);
+    if (final === undefined) return;
+    const expected = new URL(this.dio.defaults.baseURL ?? '').origin;
+    const actual = new URL(final).origin;
+    if (actual !== expected) {
+      throw new ForeignAnswerError(`the answer came from ${actual}, not from ${expected}`);
+    }
+  }
+
   private async request<T>(
     path: string,
     send: () => Promise<AxiosResponse<string>>,
@@ -140,6 +168,7 @@ export class DioClient implements HttpClientInterface {
       if (showLoading) loadingOverlay.show();
       const response = await send();
       if (showLoading) loadingOverlay.dismiss();
+      this.checkOrigin(response);
 
       if (response.status !== 200) return new Err(mapHttpError(response.status));
       const body = parseBody(response.data);
