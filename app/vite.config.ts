@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { contentPolicyPlugin } from './scripts/content_policy_plugin';
+import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
 
 export default defineConfig({
   plugins: [react(), contentPolicyPlugin()],

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { ossDomainSetting } from '../src/core/config/build_settings';
-import { contentSecurityPolicy } from '../src/core/config/content_policy';
-import { envFilePath } from '../src/core/config/env_file';
+import { ossDomainSetting } from '../src/core/config/build_settings.js';
+import { contentSecurityPolicy } from '../src/core/config/content_policy.js';
+import { envFilePath } from '../src/core/config/env_file.js';
 
 /**
  * Builds only: puts the app's content policy into `index.html` as a meta tag, from the packaged

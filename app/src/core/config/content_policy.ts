@@ -3,11 +3,11 @@
  * `index.html` as a meta tag and the reference server sends it as a header with the built app's
  * page; both build it here from the environment file's addresses and the object storage.
  *
- * Relative imports only: the Vite config and the server load this module outside the app's
- * bundler aliases.
+ * Relative imports with their ".js" ending only: the Vite config and the server load this module
+ * (and what it imports) outside the app's bundler and its aliases.
  */
-import { checkedHttpAddress, checkEnvAddresses, type AddressRules } from './env_addresses';
-import { parseEnvText } from './env_file';
+import { checkedHttpAddress, checkEnvAddresses, type AddressRules } from './env_addresses.js';
+import { parseEnvText } from './env_file.js';
 
 export interface PolicySources {
   /** The environment file's text. */

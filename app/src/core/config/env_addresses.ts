@@ -2,7 +2,7 @@
  * The addresses of the environment file, checked once at start-up and again when a build writes
  * its content policy: the backend, and the optional map style and reverse geocoder.
  */
-import { envFilePath, StartupError } from './env_file';
+import { envFilePath, StartupError } from './env_file.js';
 
 /** The environment keys that hold addresses. */
 export const AddressKeys = {
