@@ -30,7 +30,7 @@ export async function buildApp(): Promise<void> {
 /** The reference server serves the built app; pages open it from the server's own address. */
 export const test = referenceTest.extend({
   appDist: [builtAppDir, { scope: 'worker' }],
-  baseURL: async ({ referenceServer }, use) => {
-    await use(referenceServer.baseUrl);
+  baseURL: async ({ referenceServer }, provide) => {
+    await provide(referenceServer.baseUrl);
   },
 });

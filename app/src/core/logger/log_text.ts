@@ -1,6 +1,8 @@
 /** What a log prints in place of a secret or a piece of personal data. */
 export const hiddenText = '***';
 
+// Control characters, and the two separators some consoles break lines at.
+// eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f\u2028\u2029]/g;
 
 function escaped(character: string): string {
