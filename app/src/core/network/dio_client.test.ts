@@ -243,6 +243,19 @@ describe('redirects', () => {
     }
   });
 
+  it('a full address of another host is taken as a path below the backend', async () => {
+    const elsewhere = await startLoopbackServer();
+    try {
+      await openStorage({ token: 'tok-SECRET-10' });
+      server.answer(`/${elsewhere.baseUrl}/x`, { body: { code: 0 } });
+      expect(await client().get(`${elsewhere.baseUrl}/x`)).toBeInstanceOf(Ok);
+      expect(elsewhere.requests).toEqual([]);
+      expect(server.requests.at(-1)?.headers['authorization-token']).toBe('tok-SECRET-10');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('a redirect on the backend itself is followed', async () => {
     server.answer('/moved', { status: 301, headers: { Location: '/ok' } });
     server.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 4, name: 'four' } } });

@@ -91,6 +91,8 @@ export class DioClient implements HttpClientInterface {
   constructor(options: DioOptions) {
     this.dio = axios.create({
       baseURL: options.baseUrl,
+      // Every path stays below the backend, so the token header never leaves for another host.
+      allowAbsoluteUrls: false,
       // The only timeout: the wait for the connection and the answer.
       timeout: options.connectTimeout,
       responseType: 'text',
