@@ -37,7 +37,8 @@ function maskBody(body: unknown, masks: MaskTable): string {
 function fullUrl(options: RequestOptions): string {
   const base = options.baseURL ?? '';
   const url = options.url ?? '';
-  const joined = /^https?:/.test(url) ? url : `${base.replace(/\/$/, '')}${url}`;
+  // Every path goes below the base, a full address too (the client allows no other).
+  const joined = `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   const params = new URLSearchParams(
     Object.entries((options.params ?? {}) as Record<string, unknown>)
       .filter(([, v]) => v !== undefined && v !== null)
