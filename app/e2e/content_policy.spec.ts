@@ -29,15 +29,21 @@ async function watchViolations(page: Page): Promise<Violation[]> {
 const policyMeta = (page: Page) =>
   page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 
-test('the built app starts, signs in and renews its session under its policy with no violation', async ({
+test('the built app starts, signs in, loads the map and renews its session under its policy with no violation', async ({
   page,
   server,
 }) => {
   const violations = await watchViolations(page);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 30.259, longitude: 120.148 });
+  const boxes = page.waitForResponse('**/api/v1/blindbox/list');
   const [document] = await Promise.all([
     page.waitForResponse((response) => response.url() === `${server.baseUrl}/`),
     signInThroughApp(page, server),
   ]);
+  // The map tab: the map engine and its worker start, and the boxes around come signed in.
+  expect((await boxes).request().headers()['authorization-token']).toBeTruthy();
+  expect(await (await boxes).json()).toMatchObject({ code: 0 });
   expect(await document.headerValue('content-security-policy')).toContain("script-src 'self'");
   expect(await policyMeta(page)).toContain("script-src 'self';");
 
