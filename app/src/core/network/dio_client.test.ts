@@ -234,6 +234,11 @@ describe('redirects', () => {
         networkFailure,
       );
       expect(messageOf(await c.post('/away-expired'))).toBe(networkFailure);
+      server.answer('/away-missing', {
+        status: 302,
+        headers: { Location: `${elsewhere.baseUrl}/gone` },
+      });
+      expect(messageOf(await c.get('/away-missing'))).toBe(networkFailure);
       expect(parser).not.toHaveBeenCalled();
       expect(go).not.toHaveBeenCalled();
       expect(SharedPrefs.getString('token')).toBe('tok-SECRET-8');

@@ -72,11 +72,19 @@ function parseBody(text: unknown): unknown {
  * `responseURL`, or in Node the address follow-redirects notes on the response. Undefined when
  * the transport does not tell.
  */
-export function finalAddressOf(response: AxiosResponse<unknown>): string | undefined {
+function finalAddressOf(response: AxiosResponse<unknown>): string | undefined {
   const request = response.request as
     { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
   const address = request?.responseURL ?? request?.res?.responseUrl;
   return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** An answer from another origin than the backend's: never read, whatever it holds. */
@@ -87,8 +95,11 @@ class ForeignAnswerError extends Error {
 /** The one HTTP client: common headers, the envelope, the parser, and a `Result` that never throws. */
 export class DioClient implements HttpClientInterface {
   private readonly dio: AxiosInstance;
+  /** The backend's origin: the only one answers are read from. */
+  private readonly origin: string | undefined;
 
   constructor(options: DioOptions) {
+    this.origin = originOf(options.baseUrl);
     this.dio = axios.create({
       baseURL: options.baseUrl,
       // Every path stays below the backend, so the token header never leaves for another host.
@@ -149,15 +160,11 @@ export class DioClient implements HttpClientInterface {
     );
   }
 
-  /** Throws when a redirect led the request away from the backend's origin. */
-  private checkOrigin(response: AxiosResponse<unknown>): void {
-    const final = finalAddressOf(response);
-    if (final === undefined) return;
-    const expected = new URL(this.dio.defaults.baseURL ?? '').origin;
-    const actual = new URL(final).origin;
-    if (actual !== expected) {
-      throw new ForeignAnswerError(`the answer came from ${actual}, not from ${expected}`);
-    }
+  /** The origin an answer came from, when a redirect led the request away from the backend's. */
+  private foreignOrigin(response: AxiosResponse<unknown> | undefined): string | undefined {
+    const final = response && finalAddressOf(response);
+    const origin = final === undefined ? undefined : originOf(final);
+    return origin === this.origin ? undefined : origin;
   }
 
   private async request<T>(
@@ -170,7 +177,8 @@ export class DioClient implements HttpClientInterface {
       if (showLoading) loadingOverlay.show();
       const response = await send();
       if (showLoading) loadingOverlay.dismiss();
-      this.checkOrigin(response);
+      const foreign = this.foreignOrigin(response);
+      if (foreign) throw new ForeignAnswerError(`the answer came from ${foreign}`);
 
       if (response.status !== 200) return new Err(mapHttpError(response.status));
       const body = parseBody(response.data);
@@ -190,7 +198,10 @@ export class DioClient implements HttpClientInterface {
       return new Err(message);
     } catch (error) {
       if (showLoading) loadingOverlay.dismiss();
-      if (isAxiosError(error)) return new Err(mapDioError(error));
+      // A failed answer from elsewhere says nothing about the backend either.
+      if (isAxiosError(error) && !this.foreignOrigin(error.response)) {
+        return new Err(mapDioError(error));
+      }
       Log.e(`Request ${path} failed`, error);
       return new Err(networkFailure);
     }
