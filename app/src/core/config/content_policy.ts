@@ -20,7 +20,7 @@ export interface PolicySources {
 }
 
 /** The origins the app connects to: the backend, the object storage, geocoder and map style. */
-export function connectOrigins(sources: PolicySources): string[] {
+function connectOrigins(sources: PolicySources): string[] {
   const entries = parseEnvText(sources.envText);
   const addresses = checkEnvAddresses((key) => entries.get(key), sources.rules);
   const oss = checkedHttpAddress(sources.ossSetting, sources.ossDomain, sources.rules);

@@ -26,7 +26,7 @@ export interface AddressRules {
 const loopbackHosts = new Set(['localhost', '[::1]']);
 
 /** 127.0.0.0/8, ::1 and localhost. */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
