@@ -146,8 +146,19 @@ test.describe('WeChat sign-in (simulated)', () => {
     await page.getByPlaceholder('请输入手机号').fill(server.freshPhone());
     await page.getByRole('button', { name: '发送验证码' }).click();
     await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
+    await expect(page.getByTestId('toast')).toHaveCount(0); // "发送成功" has gone
     await page.screenshot({ path: 'test-results/screens/bind_phone.png' });
     await expectAccessible(page, { allowContrast: true });
+
+    // A refused binding keeps the fields and the countdown.
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await bindButton.click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('000000');
+    await expect(page.locator('.qr-send-code')).toHaveText(/s后可重发$/);
+    await expect(page).toHaveURL(/\/bindPhone$/);
+
+    await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
     await bindButton.click();
     await expect(homeTabs(page)).toBeVisible();
     await expect
