@@ -14,6 +14,14 @@ test('tabs are built on first selection and keep their state: the shop keeps its
   await signInThroughApp(page, server);
   await expect(built(page, 'index')).toBeVisible();
   for (const key of ['activity', 'shop', 'mine']) await expect(built(page, key)).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('.qr-bottom-nav img')
+        .evaluateAll((icons) => icons.every((icon) => (icon as HTMLImageElement).complete)),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'test-results/screens/home_shell.png' });
   // The map canvas is the engine's; the tab bar colours are the design's.
   await expectAccessible(page, { exclude: ['.maplibregl-map'], allowContrast: true });
