@@ -80,9 +80,9 @@ plainTest(
     });
     await expectPlain(tab(page, '活动')).toHaveAttribute('aria-selected', 'true');
 
-    // From a stack without the home page.
+    // From a stack without the home page ("/about" replaced it).
     await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().go('/about'));
-    await expectPlain(page.locator('#home-page')).toHaveCount(0);
+    await expectPlain(page.locator('#about-page')).toBeVisible();
     await page.evaluate(() => {
       const { shell } = window as unknown as ShellWindow;
       shell.nav().go('/');
