@@ -134,6 +134,9 @@ test.describe('WeChat sign-in (simulated)', () => {
     await expect(page).toHaveURL(/\/bindPhone$/);
 
     // Only "token" is stored: a start now goes to login without renewing anything.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.h5_union_id')),
+    ).toBeNull();
     await page.reload();
     await expect(loginPage(page)).toBeVisible();
     expect(refreshes).toHaveLength(0);

@@ -23,8 +23,8 @@ test('tabs are built on first selection and keep their state: the shop keeps its
     )
     .toBe(true);
   await page.screenshot({ path: 'test-results/screens/home_shell.png' });
-  // The map canvas is the engine's; the tab bar colours are the design's.
-  await expectAccessible(page, { exclude: ['.maplibregl-map'], allowContrast: true });
+  // The map canvas and its controls are the engine's.
+  await expectAccessible(page, { exclude: ['.maplibregl-map'] });
 
   await tab(page, '福利').click();
   await expect(tab(page, '福利')).toHaveAttribute('aria-selected', 'true');
