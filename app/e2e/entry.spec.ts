@@ -32,6 +32,7 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+    await expectAccessible(page);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
     await page.reload();
