@@ -32,6 +32,7 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+    await expectAccessible(page);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
     await page.reload();
@@ -134,6 +135,9 @@ test.describe('WeChat sign-in (simulated)', () => {
     await expect(page).toHaveURL(/\/bindPhone$/);
 
     // Only "token" is stored: a start now goes to login without renewing anything.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.h5_union_id')),
+    ).toBeNull();
     await page.reload();
     await expect(loginPage(page)).toBeVisible();
     expect(refreshes).toHaveLength(0);
@@ -146,8 +150,19 @@ test.describe('WeChat sign-in (simulated)', () => {
     await page.getByPlaceholder('请输入手机号').fill(server.freshPhone());
     await page.getByRole('button', { name: '发送验证码' }).click();
     await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
+    await expect(page.getByTestId('toast')).toHaveCount(0); // "发送成功" has gone
     await page.screenshot({ path: 'test-results/screens/bind_phone.png' });
     await expectAccessible(page, { allowContrast: true });
+
+    // A refused binding keeps the fields and the countdown.
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await bindButton.click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('000000');
+    await expect(page.locator('.qr-send-code')).toHaveText(/s后可重发$/);
+    await expect(page).toHaveURL(/\/bindPhone$/);
+
+    await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
     await bindButton.click();
     await expect(homeTabs(page)).toBeVisible();
     await expect

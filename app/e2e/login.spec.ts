@@ -78,6 +78,18 @@ test('the resend countdown runs from 60s to 1s and then offers "发送验证码"
   await expect(sendCode(page)).toBeEnabled();
 });
 
+test('a refused code request leaves the button tappable at once', async ({ page, server }) => {
+  await page.route('**/api/v1/sms', (route) =>
+    route.fulfill({ json: { code: 1003, message: '请求过于频繁', data: null } }),
+  );
+  await openLogin(page);
+  await phoneField(page).fill(server.freshPhone());
+  await sendCode(page).click();
+  await expect(page.getByTestId('toast')).toHaveText('请求过于频繁');
+  await expect(sendCode(page)).toHaveText('发送验证码');
+  await expect(sendCode(page)).toBeEnabled();
+});
+
 test.describe('the agreement sheet gates the sign-in', () => {
   test('"不同意" leaves everything as it was and sends nothing', async ({ page, server }) => {
     const logins = watchApi(page, '/login/phone');
