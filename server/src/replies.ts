@@ -25,6 +25,7 @@ export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
       console.error(
         `[error] ${req.method} ${req.url.split('?')[0] ?? ''}: ${err.stack ?? err.message}`,
       );
-    reply.code(200).type('application/json; charset=utf-8').send(env);
+    // Plain JSON: the route's answer schema describes its success, not this envelope.
+    reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(env);
   });
 }

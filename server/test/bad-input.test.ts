@@ -2,7 +2,7 @@
 // Each answers an envelope error (HTTP 200, never a 500 or a stack) and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
-import { CLAIM_FIELDS } from '../src/routes/claim.js';
+import { CLAIM_FIELDS } from '../src/schemas/shared.js';
 import {
   call,
   failed,

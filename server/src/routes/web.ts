@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
 
@@ -99,6 +101,8 @@ const PRIVACY_POLICY = page('QUARROW隐私政策', [
   ['七、联系我们', ['如您对本政策有任何疑问，可通过应用内“联系客服”与我们联系。']],
 ]);
 
+const GeocoderQuery = Type.Object({ lat: Type.Optional(Type.String()), lng: Type.Optional(Type.String()) });
+
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/web/protocol/user', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(USER_AGREEMENT),
@@ -116,8 +120,9 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    *  "pois": [{"name", "latitude", "longitude", "distance"}]}}: the seeded places near the point
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
-  app.get('/dev/geocoder/reverse', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/dev/geocoder/reverse', { schema: { querystring: GeocoderQuery } }, async (req) => {
+    const q = req.query;
     const lat = Number(q.lat);
     const lng = Number(q.lng);
     if (
