@@ -1,10 +1,12 @@
 // Account: SMS codes, phone and WeChat sign-in, binding, refresh and logout.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Codes } from '../src/index.js';
+import { pruneExpired } from '../src/prune.js';
 import {
   failed,
   freshPhone,
   okData,
+  PRODUCTION,
   post,
   signIn,
   testServer,
@@ -123,11 +125,41 @@ describe('refresh and logout', () => {
     expect(r.token).not.toBe(u.token);
     expect(r.refresh_token).not.toBe(u.refresh);
     failed(await post(t.app, '/user/get', undefined, u.token), 2002, 'Token已过期');
-    failed(await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }), 2002);
     okData(await post(t.app, '/user/get', undefined, r.token));
     okData(await post(t.app, '/logout', undefined, r.token));
     failed(await post(t.app, '/user/get', undefined, r.token), 2002, 'Token已过期');
     failed(await post(t.app, '/login/refreshToken', { refresh_token: 'nonsense' }), 2002);
+    await t.app.close();
+  });
+
+  it('a rotated refresh token used again ends every session of its family, not others', async () => {
+    const t = await testServer();
+    const u = await signIn(t.app);
+    const other = await signIn(t.app, u.phone);
+    const first = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }),
+    );
+    const second = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/refreshToken', { refresh_token: first.refresh_token }),
+    );
+    failed(await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }), 2002);
+    failed(await post(t.app, '/user/get', undefined, second.token), 2002);
+    failed(await post(t.app, '/login/refreshToken', { refresh_token: second.refresh_token }), 2002);
+    okData(await post(t.app, '/user/get', undefined, other.token));
+    await t.app.close();
+  });
+
+  it('prunes sessions past their refresh lifetime and day-old codes', async () => {
+    const t = await testServer({ smsSender: () => undefined });
+    await signIn(t.app);
+    okData(await post(t.app, '/sms', { phone: freshPhone() }));
+    const db = t.app.quarrow.db;
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('sessions'), count('sms_codes')]).toEqual([1, 1]);
+    t.advance(31 * 86400);
+    pruneExpired(t.app.quarrow);
+    expect([count('sessions'), count('sms_codes')]).toEqual([0, 0]);
     await t.app.close();
   });
 });
@@ -190,7 +222,7 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
   });
 
   it('refuses simulated codes outside development', async () => {
-    const t = await testServer({ mode: 'production' });
+    const t = await testServer(PRODUCTION);
     failed(
       await post(t.app, '/login/third', { auth_type: 1, code: 'sim_x' }),
       Codes.loginUnsupported,
@@ -209,7 +241,7 @@ describe('rate limits', () => {
     failed(
       await post(t.app, '/sms', { phone: freshPhone() }),
       Codes.tooManyRequests,
-      '请求过于频繁，请稍后再试',
+      '当前网络获取验证码过于频繁，请稍后再试',
     );
     for (let i = 0; i < 3; i++)
       await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' });

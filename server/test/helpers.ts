@@ -15,6 +15,14 @@ export const SH_VIEW = {
   zoom_level: 16,
 };
 
+/** What a production start needs (and no development fixed code). */
+export const PRODUCTION: ServerOptions = {
+  mode: 'production',
+  publicUrl: 'https://quarrow.example.com',
+  smsCodeSecret: 'test-secret-of-at-least-32-characters',
+  smsFixedCode: null,
+};
+
 export interface TestServer {
   app: FastifyInstance;
   /** Moves the server clock. */

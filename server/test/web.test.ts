@@ -5,7 +5,17 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
 import { buildServer, startServer } from '../src/index.js';
-import { get, okData, post, SH, SH_VIEW, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  get,
+  okData,
+  post,
+  PRODUCTION,
+  SH,
+  SH_VIEW,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 import { M, paged } from './models.js';
 
 let s: TestServer;
@@ -109,7 +119,7 @@ describe('CORS', () => {
   });
 
   it('outside development only configured origins are allowed', async () => {
-    const t = await testServer({ mode: 'production' });
+    const t = await testServer(PRODUCTION);
     const r = await t.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/config/list',
