@@ -8,7 +8,7 @@ import { openDatabase } from './db.js';
 import { Codes } from './errors.js';
 import { serveFiles } from './files.js';
 import { OssImages } from './images.js';
-import { answerFailuresAsEnvelopes, failure } from './replies.js';
+import { answerFailuresAsEnvelopes, answerStrayOptions, failure } from './replies.js';
 import { accountRoutes } from './routes/account.js';
 import { boxRoutes } from './routes/boxes.js';
 import { commonRoutes } from './routes/common.js';
@@ -77,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   acceptJsonBodies(app);
   answerFailuresAsEnvelopes(app);
   addPageHeaders(app, settings);
+  answerStrayOptions(app);
 
   await app.register(cors, {
     origin: (origin, cb) => {

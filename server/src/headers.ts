@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from './config.js';
 
 /** Origins the app runs on inside the phone shells (Capacitor on iOS and Android). */
-export const APP_SHELL_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'https://localhost'];
+export const APP_SHELL_ORIGINS = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+];
 /** Development: the app's dev server and previews on any loopback port. */
 const DEV_ANCESTORS = ['http://localhost:*', 'http://127.0.0.1:*'];
 

@@ -36,5 +36,11 @@ export function nearestBoxes(
     rect = around(r);
   }
   if (!covers(rect)) rect = around(r * Math.SQRT2);
-  return boxes.nearestIn(rect, { lat: centre.lat, lng: centre.lng, k: cos * cos }, now, userId, limit);
+  return boxes.nearestIn(
+    rect,
+    { lat: centre.lat, lng: centre.lng, k: cos * cos },
+    now,
+    userId,
+    limit,
+  );
 }

@@ -170,14 +170,26 @@ export class World {
   private cellsToFill(view: Rect, centre: { lat: number; lng: number }, now: number): string[] {
     const dLat = this.limits.searchRange / METRES_PER_DEGREE;
     const dLng = dLat / Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
-    const [ix0, iy0] = cellOf(Math.max(view.minLat, centre.lat - dLat), Math.max(view.minLng, centre.lng - dLng));
-    const [ix1, iy1] = cellOf(Math.min(view.maxLat, centre.lat + dLat), Math.min(view.maxLng, centre.lng + dLng));
+    const [ix0, iy0] = cellOf(
+      Math.max(view.minLat, centre.lat - dLat),
+      Math.max(view.minLng, centre.lng - dLng),
+    );
+    const [ix1, iy1] = cellOf(
+      Math.min(view.maxLat, centre.lat + dLat),
+      Math.min(view.maxLng, centre.lng + dLng),
+    );
     const [cx, cy] = cellOf(centre.lat, centre.lng);
     const cells: [string, number][] = [];
     for (let ix = ix0; ix <= ix1; ix++)
-      for (let iy = iy0; iy <= iy1; iy++) cells.push([cellKey(ix, iy), (ix - cx) ** 2 + (iy - cy) ** 2]);
+      for (let iy = iy0; iy <= iy1; iy++)
+        cells.push([cellKey(ix, iy), (ix - cx) ** 2 + (iy - cy) ** 2]);
     cells.sort((a, b) => a[1] - b[1]);
-    return [...this.missing(cells.map(([k]) => k), now).keys()];
+    return [
+      ...this.missing(
+        cells.map(([k]) => k),
+        now,
+      ).keys(),
+    ];
   }
 
   /** The cells of `keys` without live boxes, with the generation each gets next. */

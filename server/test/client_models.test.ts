@@ -101,9 +101,7 @@ function unread(answer: Member | undefined, app: Member, at: string): string[] {
     return fits ? [] : [`${at}: ${JSON.stringify(answer)} where the app reads ${app}`];
   }
   if (Array.isArray(app))
-    return Array.isArray(answer)
-      ? unread(answer[0], app[0], `${at}[]`)
-      : [`${at}: not a list`];
+    return Array.isArray(answer) ? unread(answer[0], app[0], `${at}[]`) : [`${at}: not a list`];
   if (typeof answer === 'string' || Array.isArray(answer)) return [`${at}: not an object`];
   return Object.entries(app).flatMap(([k, m]) => unread(answer[k], m, `${at}.${k}`));
 }

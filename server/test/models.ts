@@ -2,14 +2,7 @@ import type { TSchema } from 'typebox';
 import { Login } from '../src/schemas/account.js';
 import { Box, BoxDetail, BoxResult } from '../src/schemas/boxes.js';
 import { Activity, CityGame, Config, PrizeNotice } from '../src/schemas/common.js';
-import {
-  AmountRecord,
-  Card,
-  CardGroup,
-  PrizeList,
-  RedDots,
-  User,
-} from '../src/schemas/mine.js';
+import { AmountRecord, Card, CardGroup, PrizeList, RedDots, User } from '../src/schemas/mine.js';
 import { Pet } from '../src/schemas/pet.js';
 import { DrawConfig, DrawResult, ExchangeList, Notice, ShopDetail } from '../src/schemas/shop.js';
 

@@ -41,7 +41,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         phone: fields.phone ?? null,
         openid: fields.openid ?? null,
         nickname: defaultNickname(fields.phone ? seed.new_user.nickname_prefix : '微信用户'),
-        avatar: seed.demo_players[randomInt(0, Math.max(1, seed.demo_players.length))]?.avatar ?? '',
+        avatar:
+          seed.demo_players[randomInt(0, Math.max(1, seed.demo_players.length))]?.avatar ?? '',
         code: randomBytes(4).toString('hex').toUpperCase(),
         h5UserId: `h5_${randomBytes(8).toString('hex')}`,
         now: t,
@@ -56,7 +57,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   /** A new session; `familyId` continues the family of a refreshed session. */
-  function issueSession(user: UserRow, isFirst: boolean, familyId: number | null = null): Static<typeof Login> {
+  function issueSession(
+    user: UserRow,
+    isFirst: boolean,
+    familyId: number | null = null,
+  ): Static<typeof Login> {
     const t = ctx.now();
     const token = randomToken();
     const refresh = randomToken();

@@ -4,7 +4,14 @@ import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
 import { nearestBoxes } from '../nearest.js';
 import { pageOf } from '../paging.js';
-import { BoxDetail, BoxIdBody, BoxList, BoxListBody, BoxResult, OpenBody } from '../schemas/boxes.js';
+import {
+  BoxDetail,
+  BoxIdBody,
+  BoxList,
+  BoxListBody,
+  BoxResult,
+  OpenBody,
+} from '../schemas/boxes.js';
 import { route } from '../schemas/shared.js';
 import type { BoxRow } from '../stores/boxes.js';
 import { immediate } from '../stores/tx.js';

@@ -49,24 +49,28 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/user/amountRecord', { schema: route(AmountRecordBody, AmountRecordList) }, async (req) => {
-    const q = req.body;
-    const rows = ledger.page(req.userId, q.amount_type, q.action_type, pageWindow(q));
-    const page = pageOf(rows, q.page_size);
-    return ok({
-      has_next: page.hasNext,
-      list: page.rows.map((r) => ({
-        id: r.id,
-        user_id: r.user_id,
-        amount: String(r.amount),
-        amount_type: r.amount_type,
-        title: r.title,
-        notes: r.notes,
-        action_type: r.action_type,
-        ...times(r.created_at, r.created_at),
-      })),
-    });
-  });
+  api.post(
+    '/user/amountRecord',
+    { schema: route(AmountRecordBody, AmountRecordList) },
+    async (req) => {
+      const q = req.body;
+      const rows = ledger.page(req.userId, q.amount_type, q.action_type, pageWindow(q));
+      const page = pageOf(rows, q.page_size);
+      return ok({
+        has_next: page.hasNext,
+        list: page.rows.map((r) => ({
+          id: r.id,
+          user_id: r.user_id,
+          amount: String(r.amount),
+          amount_type: r.amount_type,
+          title: r.title,
+          notes: r.notes,
+          action_type: r.action_type,
+          ...times(r.created_at, r.created_at),
+        })),
+      });
+    },
+  );
 
   api.post('/user/redDot', { schema: route(NoBody, RedDots) }, async (req) => {
     const on = bag.redDots(req.userId);

@@ -46,7 +46,13 @@ export class SmsCodes {
     immediate(this.ctx.db, () => {
       const t = this.ctx.now();
       this.checkLimits(phone, address, t);
-      this.ctx.stores.sms.insert(phone, address, this.hash(phone, code), t + settings.smsCodeTtlSeconds, t);
+      this.ctx.stores.sms.insert(
+        phone,
+        address,
+        this.hash(phone, code),
+        t + settings.smsCodeTtlSeconds,
+        t,
+      );
     });
     await sender(phone, code);
   }

@@ -19,7 +19,8 @@ export function checkTravel(
   const last = positions.last(userId);
   if (last) {
     const metres = haversine(last.latitude, last.longitude, at.latitude, at.longitude);
-    const allowed = ((Math.max(0, now - last.at) * settings.maxTravelKmh) / 3.6) + 2 * settings.openDistance;
+    const allowed =
+      (Math.max(0, now - last.at) * settings.maxTravelKmh) / 3.6 + 2 * settings.openDistance;
     if (metres > allowed) fail(Codes.travelImplausible, '位置变化过快，请稍后再试');
   }
   positions.save(userId, at.latitude, at.longitude, now);

@@ -101,7 +101,10 @@ const PRIVACY_POLICY = page('QUARROW隐私政策', [
   ['七、联系我们', ['如您对本政策有任何疑问，可通过应用内“联系客服”与我们联系。']],
 ]);
 
-const GeocoderQuery = Type.Object({ lat: Type.Optional(Type.String()), lng: Type.Optional(Type.String()) });
+const GeocoderQuery = Type.Object({
+  lat: Type.Optional(Type.String()),
+  lng: Type.Optional(Type.String()),
+});
 
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/web/protocol/user', async (_req, reply) =>

@@ -2,7 +2,9 @@ import { Type } from 'typebox';
 import { Claim, Int, Times } from './shared.js';
 
 export const ExchangeBody = Type.Object({ shop_id: Int(1), count: Int(1, 10) });
-export const DrawBody = Type.Object({ lottery_count: Type.Union([Type.Literal(1), Type.Literal(10)]) });
+export const DrawBody = Type.Object({
+  lottery_count: Type.Union([Type.Literal(1), Type.Literal(10)]),
+});
 
 export const ShopItem = Type.Object({
   ...Times.properties,

@@ -47,7 +47,8 @@ export interface Place {
   longitude: number;
 }
 
-const OPENED = 'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = @user) AS opened';
+const OPENED =
+  'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = @user) AS opened';
 const LIVE_IN = `box_rtree r JOIN boxes b ON b.id = r.id
   WHERE r.min_lat >= @minLat AND r.max_lat <= @maxLat AND r.min_lng >= @minLng AND r.max_lng <= @maxLng
     AND (b.expires_at IS NULL OR b.expires_at > @now)`;

@@ -29,14 +29,26 @@ export class Rewards {
     private readonly prizes: PrizeStore,
   ) {}
 
-  private putInBag(userId: number, item: BagItem, prizeType: number, dot: number, now: number): Won {
+  private putInBag(
+    userId: number,
+    item: BagItem,
+    prizeType: number,
+    dot: number,
+    now: number,
+  ): Won {
     this.bag.put(userId, item.id, now);
     this.bag.setRedDot(userId, dot);
     return { prizeId: item.id, name: item.name, picture: item.picture, prizeType, count: 1 };
   }
 
   /** Credits one reward of a prize table to the user (inside the caller's transaction). */
-  grant(rule: RewardRule, userId: number, now: number, random: () => number, source: RewardSource): Won {
+  grant(
+    rule: RewardRule,
+    userId: number,
+    now: number,
+    random: () => number,
+    source: RewardSource,
+  ): Won {
     switch (rule.kind) {
       case 'card': {
         const cards = this.bag.cardsOfGroup(rule.group_id);
@@ -84,7 +96,13 @@ export class Rewards {
           now,
         });
         this.bag.setRedDot(userId, RedDot.prize);
-        return { prizeId: def.id, name: def.name, picture: def.picture, prizeType: def.prize_type, count: 1 };
+        return {
+          prizeId: def.id,
+          name: def.name,
+          picture: def.picture,
+          prizeType: def.prize_type,
+          count: 1,
+        };
       }
     }
   }

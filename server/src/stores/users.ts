@@ -69,7 +69,16 @@ export class UserStore {
   }
 
   insert(u: NewUser): number {
-    const r = this.insertQ.run(u.phone, u.openid, u.nickname, u.avatar, u.code, u.h5UserId, u.now, u.now);
+    const r = this.insertQ.run(
+      u.phone,
+      u.openid,
+      u.nickname,
+      u.avatar,
+      u.code,
+      u.h5UserId,
+      u.now,
+      u.now,
+    );
     return Number(r.lastInsertRowid);
   }
 
