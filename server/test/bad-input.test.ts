@@ -137,6 +137,16 @@ describe('bad input', () => {
     expect(digest()).toBe(before);
   });
 
+  it('a JSON null body reads as no fields: fine where none are needed, 1001 where they are', async () => {
+    const json = { 'content-type': 'application/json' };
+    const a = await call(s.app, 'POST', '/api/v1/user/get', 'null', token, json);
+    expect(a.code, a.message).toBe(0);
+    const before = digest();
+    failed(await call(s.app, 'POST', '/api/v1/sms', 'null', undefined, json), B);
+    failed(await call(s.app, 'POST', '/api/v1/blindbox/open', 'null', token, json), B);
+    expect(digest()).toBe(before);
+  });
+
   it.each(['text/plain', 'application/x-www-form-urlencoded', 'application/json'])(
     'an empty %s body reads as no fields',
     async (type) => {

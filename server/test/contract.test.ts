@@ -372,6 +372,25 @@ describe('shop, exchange and draw', () => {
     },
   );
 
+  it('exchanges a free item without touching the balance or the ledger', async () => {
+    const db = s.app.quarrow.db;
+    const shopId = Number(
+      db
+        .prepare(
+          `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
+           VALUES ('免费好礼', '/shop/shop_1.png', 0, 5, 1, 0, 0)`,
+        )
+        .run().lastInsertRowid,
+    );
+    const u = await signIn(s.app);
+    const before = okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token));
+    okData(await post(s.app, '/exchange/exchange', { shop_id: shopId, count: 2 }, u.token));
+    const after = okData<{ gemstone: number; ex_count: number }>(
+      await post(s.app, '/user/get', undefined, u.token),
+    );
+    expect(after).toMatchObject({ gemstone: before.gemstone, ex_count: 1 });
+  });
+
   it('refuses sold-out items, unknown items and too few gemstones', async () => {
     const u = await signIn(s.app);
     failed(
