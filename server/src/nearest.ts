@@ -1,13 +1,15 @@
-import type { BoxRow, BoxStore, Rect } from './stores/boxes.js';
+import type { BoxStore, ListedBox, Rect } from './stores/boxes.js';
 
 /** Half the side of the first square searched around the centre, in degrees (about 550 m). */
 const FIRST_RING = 0.005;
+/** A view reaching no further from its centre than this (about 2 km) is searched at once. */
+const SMALL_VIEW = 0.02;
 
 /**
- * The `limit` unexpired boxes of a view nearest to its centre, nearest first. The search looks
- * in squares around the centre that double until they hold `limit` boxes or cover the view, so
- * its cost follows the boxes near the centre, not the boxes in the view. Once a square of half
- * side r holds enough, the nearest all lie within r·√2, and only that square is sorted.
+ * The `limit` unexpired boxes of a view nearest to its centre, nearest first. A wide view is
+ * searched in squares around the centre that double in size: once the furthest of the `limit`
+ * nearest boxes of a square of half side r lies within r, no box outside the square is nearer,
+ * so the cost follows the boxes near the centre, not the boxes in the view.
  */
 export function nearestBoxes(
   boxes: BoxStore,
@@ -16,31 +18,34 @@ export function nearestBoxes(
   now: number,
   userId: number,
   limit: number,
-): BoxRow[] {
+): ListedBox[] {
   const cos = Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
+  const at = { lat: centre.lat, lng: centre.lng, k: cos * cos };
+  const reach = Math.max(
+    centre.lat - view.minLat,
+    view.maxLat - centre.lat,
+    (centre.lng - view.minLng) * cos,
+    (view.maxLng - centre.lng) * cos,
+  );
   const around = (r: number): Rect => ({
     minLat: Math.max(view.minLat, centre.lat - r),
     maxLat: Math.min(view.maxLat, centre.lat + r),
     minLng: Math.max(view.minLng, centre.lng - r / cos),
     maxLng: Math.min(view.maxLng, centre.lng + r / cos),
   });
-  const covers = (rect: Rect) =>
-    rect.minLat === view.minLat &&
-    rect.maxLat === view.maxLat &&
-    rect.minLng === view.minLng &&
-    rect.maxLng === view.maxLng;
-  let r = FIRST_RING;
-  let rect = around(r);
-  while (!covers(rect) && boxes.countIn(rect, now, limit) < limit) {
+  const distance = (b: { latitude: number; longitude: number }) =>
+    Math.sqrt((b.latitude - at.lat) ** 2 + (b.longitude - at.lng) ** 2 * at.k);
+  let r = reach <= SMALL_VIEW ? reach : FIRST_RING;
+  for (;;) {
+    const rows = boxes.nearestIn(around(r), at, now, limit);
+    const furthest = rows[limit - 1];
+    if (r >= reach || (furthest && distance(furthest) <= r)) {
+      const opened = boxes.openedAmong(
+        rows.map((b) => b.id),
+        userId,
+      );
+      return rows.map((b) => ({ ...b, opened: opened.has(b.id) ? 1 : 0 }));
+    }
     r *= 2;
-    rect = around(r);
   }
-  if (!covers(rect)) rect = around(r * Math.SQRT2);
-  return boxes.nearestIn(
-    rect,
-    { lat: centre.lat, lng: centre.lng, k: cos * cos },
-    now,
-    userId,
-    limit,
-  );
 }

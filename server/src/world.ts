@@ -78,6 +78,28 @@ class MinuteBudget {
   }
 }
 
+/**
+ * Cells found holding live boxes, remembered for a few seconds so that a view looked at again
+ * reads nothing; a cell used up meanwhile is refilled once its entry lapses.
+ */
+class FilledCells {
+  private readonly until = new Map<string, number>();
+
+  constructor(
+    private readonly seconds: number,
+    private readonly capacity: number,
+  ) {}
+
+  has(key: string, now: number): boolean {
+    return (this.until.get(key) ?? -1) > now;
+  }
+
+  mark(key: string, now: number): void {
+    if (this.until.size >= this.capacity) this.until.clear();
+    this.until.set(key, now + this.seconds);
+  }
+}
+
 export interface SeederLimits {
   /** Metres around the centre of a view that get boxes. */
   searchRange: number;
@@ -87,6 +109,7 @@ export interface SeederLimits {
 
 export class World {
   private readonly budget: MinuteBudget;
+  private readonly filled = new FilledCells(10, 100_000);
 
   constructor(
     private readonly db: Db,
@@ -181,15 +204,16 @@ export class World {
     const [cx, cy] = cellOf(centre.lat, centre.lng);
     const cells: [string, number][] = [];
     for (let ix = ix0; ix <= ix1; ix++)
-      for (let iy = iy0; iy <= iy1; iy++)
-        cells.push([cellKey(ix, iy), (ix - cx) ** 2 + (iy - cy) ** 2]);
+      for (let iy = iy0; iy <= iy1; iy++) {
+        const key = cellKey(ix, iy);
+        if (!this.filled.has(key, now)) cells.push([key, (ix - cx) ** 2 + (iy - cy) ** 2]);
+      }
+    if (cells.length === 0) return [];
     cells.sort((a, b) => a[1] - b[1]);
-    return [
-      ...this.missing(
-        cells.map(([k]) => k),
-        now,
-      ).keys(),
-    ];
+    const keys = cells.map(([k]) => k);
+    const missing = this.missing(keys, now);
+    for (const key of keys) if (!missing.has(key)) this.filled.mark(key, now);
+    return [...missing.keys()];
   }
 
   /** The cells of `keys` without live boxes, with the generation each gets next. */

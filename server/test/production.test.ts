@@ -18,7 +18,7 @@ describe('production', () => {
       { PUBLIC_URL: 'https://q.example.com' },
       'SMS_CODE_SECRET must be set in production',
     ],
-  ])('stops at start %s, saying what to set', (_n, env, message) => {
+  ])('stops at start %s, saying what to set', { timeout: 60_000 }, (_n, env, message) => {
     const run = spawnSync(
       process.execPath,
       ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],

@@ -13,7 +13,7 @@ import {
   OpenBody,
 } from '../schemas/boxes.js';
 import { route } from '../schemas/shared.js';
-import type { BoxRow } from '../stores/boxes.js';
+import type { ListedBox } from '../stores/boxes.js';
 import { immediate } from '../stores/tx.js';
 import { haversine, pickWeighted } from '../util.js';
 import { activityUrl, Operate } from './common.js';
@@ -30,8 +30,8 @@ export function boxRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, seed } = ctx;
   const { boxes, activities, notices, users, rewards } = ctx.stores;
-  const status = (b: BoxRow) => (b.stock <= 0 || b.opened ? 1 : 0);
-  const expired = (b: BoxRow) => (b.expires_at !== null && b.expires_at <= ctx.now() ? 1 : 0);
+  const status = (b: ListedBox) => (b.stock <= 0 || b.opened ? 1 : 0);
+  const expired = (b: ListedBox) => (b.expires_at !== null && b.expires_at <= ctx.now() ? 1 : 0);
 
   api.post('/blindbox/list', { schema: route(BoxListBody, BoxList) }, async (req) => {
     const q = req.body;

@@ -17,6 +17,22 @@ export interface BoxRow {
   opened: number;
 }
 
+/** The columns of a box the list answers, with whether the asking user opened it. */
+export type ListedBox = Pick<
+  BoxRow,
+  | 'id'
+  | 'latitude'
+  | 'longitude'
+  | 'location_name'
+  | 'box_img'
+  | 'stock'
+  | 'box_type'
+  | 'activity_id'
+  | 'refreshed'
+  | 'expires_at'
+  | 'opened'
+>;
+
 export interface NewBox {
   /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
   cellKey: string;
@@ -48,18 +64,27 @@ export interface Place {
 }
 
 const OPENED =
-  'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = @user) AS opened';
-const LIVE_IN = `box_rtree r JOIN boxes b ON b.id = r.id
-  WHERE r.min_lat >= @minLat AND r.max_lat <= @maxLat AND r.min_lng >= @minLng AND r.max_lng <= @maxLng
-    AND (b.expires_at IS NULL OR b.expires_at > @now)`;
+  'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?) AS opened';
+// CROSS JOIN keeps the R*Tree as the outer loop: the planner would otherwise scan every box.
+const LIVE_IN = `box_rtree r CROSS JOIN boxes b ON b.id = r.id
+  WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
+    AND (b.expires_at IS NULL OR b.expires_at > ?)`;
+
+/** Positional parameters of a rectangle, in the order of the queries' corners. */
+const corners = (r: Rect): [number, number, number, number] => [
+  r.minLat,
+  r.maxLat,
+  r.minLng,
+  r.maxLng,
+];
 
 /** Boxes and their spatial index (an R*Tree of points). */
 export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly countQ;
   private readonly nearestQ;
+  private readonly openedQ;
   private readonly takeQ;
   private readonly openingQ;
   private readonly placesQ;
@@ -73,27 +98,29 @@ export class BoxStore {
     this.indexQ = db.prepare(
       'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
     );
-    this.byIdQ = db.prepare<{ id: number; user: number }, BoxRow>(
-      `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = @id`,
-    );
-    this.countQ = db.prepare<Rect & { now: number; cap: number }, { n: number }>(
-      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${LIVE_IN} LIMIT @cap)`,
+    this.byIdQ = db.prepare<[number, number], BoxRow>(
+      `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
     this.nearestQ = db.prepare<
-      Rect & { now: number; user: number; lat: number; lng: number; k: number; limit: number },
-      BoxRow
+      [number, number, number, number, number, number, number, number, number, number, number],
+      Omit<ListedBox, 'opened'>
     >(
-      `SELECT b.*, ${OPENED} FROM ${LIVE_IN}
-       ORDER BY (b.latitude - @lat) * (b.latitude - @lat)
-         + (b.longitude - @lng) * (b.longitude - @lng) * @k, b.id
-       LIMIT @limit`,
+      `SELECT b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
+         b.activity_id, b.refreshed, b.expires_at
+       FROM ${LIVE_IN}
+       ORDER BY (b.latitude - ?) * (b.latitude - ?) + (b.longitude - ?) * (b.longitude - ?) * ?, b.id
+       LIMIT ?`,
+    );
+    this.openedQ = db.prepare<[string, number], { box_id: number }>(
+      `SELECT o.box_id FROM json_each(?) j CROSS JOIN box_openings o
+       ON o.box_id = j.value AND o.user_id = ?`,
     );
     this.takeQ = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.openingQ = db.prepare(
       'INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)',
     );
     this.placesQ = db.prepare<Rect, Place>(
-      `SELECT b.location_name AS name, b.latitude, b.longitude FROM box_rtree r JOIN boxes b ON b.id = r.id
+      `SELECT b.location_name AS name, b.latitude, b.longitude FROM box_rtree r CROSS JOIN boxes b ON b.id = r.id
        WHERE r.min_lat >= @minLat AND r.max_lat <= @maxLat AND r.min_lng >= @minLng AND r.max_lng <= @maxLng`,
     );
   }
@@ -120,12 +147,7 @@ export class BoxStore {
   }
 
   byId(id: number, user: number): BoxRow | undefined {
-    return this.byIdQ.get({ id, user });
-  }
-
-  /** How many unexpired boxes lie in a rectangle, counted up to `cap`. */
-  countIn(rect: Rect, now: number, cap: number): number {
-    return this.countQ.get({ ...rect, now, cap })?.n ?? 0;
+    return this.byIdQ.get(user, id);
   }
 
   /**
@@ -136,10 +158,15 @@ export class BoxStore {
     rect: Rect,
     at: { lat: number; lng: number; k: number },
     now: number,
-    user: number,
     limit: number,
-  ): BoxRow[] {
-    return this.nearestQ.all({ ...rect, ...at, now, user, limit });
+  ): Omit<ListedBox, 'opened'>[] {
+    return this.nearestQ.all(...corners(rect), now, at.lat, at.lat, at.lng, at.lng, at.k, limit);
+  }
+
+  /** The boxes of `ids` the user has opened. */
+  openedAmong(ids: number[], user: number): Set<number> {
+    if (ids.length === 0) return new Set();
+    return new Set(this.openedQ.all(JSON.stringify(ids), user).map((o) => o.box_id));
   }
 
   /** Takes one unit of stock; false when none is left. */

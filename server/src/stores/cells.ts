@@ -8,12 +8,12 @@ export class CellStore {
 
   constructor(db: Db) {
     this.generationsQ = db.prepare<[string], { cell_key: string; generation: number }>(
-      `SELECT cell_key, generation FROM seeded_cells
-       WHERE cell_key IN (SELECT value FROM json_each(?))`,
+      `SELECT c.cell_key, c.generation FROM json_each(?) j
+       CROSS JOIN seeded_cells c ON c.cell_key = j.value`,
     );
     this.liveQ = db.prepare<[string, number], { cell_key: string }>(
-      `SELECT DISTINCT cell_key FROM boxes WHERE cell_key IN (SELECT value FROM json_each(?))
-         AND stock > 0 AND (expires_at IS NULL OR expires_at > ?)`,
+      `SELECT DISTINCT b.cell_key FROM json_each(?) j CROSS JOIN boxes b ON b.cell_key = j.value
+       WHERE b.stock > 0 AND (b.expires_at IS NULL OR b.expires_at > ?)`,
     );
     this.markQ = db.prepare(
       `INSERT INTO seeded_cells (cell_key, generation, created_at) VALUES (?, ?, ?)
