@@ -1,7 +1,8 @@
 import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
-import { CLAIM_FIELDS, ClaimBody, ID_CARD, MOBILE } from '../schemas/shared.js';
+import type { ClaimBody } from '../schemas/shared.js';
+import { CLAIM_FIELDS, ID_CARD, MOBILE } from '../schemas/shared.js';
 import type { ClaimRow, ClaimStore } from '../stores/claims.js';
 import { immediate } from '../stores/tx.js';
 
