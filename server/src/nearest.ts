@@ -2,8 +2,8 @@ import type { BoxStore, ListedBox, Rect } from './stores/boxes.js';
 
 /** Half the side of the first square searched around the centre, in degrees (about 550 m). */
 const FIRST_RING = 0.005;
-/** A view reaching no further from its centre than this (about 2 km) is searched at once. */
-const SMALL_VIEW = 0.02;
+/** A view reaching no further from its centre than this (a street, about 1.1 km) is read at once. */
+const SMALL_VIEW = 0.01;
 
 /**
  * The `limit` unexpired boxes of a view nearest to its centre, nearest first. A wide view is
@@ -37,7 +37,12 @@ export function nearestBoxes(
     Math.sqrt((b.latitude - at.lat) ** 2 + (b.longitude - at.lng) ** 2 * at.k);
   let r = reach <= SMALL_VIEW ? reach : FIRST_RING;
   for (;;) {
-    const rows = boxes.nearestIn(around(r), at, now, limit);
+    const rows = boxes
+      .inRect(around(r), now)
+      .map((b) => ({ b, d: distance(b) }))
+      .sort((x, y) => x.d - y.d || x.b.id - y.b.id)
+      .slice(0, limit)
+      .map(({ b }) => b);
     const furthest = rows[limit - 1];
     if (r >= reach || (furthest && distance(furthest) <= r)) {
       const opened = boxes.openedAmong(

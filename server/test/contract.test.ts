@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
 import {
+  addShopItem,
   call,
   failed,
   get,
@@ -373,15 +374,7 @@ describe('shop, exchange and draw', () => {
   );
 
   it('exchanges a free item without touching the balance or the ledger', async () => {
-    const db = s.app.quarrow.db;
-    const shopId = Number(
-      db
-        .prepare(
-          `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
-           VALUES ('免费好礼', '/shop/shop_1.png', 0, 5, 1, 0, 0)`,
-        )
-        .run().lastInsertRowid,
-    );
+    const shopId = addShopItem(s.app, '免费好礼', 0, 5);
     const u = await signIn(s.app);
     const before = okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token));
     okData(await post(s.app, '/exchange/exchange', { shop_id: shopId, count: 2 }, u.token));

@@ -132,6 +132,18 @@ export const placeBox = (
   openCondition = [1],
 ): number => placeBoxIn(app.quarrow.db, at, stock, openCondition);
 
+/** Adds a shop item (physical, type 1) with a price and units in stock; gives its id. */
+export function addShopItem(app: FastifyInstance, name: string, price: number, inventory: number) {
+  return Number(
+    app.quarrow.db
+      .prepare(
+        `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
+         VALUES (?, '/shop/shop_1.png', ?, ?, 1, 0, 0)`,
+      )
+      .run(name, price, inventory).lastInsertRowid,
+  );
+}
+
 /** Balance minus ledger for every user and both currencies: all zero when the books match. */
 export function ledgerDrift(app: FastifyInstance): { id: number; gold: number; gem: number }[] {
   return app.quarrow.db

@@ -83,7 +83,7 @@ export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly nearestQ;
+  private readonly inRectQ;
   private readonly openedQ;
   private readonly takeQ;
   private readonly openingQ;
@@ -101,15 +101,10 @@ export class BoxStore {
     this.byIdQ = db.prepare<[number, number], BoxRow>(
       `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
-    this.nearestQ = db.prepare<
-      [number, number, number, number, number, number, number, number, number, number, number],
-      Omit<ListedBox, 'opened'>
-    >(
+    this.inRectQ = db.prepare<[number, number, number, number, number], Omit<ListedBox, 'opened'>>(
       `SELECT b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
          b.activity_id, b.refreshed, b.expires_at
-       FROM ${LIVE_IN}
-       ORDER BY (b.latitude - ?) * (b.latitude - ?) + (b.longitude - ?) * (b.longitude - ?) * ?, b.id
-       LIMIT ?`,
+       FROM ${LIVE_IN}`,
     );
     this.openedQ = db.prepare<[string, number], { box_id: number }>(
       `SELECT o.box_id FROM json_each(?) j CROSS JOIN box_openings o
@@ -150,17 +145,9 @@ export class BoxStore {
     return this.byIdQ.get(user, id);
   }
 
-  /**
-   * The unexpired boxes of a rectangle nearest to a point, nearest first; `k` weighs longitude
-   * differences (the squared cosine of the latitude).
-   */
-  nearestIn(
-    rect: Rect,
-    at: { lat: number; lng: number; k: number },
-    now: number,
-    limit: number,
-  ): Omit<ListedBox, 'opened'>[] {
-    return this.nearestQ.all(...corners(rect), now, at.lat, at.lat, at.lng, at.lng, at.k, limit);
+  /** The unexpired boxes of a rectangle, in no order (sorting a few in code beats SQL's sorter). */
+  inRect(rect: Rect, now: number): Omit<ListedBox, 'opened'>[] {
+    return this.inRectQ.all(...corners(rect), now);
   }
 
   /** The boxes of `ids` the user has opened. */
