@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
+import { plain } from '../schemas/shared.js';
 
 const page = (title: string, sections: [string, string[]][]) => `<!doctype html>
 <html lang="zh-CN">
@@ -124,7 +125,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.get('/dev/geocoder/reverse', { schema: { querystring: GeocoderQuery } }, async (req) => {
+  api.get('/dev/geocoder/reverse', { schema: { querystring: plain(GeocoderQuery) } }, async (req) => {
     const q = req.query;
     const lat = Number(q.lat);
     const lng = Number(q.lng);

@@ -64,13 +64,20 @@ export const Paged = <T extends TSchema>(item: T) =>
 export const Envelope = <T extends TSchema>(data: T) =>
   Type.Object({ code: Type.Integer(), message: Type.String(), data });
 
-/** A route's schema: its body (if any) and the `data` of its successful answer. */
+/**
+ * A schema as plain JSON for Fastify. Its TypeBox form carries a hidden "~kind" member, with
+ * which each validated request took markedly longer.
+ */
+export const plain = <T extends TSchema>(schema: T): T => JSON.parse(JSON.stringify(schema)) as T;
+
+/** A route's schema: its body and the `data` of its successful answer. */
 export function route<B extends TSchema, D extends TSchema>(body: B, data: D) {
-  return { body, response: { 200: Envelope(data) } };
+  return { body: plain(body), response: { 200: plain(Envelope(data)) } };
 }
 
+/** A GET route's schema: the `data` of its successful answer. */
 export function answers<D extends TSchema>(data: D) {
-  return { response: { 200: Envelope(data) } };
+  return { response: { 200: plain(Envelope(data)) } };
 }
 
 export const Done = Type.Null();
