@@ -125,19 +125,23 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.get('/dev/geocoder/reverse', { schema: { querystring: plain(GeocoderQuery) } }, async (req) => {
-    const q = req.query;
-    const lat = Number(q.lat);
-    const lng = Number(q.lng);
-    if (
-      !q.lat ||
-      !q.lng ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lng) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lng) > 180
-    )
-      fail(Codes.badRequest, '参数错误');
-    return ok(ctx.world.reverse(lat, lng));
-  });
+  api.get(
+    '/dev/geocoder/reverse',
+    { schema: { querystring: plain(GeocoderQuery) } },
+    async (req) => {
+      const q = req.query;
+      const lat = Number(q.lat);
+      const lng = Number(q.lng);
+      if (
+        !q.lat ||
+        !q.lng ||
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      )
+        fail(Codes.badRequest, '参数错误');
+      return ok(ctx.world.reverse(lat, lng));
+    },
+  );
 }
