@@ -19,7 +19,6 @@ import { petRepository, type PetRepository } from '@/data/repositories/pet/pet_r
 import { ExchangeShopListModel } from '@/data/models/exchange_shop_list_model';
 import { NoticeModel } from '@/data/models/notice_model';
 import { PrizeListModel } from '@/data/models/prize_list_model';
-import { PaginationMixin, pagedQueryOptions } from '@/core/pagination/pagination_mixin';
 import {
   activityRepository,
   type ActivityRepository,
@@ -201,19 +200,18 @@ describe('paged holders with side data', () => {
           ),
       }),
     );
-    const exchanges = await watch(client, pagedQueryOptions(exchangeListProvider));
-    expect(exchanges()?.data).toMatchObject({ data: [], extra: { nowTimeStamp: 1700 } });
+    const exchanges = await client.infiniteQuery(exchangeListProvider);
+    expect(exchanges).toMatchObject({ data: [], extra: { nowTimeStamp: 1700 } });
 
-    const prizes = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
-    await PaginationMixin.fetchNext(client, prizeListNotifierProvider);
-    expect(prizes()?.data).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
+    const prizes = await client.infiniteQuery({ ...prizeListNotifierProvider, pages: 2 });
+    expect(prizes).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
+    expect(prizes.data).toHaveLength(2);
   });
 
   it('fail with the request message', async () => {
-    const client = new QueryClient();
     mineRepository.override(repository<MineRepository>({}));
-    const state = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
-    expect(state()?.error).toBeInstanceOf(ApiException);
-    expect(state()?.error?.message).toBe('网络连接失败，请稍后再试');
+    const failed = new QueryClient().infiniteQuery(prizeListNotifierProvider);
+    await expect(failed).rejects.toBeInstanceOf(ApiException);
+    await expect(failed).rejects.toThrow('网络连接失败，请稍后再试');
   });
 });
