@@ -8,10 +8,10 @@ import type { RouteInfo } from '@ionic/react';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
+import { RouteExtraContext } from '@/core/navigation/route_extra';
 import type { NavStack, StackEntry } from './nav_stack';
 import { PRESENTATION_ATTRIBUTE } from './presentation_animation';
 import type { Presentation } from './presentation_animation';
-import { RouteExtraContext } from '@/core/navigation/route_extra';
 
 /** The id of the app's one router outlet. */
 export const APP_OUTLET_ID = 'app-outlet';

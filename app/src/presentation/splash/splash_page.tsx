@@ -1,6 +1,6 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { PlaceholderPage } from '@/presentation/common/placeholder_page';
