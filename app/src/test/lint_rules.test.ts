@@ -2,7 +2,7 @@
 // The layer rules of the lint run, checked on probe sources placed at chosen paths of the app.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 const eslint = new ESLint({ cwd: repoRoot });
@@ -14,6 +14,9 @@ async function rulesFiring(path: string, code: string): Promise<string[]> {
 }
 
 const ZONES = 'import-x/no-restricted-paths';
+
+// The first run loads the config, the parser and the import resolver: seconds on a busy machine.
+beforeAll(() => rulesFiring('app/src/widgets/warm_up.ts', 'export {};'), 60_000);
 
 describe('lint rules', () => {
   it.each([

@@ -61,6 +61,13 @@ export class BaiduLocationService {
     return (sharedInstance ??= new BaiduLocationService(platformDeps()));
   }
 
+  /** Tests only: stop the shared service and forget it; the next use creates it afresh. */
+  static resetForTest(): void {
+    void sharedInstance?.stop();
+    sharedInstance?.stopHeading();
+    sharedInstance = undefined;
+  }
+
   readonly onLocation = new Broadcast<BaiduLocation>();
   readonly onHeading = new Broadcast<BaiduHeading>();
 

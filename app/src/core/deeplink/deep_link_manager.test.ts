@@ -13,7 +13,7 @@ let pushed: [string, unknown][] = [];
 let unregister: () => void = () => undefined;
 
 beforeEach(() => {
-  ToastUtils.resetForTests();
+  ToastUtils.resetForTest();
   pushed = [];
   const navigator: AppNavigator = {
     go: () => undefined,
@@ -27,10 +27,7 @@ beforeEach(() => {
   unregister = navigatorKey.register(navigator);
   DeepLinkManager.pendingLink = null;
 });
-afterEach(() => {
-  unregister();
-  ToastUtils.resetForTests();
-});
+afterEach(() => unregister());
 
 describe('DeepLinkManager.handleLink', () => {
   it('pushes the activity page with the address decoded once more', () => {

@@ -38,6 +38,11 @@ class EventBus {
     return () => void this.listeners.delete(own);
   }
 
+  /** Tests only: drop every listener. */
+  resetForTest(): void {
+    this.listeners.clear();
+  }
+
   /** Listens to the events of one kind: `eventBus.on(ShowPetTreasure, () => ...)`. */
   on<E extends AppEvent>(kind: EventClass<E>, listener: (event: E) => void): () => void {
     return this.listen((event) => {

@@ -9,11 +9,11 @@ const shown = () => overlayStore.getSnapshot().toast?.message ?? null;
 describe('ToastUtils.showToast', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-01-01T08:00:00Z') });
-    ToastUtils.resetForTests();
+    ToastUtils.resetForTest();
   });
   afterEach(() => {
     vi.useRealTimers();
-    ToastUtils.resetForTests();
+    ToastUtils.resetForTest();
   });
 
   it('drops a toast 500 ms after the last one', () => {
@@ -62,8 +62,6 @@ describe('ToastUtils.showToast', () => {
 });
 
 describe('the loading overlay', () => {
-  afterEach(() => ToastUtils.resetForTests());
-
   it('is one overlay for overlapping requests: the first dismiss hides it', () => {
     render(<OverlayHost />);
     act(() => {

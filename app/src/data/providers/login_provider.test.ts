@@ -53,7 +53,7 @@ beforeEach(async () => {
   storage = memoryBackends();
   SharedPrefs.resetForTest();
   await SharedPrefs.init(storage);
-  dotenv.reset();
+  dotenv.resetForTest();
   dotenv.loadText(
     'BASE_URL=http://127.0.0.1:1\nLOG_ENABLE=false\nWX_APP_ID=wx1\nWX_UNIVERSAL_LINK=https://u.example/',
   );

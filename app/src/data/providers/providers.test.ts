@@ -66,13 +66,7 @@ function stopWatching() {
   unsubscribers = [];
 }
 
-afterEach(() => {
-  stopWatching();
-  commonRepository.reset();
-  mineRepository.reset();
-  petRepository.reset();
-  activityRepository.reset();
-});
+afterEach(() => stopWatching());
 
 describe('lifetimes', () => {
   it('a holder is discarded when unwatched; the remote configuration stays for the run', async () => {

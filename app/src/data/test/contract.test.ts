@@ -41,15 +41,15 @@ async function exchange<T>(call: () => Promise<Result<T>>) {
 beforeAll(async () => {
   backend = await startReferenceBackend();
   await backend.signIn('13800000001');
-  loadingOverlay.install(overlay);
 });
 
 afterAll(async () => {
-  loadingOverlay.install(null);
   await backend?.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await backend.install();
+  loadingOverlay.install(overlay);
   overlay.show.mockClear();
   overlay.dismiss.mockClear();
 });
