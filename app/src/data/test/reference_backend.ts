@@ -6,7 +6,7 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { AuthDatasourceImpl } from '@/data/datasource/auth/auth_datasource';
 import { memoryBackends } from '@/test/memory_storage';
-import { buildServer } from '../../../../server/src/index';
+import { buildServer } from '@quarrow/server';
 
 /** A request as the server received it. */
 export interface Received {
