@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import { animationsSettled } from './support/animations';
+import { expectNothingFor } from './support/quiet';
 
 // Screens of the shared feedback and views in the phone viewport. Each test saves its picture as
 // an attachment (and into SHELL_SCREENSHOT_DIR when set) so that a person can look at it.
@@ -49,7 +51,7 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
   const centre = (box?.y ?? 0) + (box?.height ?? 0) / 2;
   expect(centre).toBeGreaterThan(812 * 0.35);
   expect(centre).toBeLessThan(812 * 0.5);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'toast-with-icon');
   // Touches reach the page below the toast.
   await page.locator('#about-page').getByText('首页').click();
@@ -83,9 +85,9 @@ test('a long toast with an icon is cut after three lines of 80; without an icon 
   expect(withIcon.width).toBeLessThanOrEqual(80);
   expect(withIcon.cut).toBe(true);
   expect(withIcon.lines).toBe(3);
-  await page.waitForTimeout(900);
+  // Toasts within 800 ms of the last one shown are dropped: the plain one shows once that passed.
+  await expect.poll(async () => (await measure()).cut).toBe(false);
   const plain = await measure();
-  expect(plain.cut).toBe(false);
   expect(plain.width).toBeGreaterThan(80);
 });
 
@@ -104,7 +106,7 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   });
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   const box = await dialog.boundingBox();
   expect(box?.width).toBe(375 - 80);
   await snap(page, testInfo, 'confirm-dialog');
@@ -119,7 +121,11 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
     window.addEventListener('popstate', () => (w.leakedPops += 1));
     history.back();
   });
-  await page.waitForTimeout(400);
+  await expectNothingFor(
+    page,
+    400,
+    'the dialog swallows the back press, leaving no history step behind',
+  );
   expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
     0,
   );
@@ -136,7 +142,7 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
 test('the error page in the phone viewport', async ({ page }, testInfo) => {
   await openShell(page, '/missing/page');
   await expect(page.locator('#error-page').getByText('Page Not Found')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'error-page');
 });
 
@@ -149,6 +155,6 @@ test('the empty and error views and the other small views', async ({ page }, tes
   expect([bubble?.width, bubble?.height]).toEqual([64, 70]);
   await gallery.getByTestId('error-view').click();
   await expect(gallery.getByText('ErrorView (taps: 1)')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'empty-and-error-views');
 });
