@@ -42,6 +42,28 @@ const pages = [
   [...new Set([...tabPages, ...routedPages])].filter((file) => !file.endsWith('_page.tsx')),
 ];
 
+/** Packaged pictures are named once, in the asset table. */
+const assetTable = ['app/src/core/assets/app_assets.ts', 'app/src/core/assets/app_assets.test.ts'];
+const noPicturePaths = [
+  ...[
+    'Literal[value=/^\\/?assets\\/images\\//]',
+    'TemplateElement[value.raw=/^\\/?assets\\/images\\//]',
+  ].map((selector) => ({
+    selector,
+    message:
+      'Take packaged pictures from AppAssets (app/src/core/assets/app_assets.ts); write no "assets/images/" path.',
+  })),
+];
+/** Routes are opened by their name in RoutePaths, never by a path written at the call. */
+const noRouteLiterals = [
+  'CallExpression[callee.property.name=/^(go|push)$/] > Literal:first-child[value=/^\\//]',
+  'CallExpression[callee.property.name=/^(go|push)$/] > TemplateLiteral:first-child[quasis.0.value.raw=/^\\//]',
+].map((selector) => ({
+  selector,
+  message:
+    'Pass a RoutePaths entry (app/src/core/navigation/route_paths.ts) to go/push, not a path.',
+}));
+
 // Layers only look downwards (presentation -> data -> core; widgets are shared views), one
 // feature never reaches into another, and pages are entered through the route table only.
 const layerZones = [
@@ -137,6 +159,15 @@ export default tseslint.config(
         { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'] },
       ],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: assetTable,
+    rules: { 'no-restricted-syntax': ['error', ...noPicturePaths, ...noRouteLiterals] },
+  },
+  {
+    files: ['app/e2e/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...noPicturePaths] },
   },
   {
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],

@@ -180,13 +180,13 @@ test('marker pictures are drawn at the pixel ratio and an undecodable one is ref
 }) => {
   await openMap(page, server);
   const sizes = await page.evaluate(async () => {
-    const pictures = window.mapHarness.pictures;
+    const { pictures, images } = window.mapHarness;
     const size = async (png: Uint8Array) => {
       const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
       return [bitmap.width, bitmap.height];
     };
-    const people = await pictures.resizeAssetImageToWidth('assets/images/people.png', 56);
-    const boxImage = new Uint8Array(await (await fetch('/assets/images/pet.png')).arrayBuffer());
+    const people = await pictures.resizeAssetImageToWidth(images.mapPeopleMarker, 56);
+    const boxImage = new Uint8Array(await (await fetch(`/${images.mapPetMarker}`)).arrayBuffer());
     let refusal = '';
     try {
       await pictures.resizeAssetImageToWidth('assets/env/prod.env', 56);

@@ -1,25 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // The shell harness: the app's route table plus harness pages, driven through `window.shell`.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellNavigator {
-  go(path: string, extra?: unknown): void;
-  push(path: string, extra?: unknown): Promise<unknown>;
-  pop(value?: unknown): void;
-  readonly currentPath: string;
-}
-
-interface ShellWindow {
-  shell: {
-    /** The mounted router's navigator; throws while none is mounted. */
-    nav(): ShellNavigator;
-    appLinks: { deliver(link: string): void };
-    back(): void;
-  };
-}
 
 async function openShell(page: Page, query = '') {
   await page.goto(HARNESS + query);

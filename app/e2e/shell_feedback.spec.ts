@@ -2,22 +2,10 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { animationsSettled, nextFrame } from './support/animations';
 import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // Feedback overlays, presentations and list controls in the browser, on the shell harness.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellWindow {
-  shell: {
-    nav(): {
-      go(path: string): void;
-      push(path: string, extra?: unknown): Promise<unknown>;
-      pop(value?: unknown): void;
-    };
-    ToastUtils: { showLoading(): void; dismissLoading(): void };
-    showBottomSheetDraw(): Promise<boolean | undefined>;
-  };
-  sheetResult?: unknown;
-}
 
 async function openShell(page: Page, path: string) {
   await page.goto(HARNESS);

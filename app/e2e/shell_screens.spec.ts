@@ -2,21 +2,11 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsSettled } from './support/animations';
 import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // Screens of the shared feedback and views in the phone viewport. Each test saves its picture as
 // an attachment (and into SHELL_SCREENSHOT_DIR when set) so that a person can look at it.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellWindow {
-  shell: {
-    nav(): { go(path: string): void; push(path: string): Promise<unknown> };
-    ToastUtils: { showToast(message: string, options?: { icon?: string }): void };
-    DialogUtils: {
-      showConfirm(cancel: string, title: string, options?: { content?: string }): Promise<unknown>;
-    };
-  };
-  confirmResult?: unknown;
-}
 
 async function openShell(page: Page, path: string) {
   await page.goto(HARNESS);
@@ -35,11 +25,10 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
 }, testInfo) => {
   await openShell(page, '/about');
   await expect(page.locator('#about-page')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as ShellWindow).shell.ToastUtils.showToast('兑换成功', {
-      icon: 'assets/images/icon_success.png',
-    }),
-  );
+  await page.evaluate(() => {
+    const { shell } = window as unknown as ShellWindow;
+    shell.ToastUtils.showToast('兑换成功', { icon: shell.ToastIcons.success });
+  });
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('兑换成功');
   const icon = toast.locator('img');
@@ -64,13 +53,12 @@ test('a long toast with an icon is cut after three lines of 80; without an icon 
   await openShell(page, '/about');
   await expect(page.locator('#about-page')).toBeVisible();
   const long = '这是一条很长的提示信息，'.repeat(6);
-  const measure = async (icon?: string) => {
+  const measure = async (icon?: 'warning') => {
     await page.evaluate(
-      ([message, path]) =>
-        (window as unknown as ShellWindow).shell.ToastUtils.showToast(
-          message ?? '',
-          path ? { icon: path } : {},
-        ),
+      ([message, kind]) => {
+        const { shell } = window as unknown as ShellWindow;
+        shell.ToastUtils.showToast(message, kind ? { icon: shell.ToastIcons[kind] } : {});
+      },
       [long, icon] as const,
     );
     const text = page.getByTestId('toast').locator('.qr-toast__text');
@@ -81,7 +69,7 @@ test('a long toast with an icon is cut after three lines of 80; without an icon 
       lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
     }));
   };
-  const withIcon = await measure('assets/images/icon_warning.png');
+  const withIcon = await measure('warning');
   expect(withIcon.width).toBeLessThanOrEqual(80);
   expect(withIcon.cut).toBe(true);
   expect(withIcon.lines).toBe(3);

@@ -9,7 +9,7 @@ import { webAppLinks } from '@/core/platform/app_links';
 import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
 import { DialogUtils } from '@/core/utils/dialog_utils';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { appRoutes, INITIAL_LOCATION } from '@/routing/routes';
 import { ShellRouter } from '@/routing/shell_router';
@@ -29,11 +29,19 @@ const shell = {
   appLinks: webAppLinks,
   DeepLinkManager,
   ToastUtils,
+  ToastIcons,
   DialogUtils,
   showBottomSheetDraw,
   back: dispatchBackButton,
 };
-(window as unknown as { shell: typeof shell }).shell = shell;
+/** The page's window as browser tests see it: the shell's handles and what a test leaves there. */
+export interface ShellWindow {
+  shell: typeof shell;
+  /** What a test's sheet or dialog was closed with. */
+  sheetResult?: unknown;
+  confirmResult?: unknown;
+}
+(window as unknown as ShellWindow).shell = shell;
 
 const root = document.getElementById('root');
 if (root) {

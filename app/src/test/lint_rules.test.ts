@@ -84,6 +84,22 @@ describe('lint rules', () => {
     expect(await rulesFiring(path, code)).toEqual([]);
   });
 
+  it.each([
+    ['a path literal to go', "navigatorKey.current?.go('/login');"],
+    ['a path template to push', 'void navigator.push(`/shopPage/${id}`);'],
+    ['a picture path', "export const icon = 'assets/images/icon_error.png';"],
+    ['a picture address', 'export const icon = `/assets/images/${name}.png`;'],
+  ])('refuses %s', async (_case, code) => {
+    expect(await rulesFiring('app/src/presentation/shop/probe.ts', code)).toContain(
+      'no-restricted-syntax',
+    );
+  });
+
+  it('lets an array take texts with push', async () => {
+    const code = "export const parts: string[] = [];\nparts.push(`a: ${parts.length}`, '/x');";
+    expect(await rulesFiring('app/src/core/utils/probe.ts', code)).toEqual([]);
+  });
+
   it('keeps imports in groups and file names in snake_case', async () => {
     const misordered =
       "import { Loader } from '@/widgets/loader';\nimport { useState } from 'react';";

@@ -56,7 +56,7 @@ describe('ToastUtils.showToast', () => {
     act(() => ToastUtils.showToast('兑换成功', { icon: ToastIcons.success }));
     const toast = screen.getByTestId('toast');
     expect(toast.textContent).toBe('兑换成功');
-    expect(toast.querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_success.png');
+    expect(toast.querySelector('img')?.getAttribute('src')).toBe(`/${ToastIcons.success}`);
     expect(toast.className).toContain('qr-toast--icon');
   });
 });

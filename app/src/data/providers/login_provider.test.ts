@@ -3,7 +3,7 @@ import { dotenv } from '@/core/config/env';
 import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
 import { Error as ResultError, Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { LoginRespModel } from '@/data/models/login_resp_model';
 import type { AuthRepository } from '@/data/repositories/auth/auth_repository';
 import { memoryBackends } from '@/test/memory_storage';
@@ -82,20 +82,15 @@ describe('Login input checks', () => {
   ])('phoneLogin(%s, %s) toasts %s and sends nothing', async (phone, code, text) => {
     const repo = repository();
     await new Login(repo, wechat(true).sdk).phoneLogin(code, vi.fn(), phone);
-    expect(toasts).toEqual([[text, 'assets/images/icon_warning.png']]);
+    expect(toasts).toEqual([[text, ToastIcons.warning]]);
     expect(repo.login).not.toHaveBeenCalled();
   });
 });
 
 describe('Login sign-ins', () => {
   it.each([
-    ['sent', new Ok(undefined), ['发送成功', 'assets/images/icon_success.png'], 'onSuccess'],
-    [
-      'refused',
-      new ResultError('发送太频繁'),
-      ['发送太频繁', 'assets/images/icon_error.png'],
-      'onFailure',
-    ],
+    ['sent', new Ok(undefined), ['发送成功', ToastIcons.success], 'onSuccess'],
+    ['refused', new ResultError('发送太频繁'), ['发送太频繁', ToastIcons.error], 'onFailure'],
   ] as const)('sendSmsCode %s: toast and callback', async (_case, answer, toast, called) => {
     const repo = repository();
     repo.sms.mockResolvedValue(answer);
@@ -118,13 +113,13 @@ describe('Login sign-ins', () => {
     expect(storage.secureData.get('token')).toBe('t-1');
     expect(storage.secureData.get('refresh_token')).toBe('r-1');
     expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
-    expect(toasts).toEqual([['登录成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['登录成功', ToastIcons.success]]);
   });
 
   it('a failed binding toasts the message with the error icon and stores nothing', async () => {
     const onSuccess = vi.fn();
     await new Login(repository(), wechat(true).sdk).phoneBind('123456', onSuccess, '13800000000');
-    expect(toasts).toEqual([['验证码已失效', 'assets/images/icon_error.png']]);
+    expect(toasts).toEqual([['验证码已失效', ToastIcons.error]]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(storage.secureData.size).toBe(0);
   });
@@ -145,7 +140,7 @@ describe('Login sign-ins', () => {
     await vi.waitFor(() => expect(navigations).toEqual(['/bindPhone']));
     expect(repo.thirdLogin).toHaveBeenCalledWith('sim_abc');
     expect(storage.secureData).toEqual(new Map([['token', 't-1']]));
-    expect(toasts).toEqual([['微信授权成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['微信授权成功', ToastIcons.success]]);
 
     stop();
     answer({ kind: 'auth', errCode: 0, code: 'sim_late' });
@@ -166,7 +161,7 @@ describe('Login sign-ins', () => {
       ]),
     );
     expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
-    expect(toasts).toEqual([['微信登录成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['微信登录成功', ToastIcons.success]]);
     stop();
   });
 

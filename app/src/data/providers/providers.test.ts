@@ -5,7 +5,7 @@ import { AppConfigModel } from '@/core/config/remote_config_model';
 import { ApiException } from '@/core/network/api_exception';
 import { Error as ResultError, Ok, type Result } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { UserInfoModel } from '@/data/models/user_info_model';
 import {
   commonRepository,
@@ -127,7 +127,7 @@ describe('holders that never fail', () => {
 
     await setStartPet(client, 121.47, 31.23);
     expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后再试', {
-      icon: 'assets/images/icon_error.png',
+      icon: ToastIcons.error,
     });
     expect(state()?.data).toEqual(PetModel.create());
 

@@ -1,3 +1,4 @@
+import { buildServer } from '@quarrow/server';
 import { dotenv } from '@/core/config/env';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
@@ -6,7 +7,6 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { AuthDatasourceImpl } from '@/data/datasource/auth/auth_datasource';
 import { memoryBackends } from '@/test/memory_storage';
-import { buildServer } from '@quarrow/server';
 
 /** A request as the server received it. */
 export interface Received {
