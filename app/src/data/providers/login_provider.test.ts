@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
-import { Error as ResultError, Ok } from '@/core/network/result';
+import { Err, Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { LoginRespModel } from '@/data/models/login_resp_model';
@@ -21,8 +21,8 @@ function repository(): AuthRepository & { [K in keyof AuthRepository]: ReturnTyp
     sms: vi.fn(async () => new Ok(undefined)),
     login: vi.fn(async () => new Ok(session)),
     thirdLogin: vi.fn(async () => new Ok(session.copyWith({ isBindded: false }))),
-    phoneBind: vi.fn(async () => new ResultError('验证码已失效')),
-    refreshToken: vi.fn(async () => new ResultError('unused')),
+    phoneBind: vi.fn(async () => new Err('验证码已失效')),
+    refreshToken: vi.fn(async () => new Err('unused')),
     logout: vi.fn(async () => new Ok(undefined)),
   };
 }
@@ -90,7 +90,7 @@ describe('Login input checks', () => {
 describe('Login sign-ins', () => {
   it.each([
     ['sent', new Ok(undefined), ['发送成功', ToastIcons.success], 'onSuccess'],
-    ['refused', new ResultError('发送太频繁'), ['发送太频繁', ToastIcons.error], 'onFailure'],
+    ['refused', new Err('发送太频繁'), ['发送太频繁', ToastIcons.error], 'onFailure'],
   ] as const)('sendSmsCode %s: toast and callback', async (_case, answer, toast, called) => {
     const repo = repository();
     repo.sms.mockResolvedValue(answer);

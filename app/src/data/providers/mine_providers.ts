@@ -5,6 +5,7 @@ import { Ok } from '@/core/network/result';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import type { CardListModel } from '@/data/models/card_list_model';
+import { modelItems } from '@/data/models/paging_result';
 import type { PrizeItem } from '@/data/models/prize_list_model';
 import { noRedDots, type RedDotModel } from '@/data/models/red_dot_model';
 import { mineRepository } from '@/data/repositories/mine/mine_repository';
@@ -34,14 +35,14 @@ export const userInfoNotifierProvider = queryOptions({
 /** The card groups of the bag (the answer's "has_next" is ignored). */
 export const cardGroupNotifierProvider = queryOptions({
   queryKey: mineKeys.cardGroups(),
-  queryFn: async () => valueOrThrow(await mineRepository.read().cardGroup()).list,
+  queryFn: async () => modelItems(valueOrThrow(await mineRepository.read().cardGroup()).list),
   ...autoDisposed,
 });
 
 /** The bag's other items. */
 export const cardOtherNotifierProvider = queryOptions({
   queryKey: mineKeys.cardOthers(),
-  queryFn: async () => valueOrThrow(await mineRepository.read().otherList()).list,
+  queryFn: async () => modelItems(valueOrThrow(await mineRepository.read().otherList()).list),
   ...autoDisposed,
 });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { AppConfigModel } from '@/core/config/remote_config_model';
 import { ApiException } from '@/core/network/api_exception';
-import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { Err, Ok, type Result } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { UserInfoModel } from '@/data/models/user_info_model';
@@ -23,8 +23,11 @@ import {
   activityRepository,
   type ActivityRepository,
 } from '@/data/repositories/activity/activity_repository';
+import { CardListModel } from '@/data/models/card_list_model';
+import { JsonConvert } from '@/data/utils/json_convert';
 import { ActivityListException, activityListProvider } from './activity_providers';
 import {
+  cardListNotifierProvider,
   prizeListNotifierProvider,
   redDotManagerProvider,
   setRedDot,
@@ -38,7 +41,9 @@ import {
   getNoticeProvider,
 } from './shop_providers';
 
-const failure = new ResultError('网络连接失败，请稍后再试');
+const parseCards = JsonConvert.parsePaging(CardListModel);
+
+const failure = new Err('网络连接失败，请稍后再试');
 const fail = async (): Promise<Result<never>> => failure;
 
 /** A repository whose every operation fails unless given. */
@@ -166,7 +171,7 @@ describe('holders with failures of their own kind', () => {
       ActivityListException,
       `Exception: ${message}`,
     ],
-    ['the gold-coin rate: the Error result', exchangeGemstoneManagerProvider, ResultError, message],
+    ['the gold-coin rate: the Error result', exchangeGemstoneManagerProvider, Err, message],
     ['the user: the ApiException', userInfoNotifierProvider, ApiException, message],
   ] as const)('%s', async (_holder, options, kind, text) => {
     activityRepository.override(repository<ActivityRepository>({}));
@@ -200,6 +205,17 @@ describe('paged holders with side data', () => {
     const prizes = await client.infiniteQuery({ ...prizeListNotifierProvider, pages: 2 });
     expect(prizes).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
     expect(prizes.data).toHaveLength(2);
+  });
+
+  it('hold only the models of a page: a member that was no object is left out', async () => {
+    mineRepository.override(
+      repository<MineRepository>({
+        cardList: async () =>
+          new Ok(parseCards({ has_next: false, list: [{ id: 7 }, 3, 'x', null] })),
+      }),
+    );
+    const cards = await new QueryClient().infiniteQuery(cardListNotifierProvider(1));
+    expect(cards.data).toEqual([CardListModel.create({ id: 7 })]);
   });
 
   it('fail with the request message', async () => {

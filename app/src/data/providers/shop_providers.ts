@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Ok, type Error as ResultError } from '@/core/network/result';
+import { Ok, type Err } from '@/core/network/result';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import type { DrawResultModel } from '@/data/models/draw_result_model';
@@ -35,7 +35,7 @@ export const drawConfigNotifierProvider = queryOptions({
  * The gold-to-gemstone rate of the gold-coin page. It fails with the `Error` result itself, whose
  * text form is the server's message.
  */
-export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemModel, ResultError>({
+export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemModel, Err>({
   queryKey: shopKeys.exchangeGemstone(),
   queryFn: async () => {
     const result = await mineRepository.read().exchangeGemstone();
