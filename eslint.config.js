@@ -54,6 +54,19 @@ const noPicturePaths = [
       'Take packaged pictures from AppAssets (app/src/core/assets/app_assets.ts); write no "assets/images/" path.',
   })),
 ];
+/** Library parts below the documented API: Ionic's router contexts have one home. */
+const libraryInternals = [
+  {
+    name: '@ionic/react',
+    importNames: ['RouteManagerContext', 'StackContext', 'IonLifeCycleContext', 'NavContext'],
+    message: "Ionic's router internals are used only in app/src/routing/ionic_internals.tsx.",
+  },
+  {
+    name: '@tanstack/query-core',
+    message:
+      "Use @tanstack/react-query's documented API (queryOptions, infiniteQueryOptions, hooks).",
+  },
+];
 /** Routes are opened by their name in RoutePaths, never by a path written at the call. */
 const noRouteLiterals = [
   'CallExpression[callee.property.name=/^(go|push)$/] > Literal:first-child[value=/^\\//]',
@@ -154,11 +167,16 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': ['error', { paths: libraryInternals }],
       'import-x/order': [
         'error',
         { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'] },
       ],
     },
+  },
+  {
+    files: ['app/src/routing/ionic_internals.tsx', 'app/src/routing/ionic_internals.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

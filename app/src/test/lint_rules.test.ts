@@ -95,6 +95,16 @@ describe('lint rules', () => {
     );
   });
 
+  it.each([
+    ['an Ionic router internal', "export { StackContext } from '@ionic/react';"],
+    [
+      'the query core beneath TanStack React Query',
+      "export { QueryCache } from '@tanstack/query-core';",
+    ],
+  ])('refuses %s outside routing/ionic_internals', async (_case, code) => {
+    expect(await rulesFiring('app/src/routing/probe.ts', code)).toContain('no-restricted-imports');
+  });
+
   it('lets an array take texts with push', async () => {
     const code = "export const parts: string[] = [];\nparts.push(`a: ${parts.length}`, '/x');";
     expect(await rulesFiring('app/src/core/utils/probe.ts', code)).toEqual([]);
