@@ -59,7 +59,7 @@ const libraryInternals = [
   {
     name: '@ionic/react',
     importNames: ['RouteManagerContext', 'StackContext', 'IonLifeCycleContext', 'NavContext'],
-    message: "Ionic's router internals are used only in app/src/routing/ionic_internals.tsx.",
+    message: "Ionic's router internals are used only in app/src/routing/router_internals.tsx.",
   },
   {
     name: '@tanstack/query-core',
@@ -175,7 +175,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/routing/ionic_internals.tsx', 'app/src/routing/ionic_internals.test.tsx'],
+    files: ['app/src/routing/router_internals.tsx', 'app/src/routing/router_internals.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSta
 import type { ReactNode } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
 import { RouteExtraContext } from '@/core/navigation/route_extra';
-import { PageRegistration, useDisposeView } from './ionic_internals';
+import { PageRegistration, useDisposeView } from './router_internals';
 import type { NavStack, StackEntry } from './nav_stack';
 import { PRESENTATION_ATTRIBUTE } from './presentation_animation';
 import type { Presentation } from './presentation_animation';

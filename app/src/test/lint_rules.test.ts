@@ -101,7 +101,7 @@ describe('lint rules', () => {
       'the query core beneath TanStack React Query',
       "export { QueryCache } from '@tanstack/query-core';",
     ],
-  ])('refuses %s outside routing/ionic_internals', async (_case, code) => {
+  ])('refuses %s outside routing/router_internals', async (_case, code) => {
     expect(await rulesFiring('app/src/routing/probe.ts', code)).toContain('no-restricted-imports');
   });
 

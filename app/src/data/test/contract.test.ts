@@ -39,10 +39,11 @@ async function exchange<T>(call: () => Promise<Result<T>>) {
   return { result, request };
 }
 
+// Starting the server (migrations, seed) takes seconds on a busy machine.
 beforeAll(async () => {
   backend = await startReferenceBackend();
   await backend.signIn('13800000001');
-});
+}, 60_000);
 
 afterAll(async () => {
   await backend?.close();

@@ -1,4 +1,5 @@
-// The router's only reach below Ionic React's documented surface, kept in this one module.
+// The router's only reach below the documented surface of Ionic React and React Router, kept in
+// this one module.
 //
 // - `StackContext.registerIonPage`: Ionic's outlet learns each page element through it. The router
 //   wraps it to tag the element with its presentation, which the outlet's transition reads; the
@@ -6,9 +7,12 @@
 // - `RouteManagerContext` (`getViewItemsForOutlet`, `unMountViewItem`, `ViewItem.mount`): Ionic keeps
 //   a popped page mounted for a browser forward step. The router has one stack and no forward
 //   step, so it disposes a popped page once it has left the screen and its effects end with it.
+// - `history.state.idx`: React Router's browser history numbers its entries there. The browser-back
+//   guard of dialogs and sheets needs the position to undo a back step by exactly that many steps;
+//   no API of the router tells it.
 //
-// ionic_internals.test.tsx fails when an upgrade of @ionic/react changes these; the browser tests
-// of the router (presentations, disposal of popped pages) check the behaviour built on them.
+// router_internals.test.tsx fails when an upgrade of either changes these; the browser tests of
+// the router (presentations, disposal of popped pages, back steps) check the behaviour on them.
 import { RouteManagerContext, StackContext } from '@ionic/react';
 import type { RouteInfo } from '@ionic/react';
 import { useContext, useMemo } from 'react';
@@ -50,4 +54,12 @@ export function useDisposeView(outletId: string): (page: HTMLElement | null) => 
     item.mount = false;
     routeManager.unMountViewItem(item);
   };
+}
+
+/** The current history entry's position, as React Router's browser history numbers it. */
+export function historyPosition(): number | undefined {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const idx = (state as { idx?: unknown }).idx;
+  return typeof idx === 'number' ? idx : undefined;
 }

@@ -1,11 +1,12 @@
-// Pins the parts of Ionic React the router uses below its documented surface: an upgrade that
-// changes them fails here first.
+// Pins the parts of Ionic React and React Router the router uses below their documented surface:
+// an upgrade that changes them fails here first.
 import { IonPage, RouteManagerContext, StackContext, type ViewItem } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import { useContext, type ContextType } from 'react';
+import { render, waitFor } from '@testing-library/react';
+import { useContext, useEffect, type ContextType } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { PageRegistration, useDisposeView } from './ionic_internals';
+import { historyPosition, PageRegistration, useDisposeView } from './router_internals';
 
 describe('the Ionic internals of the router', () => {
   it('a page element reaches the outlet through StackContext.registerIonPage, seen first by us', () => {
@@ -67,5 +68,25 @@ describe('the Ionic internals of the router', () => {
     dispose?.(page);
     expect(item.mount).toBe(false);
     expect(unMountViewItem).toHaveBeenCalledWith(item);
+  });
+
+  it('the browser history numbers its entries in history.state', async () => {
+    let start: number | undefined;
+    function Forward() {
+      const navigate = useNavigate();
+      useEffect(() => {
+        start = historyPosition();
+        navigate('/next');
+      }, [navigate]);
+      return null;
+    }
+    render(
+      <IonReactRouter>
+        <Forward />
+      </IonReactRouter>,
+    );
+    await waitFor(() => expect(window.location.pathname).toBe('/next'));
+    expect(start).toEqual(expect.any(Number));
+    expect(historyPosition()).toBe((start ?? Number.NaN) + 1);
   });
 });
