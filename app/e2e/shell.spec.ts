@@ -234,11 +234,12 @@ test.describe('app links', () => {
     const detail = page.locator('#activity-detail');
     await expect(detail).toBeVisible();
     await expect(detail).toHaveAttribute('data-presentation', 'dialog');
-    await expect(detail.getByTestId('route-extra')).toHaveText(
-      '参数：https://example.com/act?a=1&b=2',
+    await expect(detail.locator('iframe')).toHaveAttribute(
+      'src',
+      'https://example.com/act?a=1&b=2',
     );
     await expect(page.locator('#home-page')).toBeAttached();
-    await detail.getByText('返回').click();
+    await detail.getByRole('button', { name: '关闭' }).click();
     await expect(page.locator('#home-page')).toBeVisible();
     await expect(detail).not.toBeAttached();
   });
@@ -275,7 +276,7 @@ test.describe('app links', () => {
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
     // The splash goes to the login page instead: the link keeps waiting.
-    await page.locator('#splash-page').getByText('去登录').click();
+    await go(page, '/login');
     const login = page.locator('#login-page');
     await expect(login).toBeVisible();
     await expect(login).toHaveAttribute('data-presentation', 'dialog');
@@ -284,10 +285,10 @@ test.describe('app links', () => {
     await expectNothingFor(page, 300, 'a live link is not acted on while there is no home page');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
-    await login.getByText('首页').click();
+    await go(page, '/');
     const detail = page.locator('#activity-detail');
     await expect(detail).toBeVisible();
-    await expect(detail.getByTestId('route-extra')).toHaveText('参数：https://example.com/launch');
+    await expect(detail.locator('iframe')).toHaveAttribute('src', 'https://example.com/launch');
     await expect(page.locator('#home-page')).toBeAttached();
 
     // Consumed once: a fresh home page does not open it again.

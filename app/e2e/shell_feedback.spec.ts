@@ -113,8 +113,9 @@ test('a page closed in code while the sheet is open still closes', async ({ page
 test('a full-screen dialog page slides in from the bottom over the page below', async ({
   page,
 }) => {
-  await openShell(page, '/');
-  await expect(page.locator('#home-page')).toBeVisible();
+  // Below lies a light page: the map of the home page would compete for the frames measured.
+  await openShell(page, '/harness/a');
+  await expect(page.locator('#harness-a')).toBeVisible();
   const tops = await page.evaluate(async () => {
     void (window as unknown as ShellWindow).shell.nav().push('/login');
     const seen: number[] = [];
@@ -130,7 +131,7 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
   expect(Math.max(...tops)).toBeGreaterThan(300);
   expect(tops[tops.length - 1]).toBe(0);
   await expect(page.locator('#login-page')).toBeVisible();
-  await expect(page.locator('#home-page')).toBeAttached();
+  await expect(page.locator('#harness-a')).toBeAttached();
 });
 
 test('the edge swipe goes back from a standard page, never from a full-screen dialog page', async ({
@@ -158,7 +159,7 @@ test('the edge swipe goes back from a standard page, never from a full-screen di
   await expect(page.locator('#activity-detail')).toBeVisible();
   await expect(page.locator('#activity-detail')).toHaveCSS('transform', 'none');
 
-  await page.locator('#activity-detail').getByText('返回').click();
+  await page.locator('#activity-detail').getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('#activity-detail')).not.toBeAttached();
   await expect(page.locator('#harness-b')).toBeVisible();
   await swipeFromLeftEdge();
