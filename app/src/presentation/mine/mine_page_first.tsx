@@ -25,7 +25,9 @@ const TOOLBAR_HEIGHT = 56;
 /** The header's height: at most 75 % of a portrait screen, half of a landscape one. */
 function headerHeightFor(width: number, height: number): number {
   const factor = height / designHeight;
-  return width <= height ? Math.min(664 * factor, height * 0.75) : Math.min(400 * factor, height * 0.5);
+  return width <= height
+    ? Math.min(664 * factor, height * 0.75)
+    : Math.min(400 * factor, height * 0.5);
 }
 
 function useHeaderHeight(): number {
@@ -175,7 +177,12 @@ function SheetHeader({ user, redDots, onPrizeTap }: SheetProps) {
 
 function BagEntry() {
   return (
-    <button type="button" className="qr-mine__bag" aria-label="我的背包" onClick={push(RoutePaths.bags)}>
+    <button
+      type="button"
+      className="qr-mine__bag"
+      aria-label="我的背包"
+      onClick={push(RoutePaths.bags)}
+    >
       <img src={assetUrl(AppAssets.images.mineBag)} alt="" style={{ width: 48, height: 48 }} />
       <img
         src={assetUrl(AppAssets.images.mineBagNewTag)}
@@ -251,7 +258,11 @@ export function MinePageFirst() {
           className="qr-mine__header"
           style={{ height: headerHeight, top: TOOLBAR_HEIGHT - headerHeight }}
         >
-          <img className="qr-mine__header-bg" src={assetUrl(AppAssets.images.mineHeaderBackground)} alt="" />
+          <img
+            className="qr-mine__header-bg"
+            src={assetUrl(AppAssets.images.mineHeaderBackground)}
+            alt=""
+          />
           <img
             className="qr-mine__dog"
             src={assetUrl(AppAssets.images.minePersonDogAnimation)}

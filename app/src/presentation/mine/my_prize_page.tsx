@@ -1,8 +1,73 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { PaginationMixin } from '@/core/pagination/pagination_mixin';
+import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { PrizeTypeStatus } from '@/core/types/enum';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
+import type { PrizeItem } from '@/data/models/prize_list_model';
+import { prizeListNotifierProvider } from '@/data/providers/mine_providers';
+import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
+import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { Empty } from '@/widgets/empty';
+import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
+import { PrizeItemWidget } from './prize_item_widget';
+import './mine.css';
 
-/** Placeholder until this page is built. */
+/** The prizes the user has won, each claimable before its deadline. */
 export function MyPrizePage() {
-  return <PlaceholderPage id="my-prize-page" title="我的奖品" path="/prize" />;
+  const client = useQueryClient();
+  const reload = () => void PaginationMixin.refresh(client, prizeListNotifierProvider);
+
+  const onPrizeSelected = (prize: PrizeItem) => {
+    // The row may still show "领取" from an older server time: the device clock decides.
+    if (prize.endTimeStamp * 1000 < Date.now()) {
+      ToastUtils.showToast('已过期', { icon: ToastIcons.warning });
+      reload();
+      return;
+    }
+    const kind = PrizeTypeStatus.getValue(prize.prizeType);
+    if (kind === PrizeTypeStatus.customer) {
+      void navigatorKey.current?.push(RoutePaths.customerPage);
+      return;
+    }
+    const extra: AddressEditExtra = { prizeId: prize.id, prizeTypeEnum: kind, isPrize: 'prize' };
+    void navigatorKey.current?.push(RoutePaths.addressEditPage, extra);
+  };
+
+  return (
+    <IonPage id="my-prize-page">
+      <PageTitleBar title="我的奖品" />
+      <MyVisibilityDetector
+        detectorKey="prize"
+        onVisibilityChanged={(info) => {
+          if (info.visibleFraction === 1) reload();
+        }}
+        style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
+        <RefreshPagingView
+          holder={prizeListNotifierProvider}
+          emptyView={<Empty text="还没有获得过奖品哦~" />}
+          itemBuilder={(prizes, extra) => {
+            const now = Number(extra?.['nowTimeStamp'] ?? 0);
+            return (
+              <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+                {prizes.map((prize) => (
+                  <PrizeItemWidget
+                    key={prize.id}
+                    prize={prize}
+                    nowTimeStamp={now}
+                    onTap={() => onPrizeSelected(prize)}
+                  />
+                ))}
+              </div>
+            );
+          }}
+        />
+      </MyVisibilityDetector>
+    </IonPage>
+  );
 }
 
 export default MyPrizePage;

@@ -15,9 +15,7 @@ export function SettingItem({ title, trailing, onTap }: SettingItemProps) {
       <span style={{ fontSize: 14, fontWeight: 500, color: '#191A21' }}>{title}</span>
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}>
         {trailing}
-        {onTap && (
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: '#9B9DA9' }} />
-        )}
+        {onTap && <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: '#9B9DA9' }} />}
       </span>
     </>
   );

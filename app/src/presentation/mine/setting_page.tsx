@@ -45,7 +45,9 @@ export function SettingPage() {
   const isShown = () => shown.current;
 
   const confirmLogOut = async () => {
-    const choice = await DialogUtils.showConfirm('取消', '温馨提示', { content: '确定退出登录吗？' });
+    const choice = await DialogUtils.showConfirm('取消', '温馨提示', {
+      content: '确定退出登录吗？',
+    });
     if (choice === 'right') await logOut(isShown);
   };
   const confirmDeletion = async () => {
@@ -78,7 +80,10 @@ export function SettingPage() {
               }
             />
           )}
-          <SettingItem title="关于我们" onTap={() => void navigatorKey.current?.push(RoutePaths.about)} />
+          <SettingItem
+            title="关于我们"
+            onTap={() => void navigatorKey.current?.push(RoutePaths.about)}
+          />
           <SettingItem title="注销账号" onTap={() => void confirmDeletion()} />
         </div>
       </IonContent>
