@@ -15,14 +15,16 @@ import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PrizeItemWidget } from './prize_item_widget';
 import './mine.css';
 
+/** The deadline has passed by the device clock (the row may show an older server time). */
+const deadlinePassed = (prize: PrizeItem) => prize.endTimeStamp * 1000 < Date.now();
+
 /** The prizes the user has won, each claimable before its deadline. */
 export function MyPrizePage() {
   const client = useQueryClient();
   const reload = () => void PaginationMixin.refresh(client, prizeListNotifierProvider);
 
   const onPrizeSelected = (prize: PrizeItem) => {
-    // The row may still show "领取" from an older server time: the device clock decides.
-    if (prize.endTimeStamp * 1000 < Date.now()) {
+    if (deadlinePassed(prize)) {
       ToastUtils.showToast('已过期', { icon: ToastIcons.warning });
       reload();
       return;

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
@@ -21,7 +21,7 @@ import './address_edit_page.css';
 
 type TextField =
   'receiveUserName' | 'receiveUserPhone' | 'receiveUserAddressDetail' | 'receiveUserIdCard';
-type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+const fieldId = (field: TextField) => `address-${field}`;
 
 interface RowProps {
   readonly label: string;
@@ -109,12 +109,6 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
     },
     [],
   );
-  const refs: Record<TextField, RefObject<FieldElement | null>> = {
-    receiveUserName: useRef<HTMLInputElement>(null),
-    receiveUserPhone: useRef<HTMLInputElement>(null),
-    receiveUserAddressDetail: useRef<HTMLTextAreaElement>(null),
-    receiveUserIdCard: useRef<HTMLInputElement>(null),
-  };
   const valid = isFormValid(address, physical);
 
   const edit = (field: TextField, text: string) =>
@@ -128,10 +122,10 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
   const moveTo = (field: TextField) => (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    refs[field].current?.focus();
+    document.getElementById(fieldId(field))?.focus();
   };
   const fieldProps = (field: TextField, label: string) => ({
-    id: `address-${field}`,
+    id: fieldId(field),
     value: address[field],
     'aria-label': label,
     onChange: (event: { target: { value: string } }) => edit(field, event.target.value),
@@ -176,7 +170,6 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
           <FormRow label={nameLabel} inputId="address-receiveUserName">
             <input
               {...fieldProps('receiveUserName', nameLabel)}
-              ref={refs.receiveUserName as RefObject<HTMLInputElement>}
               placeholder="姓名"
               maxLength={20}
               enterKeyHint="next"
@@ -187,7 +180,6 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
           <FormRow label="手机号码" inputId="address-receiveUserPhone">
             <input
               {...fieldProps('receiveUserPhone', '手机号码')}
-              ref={refs.receiveUserPhone as RefObject<HTMLInputElement>}
               placeholder="联系方式"
               type="tel"
               inputMode="tel"
@@ -218,7 +210,6 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
                 <div style={{ flex: 1 }}>
                   <textarea
                     {...fieldProps('receiveUserAddressDetail', '详细地址')}
-                    ref={refs.receiveUserAddressDetail as RefObject<HTMLTextAreaElement>}
                     placeholder="如街道、小区、楼栋号、门牌号等"
                     rows={3}
                     maxLength={100}
@@ -235,7 +226,6 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
             <FormRow label="身份证号" inputId="address-receiveUserIdCard">
               <input
                 {...fieldProps('receiveUserIdCard', '身份证号')}
-                ref={refs.receiveUserIdCard as RefObject<HTMLInputElement>}
                 placeholder="请输入身份证号"
                 maxLength={18}
                 enterKeyHint="done"

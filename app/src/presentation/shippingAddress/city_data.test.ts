@@ -38,7 +38,7 @@ describe('CityResult and name lookup', () => {
   });
 
   it('takes the last entry of a name and the first when none matches', () => {
-    const twice = [...data, { ...data[0]!, code: 'x' }];
+    const twice = [...data, { name: '北京市', code: 'x', children: [] }];
     expect(indexOfName(twice, '北京市')).toBe(2);
     expect(indexOfName(data, '上海市')).toBe(0);
   });
