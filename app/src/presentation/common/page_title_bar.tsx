@@ -20,7 +20,7 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
             onClick={() => navigatorKey.current?.pop()}
             style={{ minWidth: 44, minHeight: 44 }}
           >
-            <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#191A21' }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#191A21' }} />
           </IonButton>
         </IonButtons>
         <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>

@@ -59,7 +59,7 @@ export function ViewerArrow({ direction, size, disabled, onTap }: ArrowProps) {
       disabled={disabled}
       onClick={onTap}
     >
-      <IonIcon
+      <IonIcon aria-hidden="true"
         icon={direction === 'back' ? chevronBack : chevronForward}
         style={{ fontSize: size, color: '#FFFFFF' }}
       />
