@@ -100,9 +100,9 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
 
   // The wheels: a new province resets city and district; reopening starts on the choice.
   await page.getByRole('button', { name: /^所在地区/ }).click();
-  const province = page.getByLabel('省份');
-  const city = page.getByLabel('城市');
-  const area = page.getByLabel('区县');
+  const province = page.getByLabel('省份').last();
+  const city = page.getByLabel('城市').last();
+  const area = page.getByLabel('区县').last();
   await expect(province.getByText('北京市')).toBeVisible();
   await province.getByText('河北省').click();
   await expect(city.getByText('石家庄市')).toBeVisible();
@@ -112,9 +112,10 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('河北省唐山市路南区')).toBeVisible();
   await page.getByRole('button', { name: /^所在地区/ }).click();
-  await expect(city.locator('ion-picker-column-option.option-active')).toHaveText('唐山市');
+  await expect(city).toHaveJSProperty('value', 1);
   await province.getByText('天津市').click();
-  await expect(city.locator('ion-picker-column-option.option-active')).toHaveText('天津市');
+  await expect(city).toHaveJSProperty('value', 0);
+  await expect(area).toHaveJSProperty('value', 0);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('河北省唐山市路南区')).toBeVisible();
 
@@ -211,35 +212,42 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
 
   await page.getByRole('tab', { name: '其他' }).click();
   await page.getByRole('button', { name: '小狗公仔' }).click();
-  await expect(page.getByRole('dialog').getByText('小狗公仔')).toBeVisible();
+  await expect(page.locator('ion-modal').getByText('小狗公仔')).toBeVisible();
   await page.getByRole('button', { name: '上一个' }).click();
-  await expect(page.getByRole('dialog').getByText('藏宝图碎片')).toBeVisible();
+  await expect(page.locator('ion-modal').getByText('藏宝图碎片')).toBeVisible();
   await screenshot(page, 'item-viewer');
 });
 
-test('the gold page opens the draw with enough gold and shows the new balance after it', async ({
+test('the gold page opens the draw with enough gold and reloads after it', async ({
   page,
   server,
 }) => {
-  await signInThroughApp(page, server);
+  const phone = await signInThroughApp(page, server);
   await openMineTab(page);
   await page.getByRole('button', { name: /^金币/ }).click();
-  await expect(page.getByLabel('金币 500')).toBeVisible();
+  await expect(page.getByLabel('金币 500', { exact: true })).toBeVisible();
   await expect(page.getByText('新手礼包').first()).toBeVisible();
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'gold');
+
+  const configLoads = countRequests(page, '/exchange/gEgConfig');
   await page.getByRole('button', { name: '抽宝石' }).click();
   await expect(page).toHaveURL(/drawPage/);
-  await page
-    .getByRole('button', { name: /抽一次|单抽/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: '返回' }).first().click();
-  await expect(page.getByLabel('金币 400')).toBeVisible();
+  // Gold spent meanwhile shows once the draw page closes.
+  server.app.quarrow.db
+    .prepare('UPDATE users SET gold = 50 WHERE id = ?')
+    .run(userIdOf(server, phone));
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByLabel('金币 50', { exact: true })).toBeVisible();
+  expect(configLoads.count).toBe(1);
+  await page.getByRole('button', { name: '抽宝石' }).click();
+  await expect(page.getByText('金币不足，去参与活动吧。')).toBeVisible();
+  await expect(page).not.toHaveURL(/drawPage/);
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /^宝石/ }).click();
-  await expect(page.getByText('宝石明细')).toBeVisible();
+  await expect(page.getByLabel('宝石 50')).toBeVisible();
+  await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'gemstones');
 });
 

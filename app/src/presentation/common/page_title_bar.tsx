@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import './page_title_bar.css';
@@ -15,13 +15,18 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
     <IonHeader className="ion-no-border" translucent={transparent}>
       <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
         <IonButtons slot="start">
-          <IonButton
+          <button
+            type="button"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            style={{ minWidth: 44, minHeight: 44 }}
+            style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#191A21' }} />
-          </IonButton>
+            <IonIcon
+              aria-hidden="true"
+              icon={chevronBack}
+              style={{ fontSize: 24, color: '#191A21' }}
+            />
+          </button>
         </IonButtons>
         <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>
       </IonToolbar>

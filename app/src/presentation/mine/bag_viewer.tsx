@@ -59,7 +59,8 @@ export function ViewerArrow({ direction, size, disabled, onTap }: ArrowProps) {
       disabled={disabled}
       onClick={onTap}
     >
-      <IonIcon aria-hidden="true"
+      <IonIcon
+        aria-hidden="true"
         icon={direction === 'back' ? chevronBack : chevronForward}
         style={{ fontSize: size, color: '#FFFFFF' }}
       />

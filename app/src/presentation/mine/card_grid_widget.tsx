@@ -35,7 +35,11 @@ function CardItemWidget({ card, onTap }: { card: CardListModel; onTap: () => voi
       onClick={onTap}
     >
       {card.picture === '' ? (
-        <IonIcon aria-hidden="true" icon={imageOutline} style={{ fontSize: 48, color: '#9E9E9E' }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={imageOutline}
+          style={{ fontSize: 48, color: '#9E9E9E' }}
+        />
       ) : (
         <img
           src={OssUtil.resolve(card.picture)}

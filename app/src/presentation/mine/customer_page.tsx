@@ -36,7 +36,11 @@ export function CustomerPage() {
               display: 'flex',
             }}
           >
-            <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24, color: '#191A21' }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={arrowBack}
+              style={{ fontSize: 24, color: '#191A21' }}
+            />
           </button>
           <div
             style={{

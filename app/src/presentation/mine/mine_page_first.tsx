@@ -18,6 +18,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PanelIndicator } from '@/widgets/panel_indicator';
+import { useReappearance } from './use_reappearance';
 import './mine_page_first.css';
 
 const TOOLBAR_HEIGHT = 56;
@@ -227,6 +228,8 @@ export function MinePageFirst() {
     void client.invalidateQueries({ queryKey: redDotManagerProvider.queryKey, exact: true });
   };
 
+  const onVisibilityChanged = useReappearance(reload, { shownAtStart: true });
+
   const openPrizes = () => {
     if (redDots.prize) void setRedDot();
     void navigatorKey.current?.push(RoutePaths.prize);
@@ -244,9 +247,7 @@ export function MinePageFirst() {
   return (
     <MyVisibilityDetector
       detectorKey="mine"
-      onVisibilityChanged={(info) => {
-        if (info.visibleFraction === 1) reload();
-      }}
+      onVisibilityChanged={onVisibilityChanged}
       style={{ position: 'absolute', inset: 0 }}
     >
       <div

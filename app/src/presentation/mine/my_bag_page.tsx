@@ -26,7 +26,11 @@ export function MyBagPage() {
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
           >
-            <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: 24, color: '#191A21' }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={chevronBack}
+              style={{ fontSize: 24, color: '#191A21' }}
+            />
           </button>
           <h1 className="qr-bag__title">我的背包</h1>
           <div style={{ width: 48 }} />

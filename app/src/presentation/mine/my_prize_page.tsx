@@ -13,6 +13,7 @@ import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { Empty } from '@/widgets/empty';
 import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PrizeItemWidget } from './prize_item_widget';
+import { useReappearance } from './use_reappearance';
 import './mine.css';
 
 /** The deadline has passed by the device clock (the row may show an older server time). */
@@ -22,6 +23,8 @@ const deadlinePassed = (prize: PrizeItem) => prize.endTimeStamp * 1000 < Date.no
 export function MyPrizePage() {
   const client = useQueryClient();
   const reload = () => void PaginationMixin.refresh(client, prizeListNotifierProvider);
+
+  const onVisibilityChanged = useReappearance(reload, { shownAtStart: false });
 
   const onPrizeSelected = (prize: PrizeItem) => {
     if (deadlinePassed(prize)) {
@@ -43,9 +46,7 @@ export function MyPrizePage() {
       <PageTitleBar title="我的奖品" />
       <MyVisibilityDetector
         detectorKey="prize"
-        onVisibilityChanged={(info) => {
-          if (info.visibleFraction === 1) reload();
-        }}
+        onVisibilityChanged={onVisibilityChanged}
         style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
       >
         <RefreshPagingView
