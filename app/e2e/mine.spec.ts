@@ -100,9 +100,9 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
 
   // The wheels: a new province resets city and district; reopening starts on the choice.
   await page.getByRole('button', { name: /^所在地区/ }).click();
-  const province = page.getByLabel('省份').last();
-  const city = page.getByLabel('城市').last();
-  const area = page.getByLabel('区县').last();
+  const province = page.getByLabel('省份').first();
+  const city = page.getByLabel('城市').first();
+  const area = page.getByLabel('区县').first();
   await expect(province.getByText('北京市')).toBeVisible();
   await province.getByText('河北省').click();
   await expect(city.getByText('石家庄市')).toBeVisible();

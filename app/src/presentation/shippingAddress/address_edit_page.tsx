@@ -238,6 +238,7 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
           isOpen={pickerOpen}
           onDidDismiss={() => setPickerOpen(false)}
           className="qr-city-sheet"
+          aria-label="所在地区"
         >
           <CityPicker initialCode={address.receiveUserAddressCode} onClose={choseRegion} />
         </IonModal>
