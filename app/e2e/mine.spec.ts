@@ -41,6 +41,12 @@ async function openMineTab(page: Page): Promise<void> {
   await expect(page.getByText('更多服务')).toBeVisible();
 }
 
+/** Lets a page transition finish (Ionic's iOS one takes about 600 ms) before checking that
+ * nothing more was sent. */
+async function waitThroughTransition(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+}
+
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/mine-${name}.png` });
 }
@@ -69,6 +75,15 @@ test('the mine tab reloads once per return; the prize dot clears on tap and open
   await expect(page.getByText('更多服务')).toBeVisible();
   await expect.poll(() => userLoads.count).toBe(before + 1);
   await expect(page.getByTestId('prize-red-dot')).toHaveCount(0);
+  await waitThroughTransition(page);
+  expect(userLoads.count).toBe(before + 1);
+
+  // Selecting the tab again is a return too.
+  await page.getByText('首页', { exact: true }).click();
+  await page.getByText('我的', { exact: true }).click();
+  await expect.poll(() => userLoads.count).toBe(before + 2);
+  await waitThroughTransition(page);
+  expect(userLoads.count).toBe(before + 2);
 });
 
 test('a physical prize is claimed with a region from the wheels; a virtual one with an identity number', async ({
@@ -112,7 +127,14 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('河北省唐山市路南区')).toBeVisible();
   await page.getByRole('button', { name: /^所在地区/ }).click();
+  await expect(province).toHaveJSProperty('value', 2);
   await expect(city).toHaveJSProperty('value', 1);
+  await expect(area).toHaveJSProperty('value', 0);
+  await area.getByText('古冶区').click();
+  await expect(area).toHaveJSProperty('value', 2);
+  await city.getByText('秦皇岛市').click();
+  await expect(area.getByText('海港区')).toBeVisible();
+  await expect(area).toHaveJSProperty('value', 0);
   await province.getByText('天津市').click();
   await expect(city).toHaveJSProperty('value', 0);
   await expect(area).toHaveJSProperty('value', 0);
@@ -160,17 +182,20 @@ test('a deadline passed on the device clock toasts "已过期" and reloads', asy
   });
   await openMineTab(page);
   await page.getByRole('button', { name: /^奖品/ }).click();
+  const claim = page
+    .getByRole('article', { name: '即将过期' })
+    .getByRole('button', { name: '领取' });
+  await expect(claim).toBeEnabled();
   const loads = countRequests(page, '/backpack/prizeList');
   await page.evaluate(() => {
     const real = Date.now.bind(Date);
     Date.now = () => real() + 3_600_000;
   });
-  await page
-    .getByRole('article', { name: '即将过期' })
-    .getByRole('button', { name: '领取' })
-    .click();
+  await claim.click();
   await expect(page.getByText('已过期', { exact: true }).first()).toBeVisible();
   await expect.poll(() => loads.count).toBe(1);
+  await waitThroughTransition(page);
+  expect(loads.count).toBe(1);
   await expect(page.getByText('添加地址')).toHaveCount(0);
 });
 

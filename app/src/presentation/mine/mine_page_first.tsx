@@ -13,15 +13,16 @@ import {
   useSetRedDot,
   userInfoNotifierProvider,
 } from '@/data/providers/mine_providers';
+import { useHomeTabReturn } from '@/presentation/common/use_home_tab_return';
 import { designHeight, dw } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
-import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PanelIndicator } from '@/widgets/panel_indicator';
-import { useReappearance } from './use_reappearance';
 import './mine_page_first.css';
 
 const TOOLBAR_HEIGHT = 56;
+/** The mine page's place among the home tabs. */
+const MINE_TAB = 3;
 
 /** The header's height: at most 75 % of a portrait screen, half of a landscape one. */
 function headerHeightFor(width: number, height: number): number {
@@ -201,7 +202,7 @@ function BagEntry() {
 
 /**
  * The mine tab: the user, the three balances, the prize red dot, the bag and the services. The
- * user and the dots reload each time the tab becomes fully visible again.
+ * user and the dots reload each time the tab comes on screen again.
  */
 export function MinePageFirst() {
   const client = useQueryClient();
@@ -228,7 +229,7 @@ export function MinePageFirst() {
     void client.invalidateQueries({ queryKey: redDotManagerProvider.queryKey, exact: true });
   };
 
-  const onVisibilityChanged = useReappearance(reload, { shownAtStart: true });
+  useHomeTabReturn(MINE_TAB, reload);
 
   const openPrizes = () => {
     if (redDots.prize) void setRedDot();
@@ -245,35 +246,29 @@ export function MinePageFirst() {
   }
 
   return (
-    <MyVisibilityDetector
-      detectorKey="mine"
-      onVisibilityChanged={onVisibilityChanged}
-      style={{ position: 'absolute', inset: 0 }}
+    <div
+      id="mine-page"
+      ref={scroller}
+      className={`qr-mine${collapsed ? ' qr-mine--collapsed' : ''}`}
     >
       <div
-        id="mine-page"
-        ref={scroller}
-        className={`qr-mine${collapsed ? ' qr-mine--collapsed' : ''}`}
+        className="qr-mine__header"
+        style={{ height: headerHeight, top: TOOLBAR_HEIGHT - headerHeight }}
       >
-        <div
-          className="qr-mine__header"
-          style={{ height: headerHeight, top: TOOLBAR_HEIGHT - headerHeight }}
-        >
-          <img
-            className="qr-mine__header-bg"
-            src={assetUrl(AppAssets.images.mineHeaderBackground)}
-            alt=""
-          />
-          <img
-            className="qr-mine__dog"
-            src={assetUrl(AppAssets.images.minePersonDogAnimation)}
-            alt=""
-            style={{ width: dw(560), height: dw(488) }}
-          />
-          <BagEntry />
-        </div>
-        <div className="qr-mine__sheet">{body}</div>
+        <img
+          className="qr-mine__header-bg"
+          src={assetUrl(AppAssets.images.mineHeaderBackground)}
+          alt=""
+        />
+        <img
+          className="qr-mine__dog"
+          src={assetUrl(AppAssets.images.minePersonDogAnimation)}
+          alt=""
+          style={{ width: dw(560), height: dw(488) }}
+        />
+        <BagEntry />
       </div>
-    </MyVisibilityDetector>
+      <div className="qr-mine__sheet">{body}</div>
+    </div>
   );
 }

@@ -10,10 +10,9 @@ import type { PrizeItem } from '@/data/models/prize_list_model';
 import { prizeListNotifierProvider } from '@/data/providers/mine_providers';
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { usePageReturn } from '@/presentation/common/use_page_return';
 import { Empty } from '@/widgets/empty';
-import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PrizeItemWidget } from './prize_item_widget';
-import { useReappearance } from './use_reappearance';
 import './mine.css';
 
 /** The deadline has passed by the device clock (the row may show an older server time). */
@@ -24,7 +23,8 @@ export function MyPrizePage() {
   const client = useQueryClient();
   const reload = () => void PaginationMixin.refresh(client, prizeListNotifierProvider);
 
-  const onVisibilityChanged = useReappearance(reload, { shownAtStart: false });
+  // Back from the claim form or the customer-service page: the list and server time afresh.
+  usePageReturn(reload);
 
   const onPrizeSelected = (prize: PrizeItem) => {
     if (deadlinePassed(prize)) {
@@ -44,11 +44,7 @@ export function MyPrizePage() {
   return (
     <IonPage id="my-prize-page">
       <PageTitleBar title="我的奖品" />
-      <MyVisibilityDetector
-        detectorKey="prize"
-        onVisibilityChanged={onVisibilityChanged}
-        style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      >
+      <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <RefreshPagingView
           holder={prizeListNotifierProvider}
           emptyView={<Empty text="还没有获得过奖品哦~" />}
@@ -68,7 +64,7 @@ export function MyPrizePage() {
             );
           }}
         />
-      </MyVisibilityDetector>
+      </div>
     </IonPage>
   );
 }
