@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
 import { expect, test, type ReferenceServer } from './support/reference_server';
@@ -45,6 +45,16 @@ async function openMineTab(page: Page): Promise<void> {
  * nothing more was sent. */
 async function waitThroughTransition(page: Page): Promise<void> {
   await page.waitForTimeout(800);
+}
+
+/** Waits until a carousel has come to rest with `picture` in the middle of the screen. */
+async function expectCentred(picture: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return box ? Math.round(box.x + box.width / 2) : null;
+    })
+    .toBe(188);
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -224,6 +234,8 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
   await expect(back).toBeDisabled();
   await forward.click();
   await expect(forward).toBeDisabled();
+  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '爱心' }));
+  await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'card-viewer');
   await back.click();
   await expect(back).toBeDisabled();
@@ -240,6 +252,8 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
   await expect(page.locator('ion-modal').getByText('小狗公仔')).toBeVisible();
   await page.getByRole('button', { name: '上一个' }).click();
   await expect(page.locator('ion-modal').getByText('藏宝图碎片')).toBeVisible();
+  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '藏宝图碎片' }));
+  await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'item-viewer');
 });
 
@@ -262,7 +276,9 @@ test('the gold page opens the draw with enough gold and reloads after it', async
   server.app.quarrow.db
     .prepare('UPDATE users SET gold = 50 WHERE id = ?')
     .run(userIdOf(server, phone));
-  await page.getByRole('button', { name: '返回' }).last().click();
+  // The gold page has left the screen: the one back button is the draw page's.
+  await expect(page.getByRole('button', { name: '抽宝石' })).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByLabel('金币 50', { exact: true })).toBeVisible();
   expect(configLoads.count).toBe(1);
   await page.getByRole('button', { name: '抽宝石' }).click();
