@@ -1,4 +1,5 @@
 import { Log } from '@/core/logger/log';
+import { logLineText } from '@/core/logger/log_text';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { appLinks } from '@/core/platform/app_links';
@@ -19,6 +20,9 @@ function parse(link: string | URL): URL | null {
     return null;
   }
 }
+
+/** Longer app links are refused: no address the app hands out comes near it. */
+export const MAX_APP_LINK_LENGTH = 2048;
 
 let pendingLink: string | null = null;
 let source: AppLinkSource = appLinks;
@@ -49,12 +53,21 @@ export const DeepLinkManager = {
   },
 
   handleLink(link: string | URL): void {
-    const uri = parse(link);
-    if (!uri) {
-      Log.e(`host: ;path: ;params: {} (not a link: ${String(link)})`);
+    const text = String(link);
+    if (text.length > MAX_APP_LINK_LENGTH) {
+      Log.e(`app link of ${text.length} characters refused (at most ${MAX_APP_LINK_LENGTH})`);
+      ToastUtils.showToast('链接不合法');
       return;
     }
-    Log.e(`host:${uri.host} ;path:${uri.pathname} ;params:${paramsText(uri.searchParams)}`);
+    const uri = parse(link);
+    if (!uri) {
+      Log.e(`host: ;path: ;params: {} (not a link: ${logLineText(String(link))})`);
+      return;
+    }
+    // Links come from outside: one bounded line, whatever they hold.
+    Log.e(
+      logLineText(`host:${uri.host} ;path:${uri.pathname} ;params:${paramsText(uri.searchParams)}`),
+    );
     if (uri.host !== 'activity' || uri.pathname !== '/h5' || !uri.searchParams.has('url')) return;
     // The query parsing decoded the value once; the address inside was encoded once more.
     const address = decodeURIComponent(uri.searchParams.get('url') ?? '');
