@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UrlLauncher } from '@/core/platform/url_launcher';
-import { amap, apple, baidu, google, OFFERED_MAP_APPS, tencent, type OfferedMapApp } from './map_apps';
+import {
+  amap,
+  apple,
+  baidu,
+  google,
+  OFFERED_MAP_APPS,
+  tencent,
+  type OfferedMapApp,
+} from './map_apps';
 import { MapLaunchUtil, NO_MAP_APP_TEXT, type MapLaunchDeps } from './map_launch_util';
 
 const NAME = '%E7%BB%88%E7%82%B9';
@@ -42,10 +50,18 @@ describe('navigation app links', () => {
   });
 });
 
-function depsWith(launcher: Partial<UrlLauncher>, pick?: (apps: readonly OfferedMapApp[]) => OfferedMapApp | undefined) {
+function depsWith(
+  launcher: Partial<UrlLauncher>,
+  pick?: (apps: readonly OfferedMapApp[]) => OfferedMapApp | undefined,
+) {
   const offered: string[][] = [];
   const deps: MapLaunchDeps = {
-    launcher: { detectsApps: true, canOpen: async () => false, open: async () => true, ...launcher },
+    launcher: {
+      detectsApps: true,
+      canOpen: async () => false,
+      open: async () => true,
+      ...launcher,
+    },
     choose: async (apps) => {
       offered.push(apps.map((app) => app.label));
       return pick?.(apps);
