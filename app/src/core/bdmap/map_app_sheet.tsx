@@ -3,7 +3,9 @@ import type { OfferedMapApp } from './map_apps';
 import './map_app_sheet.css';
 
 /** The chooser: "请选择地图", one row per app, a grey bar, then "取消". */
-export function showMapAppSheet(apps: readonly OfferedMapApp[]): Promise<OfferedMapApp | undefined> {
+export function showMapAppSheet(
+  apps: readonly OfferedMapApp[],
+): Promise<OfferedMapApp | undefined> {
   return showModalBottomSheet<OfferedMapApp>(
     (close) => (
       <div className="map-app-sheet">
