@@ -160,7 +160,7 @@ export function IndexPage() {
       <div className="index-page__controls">
         <PlaceName />
         {tip.showLocationTip && (
-          <LocationBanner tip={tip} onOpen={() => void flow.checkLocationPermission(true)} />
+          <LocationBanner tip={tip} onOpen={() => void withLocation(() => void location.start())} />
         )}
         <div className="index-page__left-bar">
           <IndexLeftBar
