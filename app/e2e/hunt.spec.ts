@@ -11,6 +11,9 @@ const DEFAULT_CENTER = { latitude: 39.915, longitude: 116.404 };
 /** Degrees of latitude per metre. */
 const PER_METRE = 1 / 111195;
 
+// The first live fix comes a few seconds in, and the animations play in real time.
+test.describe.configure({ timeout: 90_000 });
+
 const north = (metres: number, from = HANGZHOU) => ({
   latitude: from.latitude + metres * PER_METRE,
   longitude: from.longitude,
@@ -72,22 +75,25 @@ async function tapBox(page: Page, id: number, at: { latitude: number; longitude:
   );
   let spot: { x: number; y: number } | undefined;
   await expect
-    .poll(async () => {
-      spot = await page.evaluate(
-        ({ boxId, point }) => {
-          const map = window.indexHarness.map?.map;
-          if (!map) return undefined;
-          const { x, y } = map.project([point.longitude, point.latitude]);
-          const tap = { x, y: y - 40 };
-          const hit = map
-            .queryRenderedFeatures([tap.x, tap.y], { layers: ['boxes', 'guide-box'] })
-            .some((f) => String(f.properties.data).includes(`"id":${boxId},`));
-          return hit ? tap : undefined;
-        },
-        { boxId: id, point: at },
-      );
-      return spot !== undefined;
-    })
+    .poll(
+      async () => {
+        spot = await page.evaluate(
+          ({ boxId, point }) => {
+            const map = window.indexHarness.map?.map;
+            if (!map) return undefined;
+            const { x, y } = map.project([point.longitude, point.latitude]);
+            const tap = { x, y: y - 40 };
+            const hit = map
+              .queryRenderedFeatures([tap.x, tap.y], { layers: ['boxes', 'guide-box'] })
+              .some((f) => String(f.properties.data).includes(`"id":${boxId},`));
+            return hit ? tap : undefined;
+          },
+          { boxId: id, point: at },
+        );
+        return spot !== undefined;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   if (spot) await page.touchscreen.tap(spot.x, spot.y);
   await expect(page.getByRole('dialog', { name: '盲盒详情' })).toBeVisible();
@@ -134,7 +140,7 @@ test.describe('the box sheet', () => {
   });
 
   test('a box beyond the opening distance offers navigation to it', async ({ page, server }) => {
-    const far = north(1000);
+    const far = north(500);
     const id = server.placeBox(far, { stock: 3 });
     await openMap(page, server);
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
@@ -142,7 +148,7 @@ test.describe('the box sheet', () => {
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });
     await expect(sheet.getByRole('button', { name: '现在没空' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '出发并导航去开盲盒' })).toBeVisible();
-    await expect(sheet.getByText(/^距你1\.0km/)).toBeVisible();
+    await expect(sheet.getByText(/^距你50\dm/)).toBeVisible();
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/hunt-sheet-far.png' });
 
@@ -155,9 +161,16 @@ test.describe('the box sheet', () => {
       '百度地图',
       '取消',
     ]);
+    // The vendor's page itself is not loaded from the test machine.
+    await page
+      .context()
+      .route('https://apis.map.qq.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>route</title>' }),
+      );
     const popup = page.waitForEvent('popup');
     await chooser.getByRole('button', { name: '腾讯地图' }).click();
     const opened = await popup;
+    await opened.waitForLoadState();
     expect(opened.url()).toContain('apis.map.qq.com/uri/v1/routeplan?type=drive');
     await opened.close();
     await expect(chooser).toHaveCount(0);
@@ -232,7 +245,7 @@ test.describe('the pet', () => {
 
     // The search ends on the server while the app is closed: the next start shows the rewards.
     server.advanceClock(31);
-    await page.reload();
+    await page.goto(HARNESS);
     const rewards = page.getByRole('dialog', { name: '寻宝奖励' });
     await expect(rewards.getByText('寻宝奖励', { exact: true })).toBeVisible();
     await expectAccessible(page);
@@ -260,7 +273,7 @@ test.describe('the pet', () => {
       server.advanceClock(31);
       await server.api('/pet/petInfo', undefined, token);
     }
-    await page.reload();
+    await page.goto(HARNESS);
     await page.getByRole('button', { name: '一键收下' }).click();
     await expect(toast(page)).toHaveText('奖品已放入我的背包');
     let starts = 0;
@@ -319,7 +332,7 @@ test.describe('location permission', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/hunt-location-banner.png' });
 
-    await page.reload();
+    await page.goto(HARNESS);
     await expect(page.getByText('定位权限未开启')).toBeVisible();
     expect(await asks()).toBe(1);
 
@@ -342,7 +355,7 @@ test('the start-up activity dialog shows once and opens its activity', async ({ 
   await expect(page.locator('#activity-detail')).toBeVisible();
   await expect(page.getByTestId('route-extra')).toContainText('/h5/');
 
-  await page.reload();
+  await page.goto(HARNESS);
   await page.waitForFunction(() => (window.indexHarness?.boxes?.markers.length ?? 0) > 0);
   await expect(dialog).toHaveCount(0);
 });

@@ -22,15 +22,16 @@ import { boxSheetState, openRefusal } from './box_sheet_state';
 import './blind_box_sheet.css';
 import './hunt_theme.css';
 
-const location = BaiduLocationService.instance;
+// Read at use: the service needs local storage, which opens after this module loads.
+const location = () => BaiduLocationService.instance;
 const subscribeLocation = (listener: () => void) => {
-  const subscription = location.onLocation.listen(listener);
+  const subscription = location().onLocation.listen(listener);
   return () => subscription.cancel();
 };
 
 /** The user's newest known position, following the location service. */
 function useUserPosition() {
-  const last = useSyncExternalStore(subscribeLocation, () => location.lastLocation);
+  const last = useSyncExternalStore(subscribeLocation, () => location().lastLocation);
   return bdLocation2BmfPoint(last);
 }
 

@@ -32,15 +32,16 @@ PermissionUtils.setExplainView(PermissionExplain);
 /** The home tab of the map. */
 const MAP_TAB = 0;
 
-const location = BaiduLocationService.instance;
+// Read at use: the service needs local storage, which opens after this module loads.
+const location = () => BaiduLocationService.instance;
 const subscribeLocation = (listener: () => void) => {
-  const subscription = location.onLocation.listen(listener);
+  const subscription = location().onLocation.listen(listener);
   return () => subscription.cancel();
 };
 
 /** The place name of the newest position. */
 function PlaceName() {
-  const last = useSyncExternalStore(subscribeLocation, () => location.lastLocation);
+  const last = useSyncExternalStore(subscribeLocation, () => location().lastLocation);
   return (
     <div className="index-page__place">
       <img src={assetUrl(AppAssets.images.mapPlacePin)} alt="" />
@@ -97,8 +98,8 @@ export function IndexPage() {
         settingsAvailable: appSettings.available,
         openAppSettings: () => appSettings.openAppSettings(),
         openLocationSettings: () => appSettings.openLocationSettings(),
-        startLocation: () => void location.start(),
-        stopLocation: () => void location.stop(),
+        startLocation: () => void location().start(),
+        stopLocation: () => void location().stop(),
         flags: {
           hasRequested: () => SharedPrefs.getBool(StorageKeys.hasRequestedLocationPermission.key),
           setRequested: () =>
@@ -124,7 +125,7 @@ export function IndexPage() {
     return () => {
       mounted.current = false;
       stopListening();
-      void location.stop();
+      void location().stop();
     };
   }, [flow]);
 
@@ -160,7 +161,10 @@ export function IndexPage() {
       <div className="index-page__controls">
         <PlaceName />
         {tip.showLocationTip && (
-          <LocationBanner tip={tip} onOpen={() => void withLocation(() => void location.start())} />
+          <LocationBanner
+            tip={tip}
+            onOpen={() => void withLocation(() => void location().start())}
+          />
         )}
         <div className="index-page__left-bar">
           <IndexLeftBar
