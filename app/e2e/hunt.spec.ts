@@ -351,7 +351,7 @@ test('the start-up activity dialog shows once and opens its activity', async ({ 
   await expect(dialog.getByRole('img', { name: '城市寻宝活动' })).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/hunt-activity-dialog.png' });
-  await dialog.getByRole('button', { name: '立即参加' }).click();
+  await dialog.getByRole('button', { name: '立即参与' }).click();
   await expect(page.locator('#activity-detail')).toBeVisible();
   await expect(page.getByTestId('route-extra')).toContainText('/h5/');
 

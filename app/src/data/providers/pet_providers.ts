@@ -30,7 +30,10 @@ export async function setStartPet(
 ): Promise<Result<PetModel>> {
   const result = await petRepository.read().startPet(longitude, latitude);
   // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
-  if (result instanceof Ok && client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined) {
+  if (
+    result instanceof Ok &&
+    client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined
+  ) {
     client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
   }
   return result;

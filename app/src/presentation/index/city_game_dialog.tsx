@@ -24,7 +24,7 @@ export function showCityGame(link: string): void {
           <button
             type="button"
             className="city-game__join"
-            aria-label="立即参加"
+            aria-label="立即参与"
             onClick={() => {
               close();
               void navigatorKey.current?.push(RoutePaths.activityDetail, link);
