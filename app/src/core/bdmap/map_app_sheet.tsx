@@ -26,6 +26,6 @@ export function showMapAppSheet(
         </button>
       </div>
     ),
-    '请选择地图',
+    { label: '请选择地图' },
   );
 }

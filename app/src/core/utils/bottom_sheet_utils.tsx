@@ -20,6 +20,9 @@ function AgreementSheetPlaceholder({ close }: AgreementSheetProps) {
   );
 }
 
+/** The id of the sheet content's title, which names the sheet for assistive technology. */
+export const AGREEMENT_SHEET_TITLE_ID = 'qr-agreement-sheet-title';
+
 let agreementSheet: ComponentType<AgreementSheetProps> = AgreementSheetPlaceholder;
 
 /** The login screen installs its agreement sheet here; until then a placeholder stands in. */
@@ -36,13 +39,19 @@ function CloseOnBack({ onBack }: { onBack: () => void }) {
 /** What a sheet's content is given: the function that closes the sheet with a value. */
 export type CloseSheet<T> = (value?: T) => void;
 
+/** What names a sheet for assistive technology: a text, or the id of its title. */
+export interface SheetName {
+  readonly label?: string;
+  readonly labelledBy?: string;
+}
+
 /**
  * Opens a modal bottom sheet whose height follows its content; completes with the value it is
  * closed with, or undefined when it is dismissed (a tap on the barrier, the system back action).
  */
 export function showModalBottomSheet<T>(
   content: (close: CloseSheet<T>) => ReactNode,
-  label?: string,
+  name: SheetName = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const handle = { id: 0 };
@@ -58,7 +67,13 @@ export function showModalBottomSheet<T>(
       <>
         <CloseOnBack onBack={dismiss} />
         <div className="qr-sheet-barrier" data-testid="sheet-barrier" onClick={dismiss} />
-        <div className="qr-sheet" role="dialog" aria-modal="true" aria-label={label}>
+        <div
+          className="qr-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label={name.label}
+          aria-labelledby={name.labelledBy}
+        >
           {content(finish)}
         </div>
       </>,
@@ -72,5 +87,7 @@ export function showModalBottomSheet<T>(
  */
 export function showBottomSheetDraw(): Promise<boolean | undefined> {
   const Content = agreementSheet;
-  return showModalBottomSheet<boolean>((close) => <Content close={(agreed) => close(agreed)} />);
+  return showModalBottomSheet<boolean>((close) => <Content close={(agreed) => close(agreed)} />, {
+    labelledBy: AGREEMENT_SHEET_TITLE_ID,
+  });
 }

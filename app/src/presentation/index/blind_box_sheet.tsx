@@ -194,6 +194,6 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
 export function showBlindBoxSheet(id: number): Promise<undefined> {
   return showModalBottomSheet<never>(
     (close) => <BlindBoxSheet id={id} close={close} />,
-    '盲盒详情',
+    { label: '盲盒详情' },
   );
 }
