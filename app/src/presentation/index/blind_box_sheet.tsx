@@ -192,8 +192,7 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
 
 /** Opens the sheet of one box over the map. */
 export function showBlindBoxSheet(id: number): Promise<undefined> {
-  return showModalBottomSheet<never>(
-    (close) => <BlindBoxSheet id={id} close={close} />,
-    { label: '盲盒详情' },
-  );
+  return showModalBottomSheet<never>((close) => <BlindBoxSheet id={id} close={close} />, {
+    label: '盲盒详情',
+  });
 }
