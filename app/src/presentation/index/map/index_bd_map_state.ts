@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import type { BaiduHeading, BaiduLocation } from '@/core/bdmap/baidu_location';
 import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import type { Subscription } from '@/core/bdmap/broadcast';
@@ -21,8 +22,8 @@ export const DEFAULT_ZOOM = 16;
 export const DEFAULT_CENTER: LatLng = { latitude: 39.915, longitude: 116.404 };
 
 const FIGURE_PICTURES: Record<Figure, { path: string; width: number }> = {
-  people: { path: 'assets/images/people.png', width: 56 },
-  pet: { path: 'assets/images/pet.png', width: 61 },
+  people: { path: AppAssets.images.mapPeopleMarker, width: 56 },
+  pet: { path: AppAssets.images.mapPetMarker, width: 61 },
 };
 
 export const HIDDEN_GUIDE: ScreenOffset = { x: 0, y: 0 };
