@@ -32,6 +32,7 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+    await expectAccessible(page);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
     await page.reload();
@@ -134,6 +135,9 @@ test.describe('WeChat sign-in (simulated)', () => {
     await expect(page).toHaveURL(/\/bindPhone$/);
 
     // Only "token" is stored: a start now goes to login without renewing anything.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.h5_union_id')),
+    ).toBeNull();
     await page.reload();
     await expect(loginPage(page)).toBeVisible();
     expect(refreshes).toHaveLength(0);

@@ -14,9 +14,17 @@ test('tabs are built on first selection and keep their state: the shop keeps its
   await signInThroughApp(page, server);
   await expect(built(page, 'index')).toBeVisible();
   for (const key of ['activity', 'shop', 'mine']) await expect(built(page, key)).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('.qr-bottom-nav img')
+        .evaluateAll((icons) => icons.every((icon) => (icon as HTMLImageElement).complete)),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'test-results/screens/home_shell.png' });
-  // The map canvas is the engine's; the tab bar colours are the design's.
-  await expectAccessible(page, { exclude: ['.maplibregl-map'], allowContrast: true });
+  // The map canvas and its controls are the engine's.
+  await expectAccessible(page, { exclude: ['.maplibregl-map'] });
 
   await tab(page, '福利').click();
   await expect(tab(page, '福利')).toHaveAttribute('aria-selected', 'true');
@@ -72,9 +80,9 @@ plainTest(
     });
     await expectPlain(tab(page, '活动')).toHaveAttribute('aria-selected', 'true');
 
-    // From a stack without the home page.
+    // From a stack without the home page ("/about" replaced it).
     await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().go('/about'));
-    await expectPlain(page.locator('#home-page')).toHaveCount(0);
+    await expectPlain(page.locator('#about-page')).toBeVisible();
     await page.evaluate(() => {
       const { shell } = window as unknown as ShellWindow;
       shell.nav().go('/');
