@@ -124,6 +124,9 @@ test('an agreement title opens its page in the app', async ({ page, server }) =>
   await openLogin(page);
   await page.getByRole('link', { name: '《QUARROW用户服务协议》' }).click();
   await expect(page).toHaveURL(/\/webViewPage/);
-  const address = `${server.baseUrl}/web/protocol/user`;
-  await expect(page.locator(`iframe[src="${address}"]`).or(page.getByText(address))).toBeVisible();
+  await expect(page.locator('#web-view-page iframe')).toHaveAttribute(
+    'src',
+    `${server.baseUrl}/web/protocol/user`,
+  );
+  await expect(page.locator('#web-view-page ion-title')).toHaveText('QUARROW用户服务协议');
 });

@@ -73,7 +73,7 @@ class Environment {
   }
 
   /** Tests only: forget the loaded file. */
-  reset(): void {
+  resetForTest(): void {
     this.entries = null;
     this.logSwitch = false;
   }
@@ -97,6 +97,10 @@ export const AppEnv = {
   },
   get wxUniversalLink(): string {
     return dotenv.get('WX_UNIVERSAL_LINK');
+  },
+  /** Origins besides the API's whose activity pages may use the bridge ("BRIDGE_ORIGINS"). */
+  get bridgeOrigins(): string {
+    return dotenv.maybe('BRIDGE_ORIGINS') ?? '';
   },
   /** The debug-logging switch "LOG_ENABLE". */
   get logEnable(): boolean {

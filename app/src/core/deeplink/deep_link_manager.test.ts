@@ -14,7 +14,7 @@ let pushed: [string, unknown][] = [];
 let unregister: () => void = () => undefined;
 
 beforeEach(() => {
-  ToastUtils.resetForTests();
+  ToastUtils.resetForTest();
   pushed = [];
   const navigator: AppNavigator = {
     go: () => undefined,
@@ -28,10 +28,7 @@ beforeEach(() => {
   unregister = navigatorKey.register(navigator);
   DeepLinkManager.pendingLink = null;
 });
-afterEach(() => {
-  unregister();
-  ToastUtils.resetForTests();
-});
+afterEach(() => unregister());
 
 describe('DeepLinkManager.handleLink', () => {
   it('pushes the activity page with the address decoded once more', () => {
@@ -56,6 +53,16 @@ describe('DeepLinkManager.handleLink', () => {
     DeepLinkManager.handleLink('quarrow://activity/h5?link=https%3A%2F%2Fa.b');
     expect(pushed).toEqual([]);
     expect(overlayStore.getSnapshot().toast).toBeNull();
+  });
+
+  it('refuses a link longer than 2,048 characters with "链接不合法"; 2,048 still opens', () => {
+    const base = link('https://example.com/?q=');
+    const fitting = base + 'a'.repeat(2048 - base.length);
+    DeepLinkManager.handleLink(fitting);
+    expect(pushed).toHaveLength(1);
+    DeepLinkManager.handleLink(fitting + 'a');
+    expect(pushed).toHaveLength(1);
+    expect(overlayStore.getSnapshot().toast?.message).toBe('链接不合法');
   });
 
   it('skips the navigation while no navigator is mounted', () => {

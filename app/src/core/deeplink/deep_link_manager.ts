@@ -21,6 +21,9 @@ function parse(link: string | URL): URL | null {
   }
 }
 
+/** Longer app links are refused: no address the app hands out comes near it. */
+export const MAX_APP_LINK_LENGTH = 2048;
+
 let pendingLink: string | null = null;
 let source: AppLinkSource = appLinks;
 
@@ -43,6 +46,12 @@ export const DeepLinkManager = {
     source = next;
   },
 
+  /** Tests only: no pending link, the platform's source. */
+  resetForTest(): void {
+    pendingLink = null;
+    source = appLinks;
+  },
+
   /** Stores the link that launched the app (if any) as the pending link. */
   async loadLaunchLink(): Promise<void> {
     const launch = await source.launchLink();
@@ -50,6 +59,12 @@ export const DeepLinkManager = {
   },
 
   handleLink(link: string | URL): void {
+    const text = String(link);
+    if (text.length > MAX_APP_LINK_LENGTH) {
+      Log.e(`app link of ${text.length} characters refused (at most ${MAX_APP_LINK_LENGTH})`);
+      ToastUtils.showToast('链接不合法');
+      return;
+    }
     const uri = parse(link);
     if (!uri) {
       Log.e(`host: ;path: ;params: {} (not a link: ${logLineText(String(link))})`);

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
+import { modelItems } from '@/data/models/paging_result';
 import type { PrizeNoticeModel } from '@/data/models/prize_notice_model';
 import { commonRepository } from '@/data/repositories/common/common_repository';
 
@@ -17,7 +18,7 @@ export const prizeNoticeProvider = queryOptions({
     const page = valueOrThrow(
       await commonRepository.read().getPrizeNotice(at.latitude, at.longitude),
     );
-    return Object.freeze([...page.list]);
+    return Object.freeze(modelItems(page.list));
   },
   ...autoDisposed,
 });

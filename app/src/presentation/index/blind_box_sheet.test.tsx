@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { Err, Ok, type Result } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { ActivityData, BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import {
   blindBoxRepository,
@@ -17,20 +17,18 @@ import { BlindBoxSheet } from './blind_box_sheet';
 const BOX = { latitude: 30.25, longitude: 120.15 };
 const USER = { latitude: 30.25 - 100 / 111195, longitude: 120.15 };
 
-beforeAll(async () => {
+beforeEach(async () => {
   await SharedPrefs.init(memoryBackends({ store: { last_location: JSON.stringify(USER) } }));
 });
 
 afterEach(() => {
-  blindBoxRepository.reset();
-  ToastUtils.resetForTests();
   vi.restoreAllMocks();
 });
 
 function withDetail(detail: () => Promise<Result<BlindBoxDetailModel>>) {
   const repository = {
     boxDetail: vi.fn(detail),
-    openBox: vi.fn(async () => new ResultError(new ApiException('已抢光'))),
+    openBox: vi.fn(async () => new Err(new ApiException('已抢光'))),
   };
   blindBoxRepository.override(repository as unknown as BlindBoxRepository);
   const close = vi.fn();
@@ -72,7 +70,7 @@ describe('BlindBoxSheet', () => {
   });
 
   it('a failed detail shows the error view; a tap loads it again', async () => {
-    let answer: Result<BlindBoxDetailModel> = new ResultError(new ApiException('网络错误'));
+    let answer: Result<BlindBoxDetailModel> = new Err(new ApiException('网络错误'));
     const { repository } = withDetail(async () => answer);
     const error = await screen.findByText('当前网络不可用，点击重试');
     answer = new Ok(detail(0));
@@ -86,7 +84,7 @@ describe('BlindBoxSheet', () => {
     const { repository, close } = withDetail(async () => new Ok(detail(0)));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '开盲盒' })));
     expect(repository.openBox).toHaveBeenCalledWith(7, USER.latitude, USER.longitude);
-    expect(toast).toHaveBeenCalledWith('已抢光', { icon: 'assets/images/icon_error.png' });
+    expect(toast).toHaveBeenCalledWith('已抢光', { icon: ToastIcons.error });
     expect(close).not.toHaveBeenCalled();
   });
 });

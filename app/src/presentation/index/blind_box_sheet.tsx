@@ -25,8 +25,7 @@ import './hunt_theme.css';
 // Read at use: the service needs local storage, which opens after this module loads.
 const location = () => BaiduLocationService.instance;
 const subscribeLocation = (listener: () => void) => {
-  const subscription = location().onLocation.listen(listener);
-  return () => subscription.cancel();
+  return location().onLocation.listen(listener);
 };
 
 /** The user's newest known position, following the location service. */

@@ -35,8 +35,7 @@ const MAP_TAB = 0;
 // Read at use: the service needs local storage, which opens after this module loads.
 const location = () => BaiduLocationService.instance;
 const subscribeLocation = (listener: () => void) => {
-  const subscription = location().onLocation.listen(listener);
-  return () => subscription.cancel();
+  return location().onLocation.listen(listener);
 };
 
 /** The place name of the newest position. */

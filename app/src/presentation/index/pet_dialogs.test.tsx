@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { PetItemModel } from '@/data/models/pet_model';
@@ -9,12 +9,11 @@ import { SEARCHES_USED_UP_TEXT, XunBaoDialog } from './xun_bao_dialog';
 
 const HERE = { latitude: 30.25, longitude: 120.15 };
 
-beforeAll(async () => {
+beforeEach(async () => {
   await SharedPrefs.init(memoryBackends({ store: { last_location: JSON.stringify(HERE) } }));
 });
 
 afterEach(() => {
-  ToastUtils.resetForTests();
   vi.restoreAllMocks();
 });
 

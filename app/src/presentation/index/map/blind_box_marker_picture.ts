@@ -1,5 +1,6 @@
 import { AppAssets } from '@/core/assets/app_assets';
-import { assetUrl, UNDECODABLE_IMAGE_MESSAGE } from '@/core/bdmap/marker_image_scaling';
+import { UNDECODABLE_IMAGE_MESSAGE } from '@/core/bdmap/marker_image_scaling';
+import { assetUrl } from '@/core/utils/asset_url';
 import { paintBubble } from '@/widgets/bubble/bubble_canvas';
 import { BUBBLE_CHILD_PADDING, BubbleEdges, bubbleSize } from '@/widgets/bubble/bubble_geometry';
 
