@@ -406,8 +406,8 @@ test('the start-up activity dialog shows once and opens its activity', async ({ 
   await checkAccessible(page);
   await page.screenshot({ path: 'test-results/hunt-activity-dialog.png' });
   await dialog.getByRole('button', { name: '立即参与' }).click();
-  await expect(page.locator('#activity-detail')).toBeVisible();
-  await expect(page.getByTestId('route-extra')).toContainText('/h5/');
+  // The activity page shows the dialog's address.
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\//);
 
   await page.goto(HARNESS);
   await page.waitForFunction(() => (window.indexHarness?.boxes?.markers.length ?? 0) > 0);
