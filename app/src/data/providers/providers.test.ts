@@ -5,7 +5,6 @@ import { AppConfigModel } from '@/core/config/remote_config_model';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type Result } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { UserInfoModel } from '@/data/models/user_info_model';
 import {
   commonRepository,
@@ -123,17 +122,13 @@ describe('holders that never fail', () => {
     expect((await watch(client, redDotManagerProvider))()?.data).toBe(dots);
   });
 
-  it('pet: a failed load is a pet at home with no searches; a failed start toasts', async () => {
+  it('pet: a failed load is a pet at home with no searches; a failed start gives its error back', async () => {
     const client = new QueryClient();
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     petRepository.override(repository<PetRepository>({}));
     const state = await watch(client, petInfoNotifierProvider);
     expect(state()?.data).toEqual(PetModel.create());
 
-    await setStartPet(client, 121.47, 31.23);
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后再试', {
-      icon: ToastIcons.error,
-    });
+    expect(await setStartPet(client, 121.47, 31.23)).toBe(failure);
     expect(state()?.data).toEqual(PetModel.create());
 
     const away = PetModel.create({ petStatus: 1, petMaxCount: 3, thisUserPetCount: 1 });
