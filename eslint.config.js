@@ -17,6 +17,8 @@ export default tseslint.config(
       '**/playwright-report/**',
       'app/public/**',
       'server/public/**',
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,
