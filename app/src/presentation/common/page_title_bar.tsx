@@ -1,0 +1,30 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import './page_title_bar.css';
+
+interface PageTitleBarProps {
+  readonly title: string;
+  /** Lets the page background show through (the content starts behind the bar). */
+  readonly transparent?: boolean;
+}
+
+/** The top bar of a pushed page: a back arrow that closes the page, and the centred title. */
+export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) {
+  return (
+    <IonHeader className="ion-no-border" translucent={transparent}>
+      <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
+        <IonButtons slot="start">
+          <IonButton
+            aria-label="返回"
+            onClick={() => navigatorKey.current?.pop()}
+            style={{ minWidth: 44, minHeight: 44 }}
+          >
+            <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#191A21' }} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
