@@ -2,7 +2,7 @@
 // Node below 22; on an older Node it runs under Node 22 from the npm registry's `node` package.
 // After a sync it writes the WeChat app id of the packaged environment file into the iOS
 // project's URL schemes, so WeChat can hand results back to the app.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,9 @@ const [command, commandArgs] =
   major >= 22
     ? [process.execPath, [cli, ...args]]
     : ['npx', ['--yes', '--package', 'node@22', '--', 'node', cli, ...args]];
-execFileSync(command, commandArgs, { cwd: appDir, stdio: 'inherit' });
+// The CLI says what went wrong itself; pass its exit status on without a stack trace.
+const { status } = spawnSync(command, commandArgs, { cwd: appDir, stdio: 'inherit' });
+if (status !== 0) process.exit(status ?? 1);
 
 if (['sync', 'update', 'add'].includes(args[0] ?? '')) writeWeChatScheme();
 
