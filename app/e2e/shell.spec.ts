@@ -289,7 +289,7 @@ test.describe('app links', () => {
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
     // The splash goes to the login page instead: the link keeps waiting.
-    await page.locator('#splash-page').getByText('去登录').click();
+    await go(page, '/login');
     const login = page.locator('#login-page');
     await expect(login).toBeVisible();
     await expect(login).toHaveAttribute('data-presentation', 'dialog');
@@ -298,7 +298,7 @@ test.describe('app links', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
-    await login.getByText('首页').click();
+    await go(page, '/');
     const detail = page.locator('#activity-detail');
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('route-extra')).toHaveText('参数：https://example.com/launch');

@@ -123,8 +123,9 @@ test('a page closed in code while the sheet is open still closes', async ({ page
 test('a full-screen dialog page slides in from the bottom over the page below', async ({
   page,
 }) => {
-  await openShell(page, '/');
-  await expect(page.locator('#home-page')).toBeVisible();
+  // Below lies a light page: the map of the home page would compete for the frames measured.
+  await openShell(page, '/harness/a');
+  await expect(page.locator('#harness-a')).toBeVisible();
   const tops = await page.evaluate(async () => {
     void (window as unknown as ShellWindow).shell.nav().push('/login');
     const seen: number[] = [];
@@ -140,7 +141,7 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
   expect(Math.max(...tops)).toBeGreaterThan(300);
   expect(tops[tops.length - 1]).toBe(0);
   await expect(page.locator('#login-page')).toBeVisible();
-  await expect(page.locator('#home-page')).toBeAttached();
+  await expect(page.locator('#harness-a')).toBeAttached();
 });
 
 test('the edge swipe goes back from a standard page, never from a full-screen dialog page', async ({

@@ -1,11 +1,16 @@
 // Test-only entry served by the dev server: the app's route table plus a few harness pages, with
 // the shell's handles on `window` so that browser tests can drive navigation and app links.
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { webAppLinks } from '@/core/platform/app_links';
+import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
+import { createHttpClient } from '@/core/network/create_http_client';
+import { httpClient } from '@/core/network/http_client_holder';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
 import { DialogUtils } from '@/core/utils/dialog_utils';
@@ -36,14 +41,20 @@ const shell = {
 (window as unknown as { shell: typeof shell }).shell = shell;
 
 const root = document.getElementById('root');
+// The pages read storage and make requests (the map's boxes) as they do in the app.
+await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
+await SharedPrefs.init();
+httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
 if (root) {
   createRoot(root).render(
-    <IonApp>
-      <ShellRouter
-        routes={[...appRoutes, ...harnessRoutes]}
-        errorPage={ErrorPage}
-        initialLocation={INITIAL_LOCATION}
-      />
-    </IonApp>,
+    <QueryClientProvider client={new QueryClient()}>
+      <IonApp>
+        <ShellRouter
+          routes={[...appRoutes, ...harnessRoutes]}
+          errorPage={ErrorPage}
+          initialLocation={INITIAL_LOCATION}
+        />
+      </IonApp>
+    </QueryClientProvider>,
   );
 }

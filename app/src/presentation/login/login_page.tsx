@@ -1,8 +1,76 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { assetUrl } from '@/core/utils/asset_url';
+import { setAgreementBottomSheet, showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
+import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
+import { AgreementBottomSheet } from './agreement_bottom_sheet';
+import { useLogin } from './login_provider';
+import { OtherLoginWay } from './other_login_way';
+import { PhoneCodeFields, usePhoneCodeForm } from './phone_code_fields';
+import { UserTcp } from './user_tcp';
+import './login_page.css';
 
-/** Placeholder until this page is built. */
+setAgreementBottomSheet(AgreementBottomSheet);
+
+/** Sign-in by mobile number and SMS code, or with WeChat; an unknown number is registered. */
 export function LoginPage() {
-  return <PlaceholderPage id="login-page" title="登录" path="/login" />;
+  const login = useLogin();
+  const form = usePhoneCodeForm(login);
+  const [agreed, setAgreed] = useState(false);
+
+  /** Continues when the agreement is accepted, by the tick or by the sheet. */
+  const passAgreementGate = async (): Promise<boolean> => {
+    if (agreed) return true;
+    if ((await showBottomSheetDraw()) !== true) return false;
+    setAgreed(true);
+    return true;
+  };
+
+  const phoneLogin = async () => {
+    if (!(await passAgreementGate())) return;
+    await login.phoneLogin(form.code, () => navigatorKey.current?.go(RoutePaths.home), form.phone);
+  };
+
+  const otherLogin = async () => {
+    if (!(await passAgreementGate())) return;
+    await login.wxAuth();
+  };
+
+  return (
+    <IonPage id="login-page">
+      <div className="qr-login-screen">
+        <DismissKeyboardOnTap>
+          <img className="qr-login-header" src={assetUrl(AppAssets.images.loginHeader)} alt="" />
+          <div className="qr-login-content qr-login-content-login">
+            <img
+              className="qr-login-dog"
+              src={assetUrl(AppAssets.images.loginDogAnimation)}
+              alt=""
+              width={120}
+              height={120}
+            />
+            <h1 className="qr-login-title">你的手机号码</h1>
+            <p className="qr-login-subtitle">未注册的手机号验证后将自动注册</p>
+            <PhoneCodeFields form={form} />
+            <button
+              type="button"
+              className="qr-button-filled qr-login-submit"
+              disabled={!form.complete}
+              onClick={() => void phoneLogin()}
+            >
+              验证码登录
+            </button>
+            <UserTcp agreed={agreed} onChanged={setAgreed} />
+            <div className="qr-login-spacer" />
+            <OtherLoginWay onTap={() => void otherLogin()} />
+          </div>
+        </DismissKeyboardOnTap>
+      </div>
+    </IonPage>
+  );
 }
 
 export default LoginPage;

@@ -1,19 +1,73 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
-import { IonButton } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
-import { navigatorKey } from '@/core/navigation/navigator_key';
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { exitApp } from '@/core/platform/app_exit';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import { assetUrl } from '@/core/utils/asset_url';
+import { AgreementPolicy } from './agreement_policy';
+import { goToNextPage } from './splash_next_page';
+import './splash_page.css';
 
-/** Placeholder until the splash page is built: keeps the launch link pending, as the real one will. */
+type Consent = 'asking' | 'agreed' | 'refused';
+
+/**
+ * The first page of every start: the launch picture, the consent dialog until the user has agreed
+ * once, then on to home or login. Keeps the link that launched the app for the home page.
+ */
 export function SplashPage() {
+  const queryClient = useQueryClient();
+  const [consent, setConsent] = useState<Consent>(() =>
+    SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key) ? 'agreed' : 'asking',
+  );
+  const shown = useRef(false);
+  // One next-page step per start: a second tap on "同意" must not renew the session twice.
+  const leaving = useRef(false);
+
+  const leave = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void goToNextPage(queryClient, () => shown.current);
+  };
+
   useEffect(() => {
+    shown.current = true;
     void DeepLinkManager.loadLaunchLink();
+    const frame = requestAnimationFrame(() => {
+      if (SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key)) leave();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // Runs once, after the first frame of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const agree = async () => {
+    if (leaving.current) return;
+    await SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true);
+    leave();
+  };
+
+  const refuse = () => {
+    if (!exitApp()) setConsent('refused');
+  };
+
   return (
-    <PlaceholderPage id="splash-page" title="QUARROW" path="/splash">
-      <IonButton onClick={() => navigatorKey.current?.go(RoutePaths.login)}>去登录</IonButton>
-    </PlaceholderPage>
+    <IonPage id="splash-page">
+      <div className="qr-splash">
+        <img className="qr-splash-picture" src={assetUrl(AppAssets.images.launchPicture)} alt="" />
+        {consent === 'asking' && <AgreementPolicy onAgree={() => void agree()} onRefuse={refuse} />}
+        {consent === 'refused' && (
+          <p className="qr-splash-closed" role="status">
+            你未同意服务协议和隐私协议，QUARROW 已停止。现在可以关闭此页面。
+          </p>
+        )}
+      </div>
+    </IonPage>
   );
 }
 

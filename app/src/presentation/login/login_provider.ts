@@ -11,7 +11,7 @@ import { ToastUtils } from '@/core/utils/toast_utils';
 import { ValidatorUtils } from '@/core/utils/validator_utils';
 import type { LoginRespModel } from '@/data/models/login_resp_model';
 import { authRepository, type AuthRepository } from '@/data/repositories/auth/auth_repository';
-import { weChatAuth, type WeChatAuth, type WeChatResponse } from './we_chat_auth';
+import { weChatAuth, type WeChatAuth, type WeChatResponse } from '@/data/providers/we_chat_auth';
 
 const icons = {
   success: AppAssets.images.toastSuccess,

@@ -8,7 +8,7 @@ import { LoginRespModel } from '@/data/models/login_resp_model';
 import type { AuthRepository } from '@/data/repositories/auth/auth_repository';
 import { memoryBackends } from '@/test/memory_storage';
 import { Login } from './login_provider';
-import type { WeChatAuth, WeChatResponse } from './we_chat_auth';
+import type { WeChatAuth, WeChatResponse } from '@/data/providers/we_chat_auth';
 
 const session = LoginRespModel.create({
   token: 't-1',

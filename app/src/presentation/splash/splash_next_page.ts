@@ -1,0 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { privacyAwareInitializer } from '@/core/initializer/privacy_aware_initializer';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { Ok } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
+import { authRepository } from '@/data/repositories/auth/auth_repository';
+
+/**
+ * After the consent: the deferred initialisation, the remote configuration fetch (not waited
+ * for), then home with a renewed session, or the login page. `isShown` says whether the splash
+ * page is still on screen; every navigation is skipped once it is not.
+ */
+export async function goToNextPage(queryClient: QueryClient, isShown: () => boolean) {
+  if (!isShown()) return;
+  await privacyAwareInitializer.initializeAll();
+  void queryClient.prefetchQuery(remoteConfigProvider);
+
+  const token = SharedPrefs.getString(StorageKeys.token.key);
+  const refreshToken = SharedPrefs.getString(StorageKeys.refreshToken.key);
+  if (token !== '' && refreshToken !== '') {
+    const result = await authRepository.read().refreshToken(refreshToken);
+    if (result instanceof Ok) {
+      await Promise.all([
+        SharedPrefs.setString(StorageKeys.token.key, result.value.token),
+        SharedPrefs.setString(StorageKeys.refreshToken.key, result.value.refreshToken),
+      ]);
+      if (isShown()) navigatorKey.current?.go(RoutePaths.home);
+      return;
+    }
+    ToastUtils.showToast(result.error.message);
+  }
+  if (isShown()) navigatorKey.current?.go(RoutePaths.login);
+}
