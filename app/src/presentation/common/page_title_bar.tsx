@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import './page_title_bar.css';
@@ -15,13 +15,15 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
     <IonHeader className="ion-no-border" translucent={transparent}>
       <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
         <IonButtons slot="start">
-          <IonButton
+          {/* A plain button: ion-button moves its label into its shadow root, out of reach. */}
+          <button
+            type="button"
+            className="qr-title-bar__back"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            style={{ minWidth: 44, minHeight: 44 }}
           >
-            <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#191A21' }} />
-          </IonButton>
+            <IonIcon aria-hidden="true" icon={chevronBack} />
+          </button>
         </IonButtons>
         <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>
       </IonToolbar>
