@@ -7,6 +7,12 @@ import { expect, test, type ReferenceServer } from './support/reference_server';
 
 /** Saves a picture of the screen beside the test's results, for a person to look at. */
 async function snap(page: Page, testInfo: TestInfo, name: string) {
+  // Page transitions and dialog entrances have run (endless spinners do not count).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
@@ -172,7 +178,18 @@ test.describe('draw', () => {
   }, testInfo) => {
     setLuck(server, 'win');
     await openDraw(page, server, 150);
+    await expect(board(page)).toHaveAttribute('data-ready', 'true');
     await snap(page, testInfo, 'draw-idle');
+    await page.getByRole('button', { name: '规则' }).click();
+    await expect(
+      page.getByRole('dialog', { name: '抽奖规则' }).getByText('抽奖规则').last(),
+    ).toBeVisible();
+    await snap(page, testInfo, 'draw-rules');
+    await expectAccessible(page, { include: '.qr-draw-rules' });
+    await page
+      .getByRole('dialog', { name: '抽奖规则' })
+      .getByRole('button', { name: '关闭' })
+      .click();
     await expectAccessible(page, { allowContrast: true });
     const draws = countRequests(page, '/exchange/gEg');
 
@@ -240,7 +257,7 @@ test.describe('draw', () => {
     const content = dialog.getByTestId('rule-content');
     await expect(content.getByText('1. 每次抽奖消耗金币')).toBeVisible();
     await content.getByText('点我').dispatchEvent('click');
-    await snap(page, testInfo, 'draw-rules');
+    await snap(page, testInfo, 'draw-rules-hostile');
 
     expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');

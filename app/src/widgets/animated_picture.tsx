@@ -46,7 +46,8 @@ const fill: CSSProperties = {
  * Frames are decoded with `ImageDecoder` and drawn on a canvas, each for its own duration (from
  * the decoder, else from the file's frame headers). Where the browser cannot decode frames, the
  * browser animates a fresh picture element for each run, which ends after the file's durations.
- * While a run plays the element carries `data-playing`.
+ * The element carries `data-ready` once its frames are decoded and `data-playing` while a run
+ * plays.
  */
 export function AnimatedPicture({
   src,
@@ -73,6 +74,7 @@ interface PictureViewProps {
 
 function DecodedPicture({ url, loop, handleRef, className, style, label }: PictureViewProps) {
   const [playing, setPlaying] = useState(false);
+  const [ready, setReady] = useState(false);
   const [player] = useState(() => new FramePlayer(setPlaying));
   useEffect(() => {
     player.setLoop(loop);
@@ -87,8 +89,12 @@ function DecodedPicture({ url, loop, handleRef, className, style, label }: Pictu
     const abort = new AbortController();
     decodeAnimation(url, abort.signal)
       .then((decoded) => {
-        if (abort.signal.aborted) decoded.close();
-        else player.setAnimation(decoded);
+        if (abort.signal.aborted) {
+          decoded.close();
+          return;
+        }
+        player.setAnimation(decoded);
+        setReady(true);
       })
       // A picture that cannot be decoded stays blank; a run asked for ends at once.
       .catch(() => {
@@ -105,6 +111,7 @@ function DecodedPicture({ url, loop, handleRef, className, style, label }: Pictu
       ref={attach}
       data-testid="animated-picture"
       data-playing={playing || undefined}
+      data-ready={ready || undefined}
       className={className}
       style={style}
       {...label}
