@@ -15,14 +15,17 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
     <IonHeader className="ion-no-border" translucent={transparent}>
       <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
         <IonButtons slot="start">
-          {/* A plain button: ion-button moves its label into its shadow root, out of reach. */}
           <button
             type="button"
-            className="qr-title-bar__back"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
+            style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}
           >
-            <IonIcon aria-hidden="true" icon={chevronBack} />
+            <IonIcon
+              aria-hidden="true"
+              icon={chevronBack}
+              style={{ fontSize: 24, color: '#191A21' }}
+            />
           </button>
         </IonButtons>
         <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>

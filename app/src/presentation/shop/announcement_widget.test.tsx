@@ -1,3 +1,4 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnnouncementWidget } from './announcement_widget';
@@ -7,7 +8,7 @@ const bar = (texts: readonly string[]) => (
     texts={texts}
     height={40}
     textStyle={{ fontSize: 13 }}
-    icon="assets/images/icon_notice@2x.png"
+    icon={AppAssets.images.noticeIcon}
     crossMs={8000}
     pauseMs={50}
   />
