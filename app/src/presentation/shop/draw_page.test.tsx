@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Error as ResultError, Ok } from '@/core/network/result';
+import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastIcons } from '@/core/utils/toast_utils';
 import { DrawResultModel } from '@/data/models/draw_result_model';
 import { DRAW_FAILED_TEXT, DrawPage, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_page';
@@ -113,6 +114,29 @@ describe('DrawPage', () => {
       await waitFor(() => expect(fixture.count('drawConfig()')).toBe(2));
     },
   );
+
+  it('without a configuration: "__" for the gold, the fallback price, "金币不足" on a tap; a tap on the error view reloads', async () => {
+    const fixture = installShopFixture({ drawConfigAnswer: 'fail', gold: 500 });
+    renderScreen(<DrawPage />);
+    const retry = await screen.findByText('当前网络不可用，点击重试');
+    expect(screen.getByText('__')).toBeTruthy();
+    expect(screen.getByText('消耗100金币')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^单抽/ }));
+    expect(shownToast()).toMatchObject({ message: GOLD_SHORT_TEXT });
+    expect(drawCalls(fixture.calls)).toEqual([]);
+    fixture.world.drawConfigAnswer = 'ok';
+    fireEvent.click(retry);
+    expect(await screen.findByText('500')).toBeTruthy();
+  });
+
+  it('an outcome that arrives after the page was closed is not shown', async () => {
+    const fixture = await openDraw({ gold: 150 });
+    fireEvent.click(screen.getByRole('button', { name: /^单抽/ }));
+    await waitFor(() => expect(drawCalls(fixture.calls)).toHaveLength(1));
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(MIN_DRAW_ANIMATION_MS));
+    expect(overlayStore.getSnapshot().entries).toEqual([]);
+  });
 
   it('opens the rules in a dialog that closes with its cross', async () => {
     await openDraw({ gold: 150, rules: '<p>每次抽奖消耗金币</p>' });

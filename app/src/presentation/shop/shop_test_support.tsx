@@ -33,6 +33,7 @@ export interface ShopWorld {
   drawAnswer: Result<DrawResultModel>;
   exchangeAnswer: Result<void>;
   shopAnswer: 'ok' | 'fail';
+  drawConfigAnswer: 'ok' | 'fail';
   exchanges: ExchangeShopItemModel[];
   nowTimeStamp: number;
   notices: string[];
@@ -64,6 +65,7 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
     drawAnswer: new Ok(DrawResultModel.create({ status: 1, count: 30 })),
     exchangeAnswer: new Ok(undefined),
     shopAnswer: 'ok',
+    drawConfigAnswer: 'ok',
     exchanges: [],
     nowTimeStamp: 0,
     notices: [],
@@ -84,17 +86,17 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
       ),
     exchangeShop: (id) => record(`exchangeShop(${id})`, () => state.exchangeAnswer),
     drawConfig: () =>
-      record(
-        'drawConfig()',
-        () =>
-          new Ok(
-            DrawConfigModel.fromJson({
-              go_ex_ge: state.goExGe,
-              gold: state.gold,
-              lottery_agreement: state.rules,
-              list: state.drawItems,
-            }),
-          ),
+      record('drawConfig()', () =>
+        state.drawConfigAnswer === 'fail'
+          ? new ResultError('网络不可用')
+          : new Ok(
+              DrawConfigModel.fromJson({
+                go_ex_ge: state.goExGe,
+                gold: state.gold,
+                lottery_agreement: state.rules,
+                list: state.drawItems,
+              }),
+            ),
       ),
     drawResult: (count) => record(`drawResult(${count})`, () => state.drawAnswer),
   };
