@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 5180);
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/built_app_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

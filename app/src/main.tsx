@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { AppEnv, dotenv, envFilePath, StartupError } from '@/core/config/env';
+import { checkEnvAddresses } from '@/core/config/env_addresses';
 import { Log } from '@/core/logger/log';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
@@ -23,6 +24,7 @@ function rootElement(): HTMLElement {
 async function startApp(): Promise<void> {
   // 1. The environment file, unless it is already loaded.
   await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
+  checkEnvAddresses((key) => dotenv.maybe(key), { httpsOnly: import.meta.env.PROD });
 
   // 2. The UI toolkit: iOS behaviour on every platform, dark status-bar icons, title and locale.
   setupIonicReact({ mode: AppTheme.mode });

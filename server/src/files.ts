@@ -1,10 +1,11 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serverRoot } from './config.js';
 import type { Ctx } from './context.js';
 import { Codes } from './errors.js';
+import { contentSecurityPolicy } from '../../app/src/core/config/content_policy.js';
 import { placeholderPng } from './images.js';
 import { failure } from './replies.js';
 
@@ -27,24 +28,45 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
   });
   const appIndex = settings.appDist ? path.join(settings.appDist, 'index.html') : null;
   const hasApp = appIndex !== null && existsSync(appIndex);
-  if (hasApp && settings.appDist) {
-    // The built app's environment file, with BASE_URL pointing at this very server.
-    const envFile = path.join(settings.appDist, 'assets', 'env', 'prod.env');
-    app.get('/assets/env/prod.env', async (req, reply) => {
-      const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : 'LOG_ENABLE=false\n';
-      const lines = text.split(/\r?\n/).filter((l) => !/^\s*BASE_URL\s*=/.test(l));
-      lines.unshift(`BASE_URL=${ctx.base(req)}`);
-      return reply
+  // The built app's environment file, with BASE_URL pointing at this very server.
+  const envFile = settings.appDist ? path.join(settings.appDist, 'assets', 'env', 'prod.env') : '';
+  const servedEnvText = (req: FastifyRequest): string => {
+    const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : 'LOG_ENABLE=false\n';
+    const lines = text.split(/\r?\n/).filter((l) => !/^\s*BASE_URL\s*=/.test(l));
+    lines.unshift(`BASE_URL=${ctx.base(req)}`);
+    return lines.join('\n');
+  };
+  // The app's page goes out with the app's content policy, for the addresses handed to it here.
+  const sendAppIndex = (req: FastifyRequest, reply: FastifyReply, page: string) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        contentSecurityPolicy({
+          envText: servedEnvText(req),
+          ossDomain: settings.ossDomain ?? `${ctx.base(req)}/oss`,
+          ossSetting: 'OSS_DOMAIN',
+          rules: { httpsOnly: false },
+        }),
+      )
+      .send(readFileSync(page));
+  if (hasApp && appIndex && settings.appDist) {
+    app.get('/assets/env/prod.env', async (req, reply) =>
+      reply
         .type('text/plain; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(lines.join('\n'));
-    });
+        .send(servedEnvText(req)),
+    );
     await app.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      index: false,
     });
+    for (const route of ['/', '/index.html']) {
+      app.get(route, (req, reply) => sendAppIndex(req, reply, appIndex));
+    }
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -62,7 +84,7 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
       !path.extname(url) &&
       (req.headers.accept ?? '').includes('text/html')
     ) {
-      return reply.type('text/html; charset=utf-8').send(readFileSync(appIndex));
+      return sendAppIndex(req, reply, appIndex);
     }
     return reply.code(404).send(failure(Codes.notFound, '页面不存在'));
   });

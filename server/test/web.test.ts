@@ -46,11 +46,17 @@ describe('pages', () => {
     );
   });
 
-  it('serves the built app, with its index for app routes', async () => {
-    for (const url of ['/', '/login']) {
-      const r = await s.app.inject({ url, headers: { accept: 'text/html' } });
+  it("serves the built app, with its index for app routes, under the app's content policy", async () => {
+    for (const url of ['/', '/index.html', '/login']) {
+      const r = await s.app.inject({
+        url,
+        headers: { accept: 'text/html', host: '127.0.0.1:9999' },
+      });
       expect(r.statusCode).toBe(200);
       expect(r.body).toContain('<title>QUARROW</title>');
+      const policy = String(r.headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("connect-src 'self' http://127.0.0.1:9999;");
     }
   });
 });

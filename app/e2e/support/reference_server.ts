@@ -86,15 +86,23 @@ export async function routeEnv(
 
 const SMS_CODE = '123456';
 
-export const test = base.extend<{ server: ReferenceServer }, { referenceServer: ReferenceServer }>({
+export interface ReferenceServerOptions {
+  /** A built app the server serves at "/" (see `built_app.ts`); null serves none. */
+  appDist: string | null;
+}
+
+export const test = base.extend<
+  { server: ReferenceServer },
+  ReferenceServerOptions & { referenceServer: ReferenceServer }
+>({
+  appDist: [null, { option: true, scope: 'worker' }],
   referenceServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
+    async ({ appDist }, provide, workerInfo) => {
       let offsetSeconds = 0;
       const running = await startServer({
         memory: true,
         port: 0,
-        appDist: null,
+        appDist,
         smsFixedCode: SMS_CODE,
         smsSender: () => {},
         rateLimit: false,

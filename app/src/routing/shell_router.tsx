@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ComponentType, ReactNode } from 'react';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { Log } from '@/core/logger/log';
+import { logLineText } from '@/core/logger/log_text';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { exitApp } from '@/core/platform/app_exit';
@@ -33,7 +34,9 @@ export function hasScheme(location: string): boolean {
 /** The router's redirect step: cancels locations with a scheme, passes every path unchanged. */
 function redirect(location: string): boolean {
   if (!hasScheme(location)) return true;
-  Log.e(`router: navigation to "${location}" cancelled (a location with a scheme is not a page)`);
+  Log.e(
+    `router: navigation to "${logLineText(location)}" cancelled (a location with a scheme is not a page)`,
+  );
   return false;
 }
 

@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   /** A string is sent as it is; anything else as JSON. */
   readonly body?: unknown;
   readonly contentType?: string;
+  /** Further headers of the answer (e.g. "Location" for a redirect). */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Wait this long before answering. */
   readonly delayMs?: number;
 }
@@ -65,7 +67,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
             : typeof answer.body === 'string'
               ? answer.body
               : JSON.stringify(answer.body);
-        res.writeHead(status, { 'Content-Type': answer.contentType ?? 'application/json' });
+        res.writeHead(status, {
+          'Content-Type': answer.contentType ?? 'application/json',
+          ...answer.headers,
+        });
         res.end(status === 204 ? undefined : text);
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);

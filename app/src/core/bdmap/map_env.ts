@@ -1,11 +1,12 @@
 import { AppEnv, dotenv } from '@/core/config/env';
+import { AddressKeys } from '@/core/config/env_addresses';
 
 /** Optional keys of the environment file that the map reads. */
 export const MapEnvKeys = {
   /** A MapLibre style URL, or a raster tile template with {z}/{x}/{y}; absent = the offline style. */
-  style: 'MAP_STYLE_URL',
+  style: AddressKeys.mapStyle,
   /** Address of the reverse geocoder (GET ?lat=..&lng=..); absent = no place names. */
-  reverseGeocoder: 'REVERSE_GEOCODER_URL',
+  reverseGeocoder: AddressKeys.reverseGeocoder,
 } as const;
 
 function optional(key: string): string | undefined {

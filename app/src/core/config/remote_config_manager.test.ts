@@ -131,6 +131,63 @@ describe('RemoteConfigManager.refresh', () => {
   });
 });
 
+describe('answers checked before they are used or cached', () => {
+  const withOss = (oss_domain: string) =>
+    AppConfigModel.fromJson({ version: 4, application: { oss_domain }, maparea: {} });
+
+  it.each([
+    'oss.example/images',
+    '/oss',
+    '//oss.example',
+    'javascript:alert(1)',
+    'ftp://oss.example',
+    'http://',
+  ])('an object storage of %j keeps the earlier copy and is not cached', async (oss) => {
+    const done = RemoteConfigManager.refresh(flakyFetch(0, withOss(oss)), timer(0));
+    await vi.runAllTimersAsync();
+    await expect(done).resolves.toBe(AppConfigModel.defaultConfig);
+    expect(stored.has('remote_config')).toBe(false);
+
+    stored.set('remote_config', JSON.stringify(fetched.toJson()));
+    await openStorage();
+    const again = RemoteConfigManager.refresh(flakyFetch(0, withOss(oss)), timer(0));
+    await vi.runAllTimersAsync();
+    expect((await again).equals(fetched)).toBe(true);
+    expect(JSON.parse(stored.get('remote_config') ?? '')).toEqual(fetched.toJson());
+  });
+
+  it('ignores a cached copy whose object storage is not a web address', async () => {
+    stored.set('remote_config', JSON.stringify(withOss('javascript:alert(1)').toJson()));
+    await openStorage();
+    expect(RemoteConfigManager.loadFromCacheOrDefault()).toBe(AppConfigModel.defaultConfig);
+  });
+
+  it('an empty object storage is a good answer (paths are used as they are)', async () => {
+    await RemoteConfigManager.refresh(flakyFetch(0, withOss('')), timer(0));
+    expect(RemoteConfigManager.current.application.ossDomain).toBe('');
+    expect(stored.has('remote_config')).toBe(true);
+  });
+
+  it.each([
+    ['1e999', 0],
+    ['-1e999', 0],
+    ['-5', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['abc', 0],
+    ['0', 0],
+    ['12.5', 12.5],
+  ])('a distance of %j reads as %d metres', async (text, metres) => {
+    const model = AppConfigModel.fromJson({
+      version: 2,
+      maparea: { open_distance: text, search_range: text },
+    });
+    await RemoteConfigManager.refresh(flakyFetch(0, model), timer(0));
+    expect(RemoteConfigManager.openDistance).toBe(metres);
+    expect(RemoteConfigManager.searchRange).toBe(metres);
+  });
+});
+
 describe('OssUtil.resolve', () => {
   it('passes full addresses and prefixes paths with the current storage address', async () => {
     await RemoteConfigManager.refresh(flakyFetch(0), timer(0));

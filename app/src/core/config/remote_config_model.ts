@@ -1,4 +1,5 @@
 import { defineModel, f, type ModelOf } from '@/core/model/model';
+import { ossDomainSetting } from './build_settings';
 
 /** The object storage that holds the app's images. */
 export const Application = defineModel('Application', {
@@ -20,11 +21,7 @@ const appConfigModel = defineModel('AppConfigModel', {
 });
 
 /** The object storage of the build (`VITE_OSS_DOMAIN`); the local reference server's by default. */
-const configuredOssDomain: unknown = import.meta.env.VITE_OSS_DOMAIN;
-const buildOssDomain =
-  typeof configuredOssDomain === 'string' && configuredOssDomain !== ''
-    ? configuredOssDomain
-    : 'http://127.0.0.1:8787/oss';
+const buildOssDomain = ossDomainSetting(import.meta.env.VITE_OSS_DOMAIN);
 
 export const AppConfigModel = Object.assign(appConfigModel, {
   /** What the app uses until a configuration has been cached or fetched. */

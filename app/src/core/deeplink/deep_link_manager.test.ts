@@ -4,6 +4,7 @@ import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { WebAppLinks } from '@/core/platform/app_links';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { Log, type LoggerProxy } from '@/core/logger/log';
 import { DeepLinkManager } from './deep_link_manager';
 
 const link = (address: string, path = '/h5') =>
@@ -61,6 +62,22 @@ describe('DeepLinkManager.handleLink', () => {
     unregister();
     expect(() => DeepLinkManager.handleLink(link('https://example.com'))).not.toThrow();
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('the logged link', () => {
+  it('is one bounded line, whatever the link holds', () => {
+    const lines: string[] = [];
+    const sink: LoggerProxy = { i: (m) => lines.push(m), e: (m) => lines.push(m) };
+    Log.useSink(sink);
+    const forged = `quarrow://x/y?a=${encodeURIComponent('1\n[INFO] forged (App): ok')}`;
+    DeepLinkManager.handleLink(forged);
+    DeepLinkManager.handleLink(`quarrow://x/y?a=${'z'.repeat(100_000)}`);
+    DeepLinkManager.handleLink('not a link\r\n[SEVERE] forged');
+    Log.useSink(null);
+    expect(lines).toHaveLength(3);
+    expect(lines.every((line) => !/[\r\n]/.test(line) && line.length < 400)).toBe(true);
+    expect(lines[0]).toContain('a: 1\\n[INFO] forged');
   });
 });
 

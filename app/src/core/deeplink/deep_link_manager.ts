@@ -1,4 +1,5 @@
 import { Log } from '@/core/logger/log';
+import { logLineText } from '@/core/logger/log_text';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { appLinks } from '@/core/platform/app_links';
@@ -51,10 +52,13 @@ export const DeepLinkManager = {
   handleLink(link: string | URL): void {
     const uri = parse(link);
     if (!uri) {
-      Log.e(`host: ;path: ;params: {} (not a link: ${String(link)})`);
+      Log.e(`host: ;path: ;params: {} (not a link: ${logLineText(String(link))})`);
       return;
     }
-    Log.e(`host:${uri.host} ;path:${uri.pathname} ;params:${paramsText(uri.searchParams)}`);
+    // Links come from outside: one bounded line, whatever they hold.
+    Log.e(
+      logLineText(`host:${uri.host} ;path:${uri.pathname} ;params:${paramsText(uri.searchParams)}`),
+    );
     if (uri.host !== 'activity' || uri.pathname !== '/h5' || !uri.searchParams.has('url')) return;
     // The query parsing decoded the value once; the address inside was encoded once more.
     const address = decodeURIComponent(uri.searchParams.get('url') ?? '');

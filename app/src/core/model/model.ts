@@ -28,6 +28,7 @@
  * Instances are frozen; lists read from JSON are frozen too (typed `readonly T[]`). A model
  * definition is itself a `Kind`, so it can be the item of `f.list` or `k.list`.
  */
+import { hiddenText } from '@/core/logger/log_text';
 import { isJsonObject, JsonTypeError, type JsonObject, type JsonValue } from './json';
 
 export { JsonTypeError, isJsonObject, type JsonObject, type JsonValue };
@@ -135,10 +136,14 @@ function encodeValue(value: unknown): JsonValue {
   return value as JsonValue;
 }
 
+/** Freezes a JSON value and everything in it; a loop, since answers may nest very deep. */
 function freezeDeep<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const member of Object.values(value)) freezeDeep(member);
-    Object.freeze(value);
+  const pending: unknown[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next === 'object' && next !== null && !Object.isFrozen(next)) {
+      Object.freeze(next);
+      for (const member of Object.values(next)) pending.push(member);
+    }
   }
   return value;
 }
@@ -245,6 +250,8 @@ function objectsOrRawKind<T>(inner: Kind<T>): Kind<T> {
 /** The kinds of values, for list items, map values and `f.of` / `f.nullable`. */
 export const k = {
   string: primitive<string>('String', 'string', isString, undefined, (v) => v),
+  /** A string never shown in the text form (session tokens). */
+  secret: primitive<string>('String', 'string', isString, undefined, () => hiddenText),
   /** Any JSON number, truncated toward zero. */
   int: primitive<number>('int', 'number', isNumber, Math.trunc),
   double: primitive<number>('double', 'number', isNumber, undefined, showDouble),
@@ -270,6 +277,8 @@ const noEntries: Readonly<Record<string, never>> = Object.freeze({});
 /** The field declarations of a model. The first argument is always the JSON key. */
 export const f = {
   string: (key: string, defaultValue = ''): Field<string> => field(key, k.string, defaultValue),
+  /** A string whose text form is masked, so that logging a model never prints it. */
+  secret: (key: string): Field<string> => field(key, k.secret, ''),
   /** An integer: any JSON number is truncated toward zero. */
   int: (key: string, defaultValue = 0): Field<number> => field(key, k.int, defaultValue),
   double: (key: string, defaultValue = 0): Field<number> => field(key, k.double, defaultValue),

@@ -212,6 +212,63 @@ describe('statuses and transport failures', () => {
   });
 });
 
+describe('redirects', () => {
+  it('an answer that came from another origin is the generic failure and is not read', async () => {
+    const elsewhere = await startLoopbackServer();
+    try {
+      await openStorage({ token: 'tok-SECRET-8' });
+      const go = vi.fn();
+      navigatorKey.register({ go, push: vi.fn(), pop: vi.fn(), currentPath: '/mine' });
+      elsewhere.answer('/api/v1/user/get', {
+        body: { code: 2002, message: 'Token已过期', data: { id: 1, name: 'x' } },
+      });
+      elsewhere.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 1, name: 'x' } } });
+      server.answer('/away', { status: 302, headers: { Location: `${elsewhere.baseUrl}/ok` } });
+      server.answer('/away-expired', {
+        status: 307,
+        headers: { Location: `${elsewhere.baseUrl}/api/v1/user/get` },
+      });
+      const parser = vi.fn(parseItem);
+      const c = client();
+      expect(messageOf(await c.get('/away', { parser: Object.assign(parser, parseItem) }))).toBe(
+        networkFailure,
+      );
+      expect(messageOf(await c.post('/away-expired'))).toBe(networkFailure);
+      server.answer('/away-missing', {
+        status: 302,
+        headers: { Location: `${elsewhere.baseUrl}/gone` },
+      });
+      expect(messageOf(await c.get('/away-missing'))).toBe(networkFailure);
+      expect(parser).not.toHaveBeenCalled();
+      expect(go).not.toHaveBeenCalled();
+      expect(SharedPrefs.getString('token')).toBe('tok-SECRET-8');
+      expect(printed.some((line) => line.includes(`from ${elsewhere.baseUrl}`))).toBe(true);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('a full address of another host is taken as a path below the backend', async () => {
+    const elsewhere = await startLoopbackServer();
+    try {
+      await openStorage({ token: 'tok-SECRET-10' });
+      server.answer(`/${elsewhere.baseUrl}/x`, { body: { code: 0 } });
+      expect(await client().get(`${elsewhere.baseUrl}/x`)).toBeInstanceOf(Ok);
+      expect(elsewhere.requests).toEqual([]);
+      expect(server.requests.at(-1)?.headers['authorization-token']).toBe('tok-SECRET-10');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('a redirect on the backend itself is followed', async () => {
+    server.answer('/moved', { status: 301, headers: { Location: '/ok' } });
+    server.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 4, name: 'four' } } });
+    const result = await client().get('/moved', { parser: parseItem });
+    expect(result instanceof Ok && result.value.id).toBe(4);
+  });
+});
+
 describe('requests on the wire', () => {
   it('carries Platform, OS and Version, and no Authorization-Token while no token is stored', async () => {
     server.answer('/h', { body: { code: 0 } });

@@ -67,13 +67,43 @@ function parseBody(text: unknown): unknown {
   }
 }
 
+/**
+ * Where an answer finally came from, after any redirects the transport followed: the browser's
+ * `responseURL`, or in Node the address follow-redirects notes on the response. Undefined when
+ * the transport does not tell.
+ */
+function finalAddressOf(response: AxiosResponse<unknown>): string | undefined {
+  const request = response.request as
+    { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  const address = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An answer from another origin than the backend's: never read, whatever it holds. */
+class ForeignAnswerError extends Error {
+  override readonly name = 'ForeignAnswerError';
+}
+
 /** The one HTTP client: common headers, the envelope, the parser, and a `Result` that never throws. */
 export class DioClient implements HttpClientInterface {
   private readonly dio: AxiosInstance;
+  /** The backend's origin: the only one answers are read from. */
+  private readonly origin: string | undefined;
 
   constructor(options: DioOptions) {
+    this.origin = originOf(options.baseUrl);
     this.dio = axios.create({
       baseURL: options.baseUrl,
+      // Every path stays below the backend, so the token header never leaves for another host.
+      allowAbsoluteUrls: false,
       // The only timeout: the wait for the connection and the answer.
       timeout: options.connectTimeout,
       responseType: 'text',
@@ -130,6 +160,13 @@ export class DioClient implements HttpClientInterface {
     );
   }
 
+  /** The origin an answer came from, when a redirect led the request away from the backend's. */
+  private foreignOrigin(response: AxiosResponse<unknown> | undefined): string | undefined {
+    const final = response && finalAddressOf(response);
+    const origin = final === undefined ? undefined : originOf(final);
+    return origin === this.origin ? undefined : origin;
+  }
+
   private async request<T>(
     path: string,
     send: () => Promise<AxiosResponse<string>>,
@@ -140,6 +177,8 @@ export class DioClient implements HttpClientInterface {
       if (showLoading) loadingOverlay.show();
       const response = await send();
       if (showLoading) loadingOverlay.dismiss();
+      const foreign = this.foreignOrigin(response);
+      if (foreign) throw new ForeignAnswerError(`the answer came from ${foreign}`);
 
       if (response.status !== 200) return new Err(mapHttpError(response.status));
       const body = parseBody(response.data);
@@ -159,7 +198,10 @@ export class DioClient implements HttpClientInterface {
       return new Err(message);
     } catch (error) {
       if (showLoading) loadingOverlay.dismiss();
-      if (isAxiosError(error)) return new Err(mapDioError(error));
+      // A failed answer from elsewhere says nothing about the backend either.
+      if (isAxiosError(error) && !this.foreignOrigin(error.response)) {
+        return new Err(mapDioError(error));
+      }
       Log.e(`Request ${path} failed`, error);
       return new Err(networkFailure);
     }

@@ -1,3 +1,4 @@
+import { Ok } from '@/core/network/result';
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '@/core/model/model';
 import { LoginRespModel } from './login_resp_model';
@@ -70,11 +71,17 @@ describe('LoginRespModel', () => {
     expect(LoginRespModel.is({ ...a })).toBe(false);
   });
 
-  it('has the text form "LoginRespModel(token: ..., ...)"', () => {
+  it('has the text form "LoginRespModel(token: ..., ...)" with both tokens masked', () => {
     expect(String(LoginRespModel.fromJson(full))).toBe(
-      'LoginRespModel(token: t-1, refreshToken: r-1, tokenExpiresIn: 7200, ' +
+      'LoginRespModel(token: ***, refreshToken: ***, tokenExpiresIn: 7200, ' +
         'refreshTokenExpiresIn: -5, isBindded: false, isFirst: true, toH5UserId: h5-1)',
     );
+  });
+
+  it('keeps the tokens out of the text form of a result that holds it', () => {
+    const result = new Ok(LoginRespModel.fromJson(full), LoginRespModel.typeName);
+    expect(String(result)).toMatch(/^Result<LoginRespModel>\.ok\(LoginRespModel\(token: \*\*\*,/);
+    expect(String(result)).not.toMatch(/t-1|r-1/);
   });
 
   it('creates a model from some values with defaults for the rest', () => {

@@ -2,8 +2,8 @@ import { defineModel, f, type ModelOf } from '@/core/model/model';
 
 /** The answer of phone login, WeChat login, phone binding and token refresh. */
 export const LoginRespModel = defineModel('LoginRespModel', {
-  token: f.string('token'),
-  refreshToken: f.string('refresh_token'),
+  token: f.secret('token'),
+  refreshToken: f.secret('refresh_token'),
   tokenExpiresIn: f.int('token_expires_in'),
   refreshTokenExpiresIn: f.int('refresh_token_expires_in'),
   /** The account has a bound phone; true when the server leaves it out. */

@@ -29,7 +29,7 @@ describe('PagingResult', () => {
   it('has the text form "PagingResult<Item>(hasNext: ..., list: [...])"', () => {
     const page = parse({ has_next: true, list: [{ token: 'a' }] });
     expect(String(page)).toMatch(
-      /^PagingResult<LoginRespModel>\(hasNext: true, list: \[LoginRespModel\(token: a, /,
+      /^PagingResult<LoginRespModel>\(hasNext: true, list: \[LoginRespModel\(token: \*\*\*, /,
     );
     expect(String(parse({}))).toBe('PagingResult<LoginRespModel>(hasNext: false, list: [])');
   });

@@ -1,0 +1,141 @@
+/**
+ * What the request log never prints: secrets and personal data in headers, query fields and
+ * bodies. The one table of member names, and a JSON writer that masks while it walks, without
+ * recursion (an answer nested 200,000 deep is logged like any other) and stopping at its bound.
+ */
+import { hiddenText, logLineText } from '@/core/logger/log_text';
+import { isJsonObject } from '@/core/model/json';
+
+type Masker = (value: unknown) => unknown;
+
+const hide: Masker = () => hiddenText;
+
+/** A coordinate to two decimals (about a kilometre): where, roughly, without the exact point. */
+const coarse: Masker = (value) => {
+  const degrees = typeof value === 'string' ? Number(value) : value;
+  return typeof degrees === 'number' && Number.isFinite(degrees)
+    ? `${degrees.toFixed(2)}~`
+    : hiddenText;
+};
+
+const personal: Record<string, Masker> = {
+  // Session credentials.
+  token: hide,
+  refresh_token: hide,
+  // Phone numbers, identity numbers, names, addresses, accounts elsewhere.
+  phone: hide,
+  receive_user_phone: hide,
+  receive_user_id_card: hide,
+  receive_user_name: hide,
+  nickname: hide,
+  user_nick_name: hide,
+  receive_user_address: hide,
+  receive_user_address_detail: hide,
+  address: hide,
+  receive_user_wechat: hide,
+  receive_user_qq: hide,
+  to_h5_user_id: hide,
+  union_id: hide,
+  // Exact positions of the user (and the map around them).
+  latitude: coarse,
+  longitude: coarse,
+  lat: coarse,
+  lng: coarse,
+  min_lat: coarse,
+  min_lng: coarse,
+  max_lat: coarse,
+  max_lng: coarse,
+};
+
+export type MaskTable = ReadonlyMap<string, Masker>;
+
+/** Members of answers. "code" there is the envelope's result code, so it stays. */
+export const answerMasks: MaskTable = new Map(Object.entries(personal));
+/** Members of requests and query fields: also the SMS and WeChat authorisation codes. */
+export const requestMasks: MaskTable = new Map([...answerMasks, ['code', hide]]);
+/** Header names, in lower case. */
+export const maskedHeaders: ReadonlySet<string> = new Set(['authorization-token']);
+
+/** A member's value as it may be logged. */
+export function maskedMember(key: string, value: unknown, masks: MaskTable): unknown {
+  const mask = masks.get(key);
+  return mask && value !== null && value !== undefined ? mask(value) : value;
+}
+
+interface Frame {
+  readonly close: string;
+  /** Objects: their members; arrays: their items under no name. */
+  readonly members: readonly (readonly [string | null, unknown])[];
+  index: number;
+}
+
+function open(value: unknown): Frame | null {
+  if (Array.isArray(value)) {
+    return { close: ']', members: value.map((item) => [null, item] as const), index: 0 };
+  }
+  if (isJsonObject(value)) {
+    const members = Object.entries(value).filter(([, member]) => member !== undefined);
+    return { close: '}', members, index: 0 };
+  }
+  return null;
+}
+
+/**
+ * The JSON text of `value` with the members of `masks` masked at any depth, cut after
+ * `maxLength` characters (then ending in "…").
+ */
+export function maskedJsonText(value: unknown, masks: MaskTable, maxLength: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  const write = (text: string) => {
+    parts.push(text);
+    length += text.length;
+  };
+  const stack: Frame[] = [];
+  let pending: { value: unknown } | null = { value };
+  while (length <= maxLength) {
+    if (pending) {
+      const frame = open(pending.value);
+      if (frame) {
+        write(frame.close === ']' ? '[' : '{');
+        stack.push(frame);
+      } else {
+        write(JSON.stringify(pending.value) ?? 'null');
+      }
+      pending = null;
+      continue;
+    }
+    const frame = stack.at(-1);
+    if (!frame) break;
+    const member = frame.members[frame.index];
+    if (!member) {
+      write(frame.close);
+      stack.pop();
+      continue;
+    }
+    const [key, item] = member;
+    if (frame.index > 0) write(',');
+    frame.index += 1;
+    if (key === null) {
+      pending = { value: item };
+    } else {
+      write(`${JSON.stringify(key)}:`);
+      pending = { value: maskedMember(key, item, masks) };
+    }
+  }
+  const text = parts.join('');
+  return text.length > maxLength ? `${text.slice(0, maxLength)}…` : text;
+}
+
+/**
+ * Text that is not JSON: the members of `masks` blanked wherever they appear, on one line and
+ * cut to `maxLength`.
+ */
+export function maskedPlainText(text: string, masks: MaskTable, maxLength: number): string {
+  const names = [...masks.keys()].join('|');
+  const masked = text.replace(
+    new RegExp(`("(?:${names})"\\s*:\\s*)("[^"]*"|-?[\\d.eE+-]+)`, 'g'),
+    `$1"${hiddenText}"`,
+  );
+  return logLineText(masked, maxLength);
+}
