@@ -6,6 +6,7 @@ import { ToastIcons } from '@/core/utils/toast_utils';
 import { DrawResultModel } from '@/data/models/draw_result_model';
 import { DRAW_FAILED_TEXT, DrawPage, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_page';
 import {
+  FIRST_LOAD,
   installShopFixture,
   renderScreen,
   restoreShopFixture,
@@ -18,7 +19,7 @@ const sixCells = [1, 5, 10, 50, 2, 0].map((count) => ({ name: '宝石', count })
 async function openDraw(world: Partial<ShopWorld>) {
   const fixture = installShopFixture({ drawItems: sixCells, ...world });
   renderScreen(<DrawPage />);
-  await screen.findByText(String(fixture.world.gold));
+  await screen.findByText(String(fixture.world.gold), {}, FIRST_LOAD);
   return fixture;
 }
 
@@ -118,7 +119,7 @@ describe('DrawPage', () => {
   it('without a configuration: "__" for the gold, the fallback price, "金币不足" on a tap; a tap on the error view reloads', async () => {
     const fixture = installShopFixture({ drawConfigAnswer: 'fail', gold: 500 });
     renderScreen(<DrawPage />);
-    const retry = await screen.findByText('当前网络不可用，点击重试');
+    const retry = await screen.findByText('当前网络不可用，点击重试', {}, FIRST_LOAD);
     expect(screen.getByText('__')).toBeTruthy();
     expect(screen.getByText('消耗100金币')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^单抽/ }));

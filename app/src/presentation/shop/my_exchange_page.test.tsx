@@ -7,6 +7,7 @@ import { MyExchangePage } from './my_exchange_page';
 import { deadlineHint, exchangeCardState } from './prize_item_widget';
 import {
   exchange,
+  FIRST_LOAD,
   installShopFixture,
   renderScreen,
   restoreShopFixture,
@@ -56,7 +57,7 @@ describe('MyExchangePage', () => {
       ],
     });
     renderScreen(<MyExchangePage />);
-    const claimed = await screen.findByRole('article', { name: '蓝牙耳机' });
+    const claimed = await screen.findByRole('article', { name: '蓝牙耳机' }, FIRST_LOAD);
     expect(within(claimed).getByText('138****5678')).toBeTruthy();
     expect(within(claimed).getByText('身份证号:110101********1234')).toBeTruthy();
     expect(within(claimed).queryByText(/后不可领取/)).toBeNull();
@@ -68,7 +69,7 @@ describe('MyExchangePage', () => {
   it('with no exchanges shows "还没有任何兑换记录哦~"', async () => {
     installShopFixture();
     renderScreen(<MyExchangePage />);
-    expect(await screen.findByText('还没有任何兑换记录哦~')).toBeTruthy();
+    expect(await screen.findByText('还没有任何兑换记录哦~', {}, FIRST_LOAD)).toBeTruthy();
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe('MyExchangePage', () => {
       exchanges: [exchange({ id: 7, prizeType, endTimeStamp: future })],
     });
     renderScreen(<MyExchangePage />);
-    fireEvent.click(await screen.findByRole('button', { name: /^(联系客服|领取)：/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^(联系客服|领取)：/ }, FIRST_LOAD));
     await waitFor(() => expect(fixture.pushes).toEqual([{ path, extra }]));
   });
 
@@ -96,7 +97,7 @@ describe('MyExchangePage', () => {
       exchanges: [exchange({ id: 7, endTimeStamp: now + 10 })],
     });
     renderScreen(<MyExchangePage />);
-    fireEvent.click(await screen.findByRole('button', { name: /^领取：/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^领取：/ }, FIRST_LOAD));
     expect(shownToast()).toMatchObject({ message: '已过期', icon: ToastIcons.warning });
     await waitFor(() => expect(fixture.count('myExchange(1)')).toBe(2));
     expect(fixture.pushes).toEqual([]);

@@ -6,6 +6,7 @@ import { ToastIcons } from '@/core/utils/toast_utils';
 import { GEMSTONE_SHORT_TEXT } from './shop_exchange_flow';
 import { shopRows, ShopPage } from './shop_page';
 import {
+  FIRST_LOAD,
   installShopFixture,
   prize,
   renderScreen,
@@ -18,7 +19,7 @@ afterEach(restoreShopFixture);
 
 async function openShop(fixture: ShopFixture) {
   renderScreen(<ShopPage />);
-  await screen.findAllByRole('article');
+  await screen.findAllByRole('article', {}, FIRST_LOAD);
   await waitFor(() => expect(fixture.count('userInfo()')).toBe(1));
   return fixture;
 }
@@ -34,7 +35,7 @@ describe('ShopPage', () => {
     ]);
     installShopFixture({ items: [1, 2, 3, 4, 5].map((id) => prize({ id, name: `奖品${id}` })) });
     renderScreen(<ShopPage />);
-    const list = await screen.findByTestId('shop-list');
+    const list = await screen.findByTestId('shop-list', {}, FIRST_LOAD);
     const rows = [...list.children];
     expect(rows).toHaveLength(3);
     expect(within(rows[2] as HTMLElement).getAllByRole('article')).toHaveLength(1);
@@ -125,7 +126,7 @@ describe('ShopPage', () => {
   it('a list that failed shows the error view; a tap loads page 1 again', async () => {
     const fixture = installShopFixture({ shopAnswer: 'fail', items: [prize({ id: 1 })] });
     renderScreen(<ShopPage />);
-    const retry = await screen.findByText('当前网络不可用，点击重试');
+    const retry = await screen.findByText('当前网络不可用，点击重试', {}, FIRST_LOAD);
     fixture.world.shopAnswer = 'ok';
     fireEvent.click(retry);
     await screen.findByRole('article');

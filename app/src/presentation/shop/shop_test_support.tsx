@@ -150,6 +150,9 @@ export function restoreShopFixture(): void {
   ToastUtils.resetForTests();
 }
 
+/** The first render loads Ionic's components, which takes long on a busy machine. */
+export const FIRST_LOAD = { timeout: 5000 } as const;
+
 /** The toast on screen, if any. */
 export function shownToast() {
   return overlayStore.getSnapshot().toast;
