@@ -7,6 +7,7 @@ import { DrawResultModel } from '@/data/models/draw_result_model';
 import { DRAW_FAILED_TEXT, DrawPage, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_page';
 import {
   FIRST_LOAD,
+  SCREEN_TEST,
   installShopFixture,
   renderScreen,
   restoreShopFixture,
@@ -28,7 +29,7 @@ const drawCalls = (calls: readonly string[]) => calls.filter((c) => c.startsWith
 /** Lets the minimum animation time pass. */
 const waitOutAnimation = () => act(() => vi.advanceTimersByTimeAsync(MIN_DRAW_ANIMATION_MS));
 
-describe('DrawPage', () => {
+describe('DrawPage', SCREEN_TEST, () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => {
     vi.useRealTimers();

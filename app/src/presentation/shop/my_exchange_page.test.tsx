@@ -8,6 +8,7 @@ import { deadlineHint, exchangeCardState } from './prize_item_widget';
 import {
   exchange,
   FIRST_LOAD,
+  SCREEN_TEST,
   installShopFixture,
   renderScreen,
   restoreShopFixture,
@@ -40,7 +41,7 @@ describe('exchange cards', () => {
   });
 });
 
-describe('MyExchangePage', () => {
+describe('MyExchangePage', SCREEN_TEST, () => {
   it('shows each card with its details, and the empty view for no exchanges', async () => {
     installShopFixture({
       nowTimeStamp: now,

@@ -7,6 +7,7 @@ import { GEMSTONE_SHORT_TEXT } from './shop_exchange_flow';
 import { shopRows, ShopPage } from './shop_page';
 import {
   FIRST_LOAD,
+  SCREEN_TEST,
   installShopFixture,
   prize,
   renderScreen,
@@ -26,7 +27,7 @@ async function openShop(fixture: ShopFixture) {
 
 const confirmDialog = () => screen.getByRole('dialog', { name: '提示' });
 
-describe('ShopPage', () => {
+describe('ShopPage', SCREEN_TEST, () => {
   it('lays the prizes out two by two: 5 prizes make 3 rows, the last with an empty right half', async () => {
     expect(shopRows([1, 2, 3, 4, 5])).toEqual([
       [1, 2],

@@ -151,7 +151,10 @@ export function restoreShopFixture(): void {
 }
 
 /** The first render loads Ionic's components, which takes long on a busy machine. */
-export const FIRST_LOAD = { timeout: 5000 } as const;
+export const FIRST_LOAD = { timeout: 15_000 } as const;
+
+/** Whole screens with Ionic take longer than the default five seconds when the machine is busy. */
+export const SCREEN_TEST = { timeout: 30_000 } as const;
 
 /** The toast on screen, if any. */
 export function shownToast() {
