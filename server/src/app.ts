@@ -6,6 +6,7 @@ import { resolveSettings, type ServerOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Codes } from './errors.js';
+import { serveBridgeClient } from './bridge_client.js';
 import { serveFiles } from './files.js';
 import { OssImages } from './images.js';
 import { answerFailuresAsEnvelopes, failure } from './replies.js';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   webRoutes(app, ctx);
 
+  serveBridgeClient(app);
   await serveFiles(app, ctx);
 
   return app;

@@ -40,7 +40,7 @@ if (mode === 'development') {
   console.log(
     server.app.quarrow.settings.smsFixedCode
       ? '  sign in: any phone number 1xxxxxxxxxx with the code set in SMS_FIXED_CODE'
-      : '  sign in: enter any phone number 1xxxxxxxxxx, tap 获取验证码; the code is printed here as [dev-sms]',
+      : '  sign in: enter any phone number 1xxxxxxxxxx, tap 发送验证码; the code is printed here as [dev-sms]',
   );
 }
 
