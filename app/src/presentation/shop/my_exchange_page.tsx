@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
@@ -47,6 +48,9 @@ export function MyExchangePage() {
   const client = useQueryClient();
   const notices = useQuery(getNoticeProvider).data ?? NO_NOTICES;
   const reload = () => PaginationMixin.refresh(client, exchangeListProvider);
+  // Fully visible again after a page above it was closed; the partial steps of a page
+  // transition (this page's own entrance included) do not count.
+  const hidden = useRef(false);
 
   return (
     <IonPage id="my-exchange-page">
@@ -55,7 +59,11 @@ export function MyExchangePage() {
         detectorKey="exchange"
         className="qr-my-exchange"
         onVisibilityChanged={(info) => {
-          if (info.visibleFraction === 1) void reload();
+          if (info.visibleFraction === 0) hidden.current = true;
+          if (info.visibleFraction === 1 && hidden.current) {
+            hidden.current = false;
+            void reload();
+          }
         }}
       >
         <AnnouncementWidget
