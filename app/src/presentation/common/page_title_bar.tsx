@@ -12,7 +12,7 @@ interface PageTitleBarProps {
 /** The top bar of a pushed page: a back arrow that closes the page, and the centred title. */
 export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) {
   return (
-    <IonHeader className="ion-no-border" translucent={transparent}>
+    <IonHeader className="ion-no-border">
       <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
         <IonButtons slot="start">
           <button
