@@ -145,6 +145,7 @@ function CanvasBubble() {
 function ListPage() {
   const [rows, setRows] = useState(20);
   const [refreshes, setRefreshes] = useState(0);
+  const [loading, setLoading] = useState(false);
   return (
     <IonPage id="harness-list">
       <IonHeader>
@@ -170,9 +171,12 @@ function ListPage() {
         ))}
         <CustomInfiniteScroll
           hasMore={rows < 60}
+          loading={loading}
           onLoadMore={async () => {
+            setLoading(true);
             await new Promise((resolve) => setTimeout(resolve, 200));
             setRows((n) => n + 20);
+            setLoading(false);
             return rows + 20 < 60;
           }}
         />

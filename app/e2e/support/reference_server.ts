@@ -13,7 +13,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { placeBox, startServer } from '../../../server/src/index';
+import { placeBox, startServer } from '@quarrow/server';
 
 export { expect };
 

@@ -103,17 +103,17 @@ describe('location', () => {
 describe('compass', () => {
   it('reports headings from the orientation sensor and removes its listener on cancel', async () => {
     const headings: (number | undefined)[] = [];
-    const subscription = new NativeCompass().listen((event) => headings.push(event.heading));
+    const unsubscribe = new NativeCompass().listen((event) => headings.push(event.heading));
     await vi.waitFor(() => expect(plugins.listeners.has('orientation')).toBe(true));
     plugins.listeners.get('orientation')?.({ alpha: 90, beta: 0, gamma: 0 });
     plugins.listeners.get('orientation')?.({ alpha: null, beta: 0, gamma: 0 });
     expect(headings).toEqual([270, undefined]);
-    subscription.cancel();
+    unsubscribe();
     await vi.waitFor(() => expect(plugins.removed).toEqual(['orientation']));
   });
 
   it('removes a listener that is added only after it was cancelled', async () => {
-    new NativeCompass().listen(() => undefined).cancel();
+    new NativeCompass().listen(() => undefined)();
     await vi.waitFor(() => expect(plugins.removed).toEqual(['orientation']));
   });
 });
