@@ -1,6 +1,6 @@
-import { AppAssets } from '@/core/assets/app_assets';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAssets } from '@/core/assets/app_assets';
 import { AnnouncementWidget } from './announcement_widget';
 
 const bar = (texts: readonly string[]) => (

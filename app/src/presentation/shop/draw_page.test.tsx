@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Error as ResultError, Ok } from '@/core/network/result';
+import { Err, Ok } from '@/core/network/result';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastIcons } from '@/core/utils/toast_utils';
 import { DrawResultModel } from '@/data/models/draw_result_model';
@@ -108,7 +108,7 @@ describe('DrawPage', SCREEN_TEST, () => {
   ])(
     'a failed draw shows %s as a plain toast and reloads the configuration',
     async (_, message, shown) => {
-      const fixture = await openDraw({ gold: 150, drawAnswer: new ResultError(message) });
+      const fixture = await openDraw({ gold: 150, drawAnswer: new Err(message) });
       fireEvent.click(screen.getByRole('button', { name: /^单抽/ }));
       await waitOutAnimation();
       await waitFor(() => expect(shownToast()).toMatchObject({ message: shown }));

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { PaginationMixin } from '@/core/pagination/pagination_mixin';
+import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
@@ -47,7 +47,7 @@ function onPrizeSelected(
 export function MyExchangePage() {
   const client = useQueryClient();
   const notices = useQuery(getNoticeProvider).data ?? NO_NOTICES;
-  const reload = () => PaginationMixin.refresh(client, exchangeListProvider);
+  const reload = () => refreshPagedList(client, exchangeListProvider);
   // Fully visible again after a page above it was closed; the partial steps of a page
   // transition (this page's own entrance included) do not count.
   const hidden = useRef(false);

@@ -3,6 +3,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { Ok } from '@/core/network/result';
+import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { assetUrl } from '@/core/utils/asset_url';
 import { DialogUtils } from '@/core/utils/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
@@ -18,10 +19,10 @@ function currentGemstone(client: QueryClient): number {
   return client.getQueryData(userInfoNotifierProvider.queryKey)?.gemstone ?? 0;
 }
 
-/** Throws away the shop list and the user record, so both load again. */
+/** Throws away the shop list and the user record, so both load again (the list from page 1). */
 export function reloadShop(client: QueryClient): Promise<unknown> {
   return Promise.all([
-    client.invalidateQueries({ queryKey: shopListNotifierProvider.queryKey, exact: true }),
+    refreshPagedList(client, shopListNotifierProvider),
     client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true }),
   ]);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { Error as ResultError } from '@/core/network/result';
+import { Err } from '@/core/network/result';
 import { ToastIcons } from '@/core/utils/toast_utils';
 import { GEMSTONE_SHORT_TEXT } from './shop_exchange_flow';
 import { shopRows, ShopPage } from './shop_page';
@@ -111,7 +111,7 @@ describe('ShopPage', SCREEN_TEST, () => {
       installShopFixture({
         gemstone: 100,
         items: [prize({ id: 1 })],
-        exchangeAnswer: new ResultError('已抢光'),
+        exchangeAnswer: new Err('已抢光'),
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: '兑换保温杯' }));

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { usePagedHolder } from '@/core/pagination/pagination_mixin';
+import { usePagedList } from '@/core/pagination/pagination_mixin';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import type { ShopItem } from '@/data/models/shop_detail_model';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
@@ -74,10 +74,10 @@ function PrizeRows({ items }: { items: readonly ShopItem[] }) {
 /** The welfare shop (tab 2 of the home shell): the gemstone balance and the prizes. */
 export function ShopPage() {
   const client = useQueryClient();
-  const { state, fetchNext, refresh } = usePagedHolder(shopListNotifierProvider);
+  const { query, fetchNext, refresh } = usePagedList(shopListNotifierProvider);
   // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
   const [reloads, setReloads] = useState(0);
-  const paging = state.data;
+  const paging = query.data;
 
   const onRefresh = async () => {
     await reloadShop(client);
@@ -85,13 +85,18 @@ export function ShopPage() {
   };
 
   let list: ReactNode = null;
-  if (paging === undefined && state.isPending) list = <Loader />;
+  if (paging === undefined && query.isPending) list = <Loader />;
   else if (paging === undefined) list = <ErrorView onTap={() => void refresh()} />;
   else if (paging.hasData) {
     list = (
       <>
         <PrizeRows items={paging.data} />
-        <CustomInfiniteScroll key={reloads} hasMore={paging.hasNextPage} onLoadMore={fetchNext} />
+        <CustomInfiniteScroll
+          key={reloads}
+          hasMore={query.hasNextPage}
+          loading={query.isFetchingNextPage}
+          onLoadMore={fetchNext}
+        />
       </>
     );
   }

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
-import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { Err, Ok, type Result } from '@/core/network/result';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastUtils } from '@/core/utils/toast_utils';
@@ -81,14 +81,14 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
     shopList: (page) =>
       record(`shopList(${page})`, () =>
         state.shopAnswer === 'fail'
-          ? new ResultError('网络不可用')
+          ? new Err('网络不可用')
           : new Ok(ShopDetailModel.create({ list: page === 1 ? state.items : [] })),
       ),
     exchangeShop: (id) => record(`exchangeShop(${id})`, () => state.exchangeAnswer),
     drawConfig: () =>
       record('drawConfig()', () =>
         state.drawConfigAnswer === 'fail'
-          ? new ResultError('网络不可用')
+          ? new Err('网络不可用')
           : new Ok(
               DrawConfigModel.fromJson({
                 go_ex_ge: state.goExGe,
@@ -131,7 +131,7 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
     currentPath: '/',
   };
   unregisterNavigator = navigatorKey.register(navigator);
-  ToastUtils.resetForTests();
+  ToastUtils.resetForTest();
 
   return {
     world: state,
@@ -147,7 +147,7 @@ export function restoreShopFixture(): void {
   shopRepository.reset();
   mineRepository.reset();
   unregisterNavigator();
-  ToastUtils.resetForTests();
+  ToastUtils.resetForTest();
 }
 
 /** The first render loads Ionic's components, which takes long on a busy machine. */
