@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
 // The welfare shop, the exchange, the draw and my exchanges against the reference server.
@@ -119,6 +120,7 @@ test.describe('welfare shop', () => {
     await expect(soldOut.getByText('已抢光')).toBeVisible();
     await expect(soldOut.getByRole('button')).toBeDisabled();
     await soldOut.getByRole('button').click({ force: true });
+    await expectNothingFor(page, 500, 'no confirmation and no exchange request');
     await expect(confirmDialog(page)).toHaveCount(0);
     expect(exchanges()).toBe(0);
   });
@@ -195,6 +197,7 @@ test.describe('draw', () => {
 
     await page.getByRole('button', { name: /^十连抽/ }).click();
     await expect(page.getByText('金币不足')).toBeVisible();
+    await expectNothingFor(page, 300, 'no draw request');
     expect(draws()).toBe(0);
 
     await delayDraws(page, 500);
