@@ -153,20 +153,20 @@ test('go replaces the whole stack', async ({ page }) => {
   await page.locator('#harness-a').getByText('push b').click();
   await expect(page.locator('#harness-b')).toBeVisible();
 
-  await go(page, '/about', { from: 'go' });
-  const about = page.locator('#about-page');
-  await expect(about).toBeVisible();
-  await expect(about.getByTestId('route-extra')).toHaveText('参数：{"from":"go"}');
+  await go(page, '/harness/plain', { from: 'go' });
+  const plain = page.locator('#harness-plain');
+  await expect(plain).toBeVisible();
+  await expect(plain.getByTestId('route-extra')).toHaveText('参数：{"from":"go"}');
   await expect(page.locator('#harness-a')).not.toBeAttached();
   await expect(page.locator('#harness-b')).not.toBeAttached();
   await expect(page.locator('#splash-page')).not.toBeAttached();
-  expect(await currentPath(page)).toBe('/about');
+  expect(await currentPath(page)).toBe('/harness/plain');
 
   // Nothing is left to pop.
   await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop('x'));
   await expectNothingFor(page, 300, 'a pop with nothing left to pop closes nothing');
-  await expect(about).toBeVisible();
-  expect(await currentPath(page)).toBe('/about');
+  await expect(plain).toBeVisible();
+  expect(await currentPath(page)).toBe('/harness/plain');
 });
 
 test('an unknown location shows the error page, and "Home" goes to "/"', async ({ page }) => {

@@ -16,8 +16,8 @@ async function openShell(page: Page, path: string) {
 test('the loading overlay is one mask that swallows touches until it is dismissed', async ({
   page,
 }) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   await page.evaluate(() => {
     const { ToastUtils } = (window as unknown as ShellWindow).shell;
     ToastUtils.showLoading();
@@ -27,13 +27,13 @@ test('the loading overlay is one mask that swallows touches until it is dismisse
   await expect(mask).toHaveCount(1);
   await expect(mask.getByText('加载中...')).toBeVisible();
   await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.46)');
-  const button = await page.locator('#about-page').getByText('首页').boundingBox();
+  const button = await page.locator('#harness-plain').getByText('首页').boundingBox();
   await page.mouse.click((button?.x ?? 0) + 10, (button?.y ?? 0) + 10);
   await expectNothingFor(page, 300, 'a tap on the loading mask does not reach the page below');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await expect(page.locator('#harness-plain')).toBeVisible();
   await page.evaluate(() => (window as unknown as ShellWindow).shell.ToastUtils.dismissLoading());
   await expect(mask).toHaveCount(0);
-  await page.locator('#about-page').getByText('首页').click();
+  await page.locator('#harness-plain').getByText('首页').click();
   await expect(page.locator('#home-page')).toBeVisible();
 });
 

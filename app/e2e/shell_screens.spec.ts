@@ -23,8 +23,8 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 test('a toast with an icon sits slightly above the middle and lets touches through', async ({
   page,
 }, testInfo) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   await page.evaluate(() => {
     const { shell } = window as unknown as ShellWindow;
     shell.ToastUtils.showToast('兑换成功', { icon: shell.ToastIcons.success });
@@ -43,15 +43,15 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
   await animationsSettled(page);
   await snap(page, testInfo, 'toast-with-icon');
   // Touches reach the page below the toast.
-  await page.locator('#about-page').getByText('首页').click();
+  await page.locator('#harness-plain').getByText('首页').click();
   await expect(page.locator('#home-page')).toBeVisible();
 });
 
 test('a long toast with an icon is cut after three lines of 80; without an icon it shows whole', async ({
   page,
 }) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   const long = '这是一条很长的提示信息，'.repeat(6);
   const measure = async (icon?: 'warning') => {
     await page.evaluate(
