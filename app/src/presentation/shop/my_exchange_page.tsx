@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
@@ -12,8 +11,8 @@ import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_mod
 import { exchangeListProvider, getNoticeProvider } from '@/data/providers/shop_providers';
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { usePageReturn } from '@/presentation/common/use_page_return';
 import { Empty } from '@/widgets/empty';
-import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { AnnouncementWidget } from './announcement_widget';
 import { PrizeItemWidget } from './prize_item_widget';
 import './my_exchange_page.css';
@@ -48,24 +47,13 @@ export function MyExchangePage() {
   const client = useQueryClient();
   const notices = useQuery(getNoticeProvider).data ?? NO_NOTICES;
   const reload = () => refreshPagedList(client, exchangeListProvider);
-  // Fully visible again after a page above it was closed; the partial steps of a page
-  // transition (this page's own entrance included) do not count.
-  const hidden = useRef(false);
+  // Shown again after a page above it (the claim form, customer service) was closed.
+  usePageReturn(() => void reload());
 
   return (
     <IonPage id="my-exchange-page">
       <PageTitleBar title="我的兑换" />
-      <MyVisibilityDetector
-        detectorKey="exchange"
-        className="qr-my-exchange"
-        onVisibilityChanged={(info) => {
-          if (info.visibleFraction === 0) hidden.current = true;
-          if (info.visibleFraction === 1 && hidden.current) {
-            hidden.current = false;
-            void reload();
-          }
-        }}
-      >
+      <div className="qr-my-exchange">
         <AnnouncementWidget
           texts={notices}
           height={40}
@@ -95,7 +83,7 @@ export function MyExchangePage() {
             );
           }}
         />
-      </MyVisibilityDetector>
+      </div>
     </IonPage>
   );
 }
