@@ -120,10 +120,19 @@ test.describe('WeChat sign-in (simulated)', () => {
     await routeEnv(page, server.baseUrl, { WX_SIMULATION: answer });
   };
 
+  // The WeChat row appears once WeChat has answered and moves the agreement row; a tick given
+  // before that can land beside it.
+  const agreeThenTapWeChat = async (page: Page) => {
+    const wechat = page.getByRole('button', { name: '微信' });
+    await expect(wechat).toBeVisible();
+    await page.getByText('我已阅读并同意').click();
+    await expect(page.getByRole('checkbox', { name: '同意用户服务协议和隐私协议' })).toBeChecked();
+    await wechat.click();
+  };
+
   const tapWeChat = async (page: Page) => {
     await openApp(page);
-    await page.getByText('我已阅读并同意').click();
-    await page.getByRole('button', { name: '微信' }).click();
+    await agreeThenTapWeChat(page);
   };
 
   test('a new account binds a phone: token only until the binding, then all three keys and home', async ({
@@ -144,8 +153,7 @@ test.describe('WeChat sign-in (simulated)', () => {
     await expect(loginPage(page)).toBeVisible();
     expect(refreshes).toHaveLength(0);
 
-    await page.getByText('我已阅读并同意').click();
-    await page.getByRole('button', { name: '微信' }).click();
+    await agreeThenTapWeChat(page);
     const bindButton = page.getByRole('button', { name: '绑定', exact: true });
     await expect(bindButton).toBeDisabled();
     await expect(bindButton).toHaveCSS('background-color', 'rgb(155, 157, 169)');
