@@ -2,9 +2,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
+import { precompressPlugin } from './scripts/precompress_plugin.js';
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin()],
+  // The precompression runs last: it compresses whatever the other plugins wrote.
+  plugins: [react(), contentPolicyPlugin(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
