@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
+import { ionicComponentSideEffects } from './scripts/ionic_side_effects.js';
 import { precompressPlugin } from './scripts/precompress_plugin.js';
 
 export default defineConfig({
@@ -12,5 +13,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentSideEffects } },
+  },
 });
