@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type ReferenceServer } from './support/reference_server';
+import { expect, test, type ReferenceServer } from './support/harness';
 
 const HARNESS = '/e2e/harness/map/index.html';
 // West Lake, Hangzhou, as the phone's satellite position (WGS-84), and the same place as the
