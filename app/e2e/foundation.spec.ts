@@ -45,12 +45,12 @@ test.describe('start-up', () => {
 test('the light theme: filled and outlined buttons, app bar title', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
-  const splash = page.locator('#splash-page');
-  await expect(splash).toBeVisible();
+  // The consent dialog of the first start holds one button of each kind.
+  const consent = page.getByRole('dialog', { name: '服务协议和隐私协议' });
+  await expect(consent).toBeVisible();
   const looks = (text: string) =>
-    splash.locator('ion-button', { hasText: text }).evaluate((el) => {
-      const native = el.shadowRoot?.querySelector('.button-native');
-      const css = getComputedStyle(native ?? el);
+    consent.getByRole('button', { name: text, exact: true }).evaluate((el) => {
+      const css = getComputedStyle(el);
       return {
         background: css.backgroundColor,
         color: css.color,
@@ -60,13 +60,13 @@ test('the light theme: filled and outlined buttons, app bar title', async ({ pag
         radius: css.borderTopLeftRadius,
       };
     });
-  expect(await looks('去登录')).toMatchObject({
+  expect(await looks('同意')).toMatchObject({
     background: 'rgb(25, 26, 33)',
     color: 'rgb(255, 255, 255)',
     fontSize: '16px',
     fontWeight: '600',
   });
-  expect(await looks('首页')).toMatchObject({
+  expect(await looks('不同意')).toMatchObject({
     background: 'rgb(255, 255, 255)',
     color: 'rgb(25, 26, 33)',
     fontSize: '16px',
@@ -74,11 +74,16 @@ test('the light theme: filled and outlined buttons, app bar title', async ({ pag
     border: '1px solid rgb(217, 217, 217)',
     radius: '40px',
   });
-  const title = await splash.locator('ion-title').evaluate((el) => {
-    const css = getComputedStyle(el);
-    return [css.fontSize, css.fontWeight, css.color];
-  });
-  expect(title).toEqual(['18px', '600', 'rgb(44, 38, 38)']);
+  // An agreement title opens a page with an app bar.
+  await consent.getByRole('link', { name: '《QUARROW用户服务协议》' }).click();
+  const title = page.locator('ion-title').filter({ visible: true }).first();
+  await expect(title).toBeVisible();
+  expect(
+    await title.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [css.fontSize, css.fontWeight, css.color];
+    }),
+  ).toEqual(['18px', '600', 'rgb(44, 38, 38)']);
 });
 
 /** The app's own storage facade: the module the running app imported (the dev server's URL). */

@@ -248,11 +248,12 @@ test.describe('app links', () => {
     const detail = page.locator('#activity-detail');
     await expect(detail).toBeVisible();
     await expect(detail).toHaveAttribute('data-presentation', 'dialog');
-    await expect(detail.getByTestId('route-extra')).toHaveText(
-      '参数：https://example.com/act?a=1&b=2',
+    await expect(detail.locator('iframe')).toHaveAttribute(
+      'src',
+      'https://example.com/act?a=1&b=2',
     );
     await expect(page.locator('#home-page')).toBeAttached();
-    await detail.getByText('返回').click();
+    await detail.getByRole('button', { name: '关闭' }).click();
     await expect(page.locator('#home-page')).toBeVisible();
     await expect(detail).not.toBeAttached();
   });
@@ -301,7 +302,7 @@ test.describe('app links', () => {
     await go(page, '/');
     const detail = page.locator('#activity-detail');
     await expect(detail).toBeVisible();
-    await expect(detail.getByTestId('route-extra')).toHaveText('参数：https://example.com/launch');
+    await expect(detail.locator('iframe')).toHaveAttribute('src', 'https://example.com/launch');
     await expect(page.locator('#home-page')).toBeAttached();
 
     // Consumed once: a fresh home page does not open it again.

@@ -169,7 +169,7 @@ test('the edge swipe goes back from a standard page, never from a full-screen di
   await expect(page.locator('#activity-detail')).toBeVisible();
   await expect(page.locator('#activity-detail')).toHaveCSS('transform', 'none');
 
-  await page.locator('#activity-detail').getByText('返回').click();
+  await page.locator('#activity-detail').getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('#activity-detail')).not.toBeAttached();
   await expect(page.locator('#harness-b')).toBeVisible();
   await swipeFromLeftEdge();

@@ -6,9 +6,10 @@ import { resolveSettings, type ServerOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Codes } from './errors.js';
+import { serveBridgeClient } from './bridge_client.js';
 import { serveFiles } from './files.js';
 import { OssImages } from './images.js';
-import { answerFailuresAsEnvelopes, failure } from './replies.js';
+import { answerFailuresAsEnvelopes, answerStrayOptions, failure } from './replies.js';
 import { accountRoutes } from './routes/account.js';
 import { boxRoutes } from './routes/boxes.js';
 import { commonRoutes } from './routes/common.js';
@@ -18,8 +19,11 @@ import { shopRoutes } from './routes/shop.js';
 import { webRoutes } from './routes/web.js';
 import { applySeed, loadSeed } from './seed.js';
 import { requireSession } from './session_guard.js';
+import { createStores } from './stores/index.js';
+import { pruneExpired } from './prune.js';
 import { toSeconds } from './util.js';
 import { World } from './world.js';
+import { addPageHeaders, APP_SHELL_ORIGINS } from './headers.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,7 +32,7 @@ declare module 'fastify' {
 }
 
 const DEV_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-const APP_SHELL_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'https://localhost'];
+const PRUNE_EVERY_MS = 3600_000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
@@ -37,16 +41,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = () => toSeconds(settings.clock());
   applySeed(db, seed, now());
   const images = new OssImages(settings.ossDir);
+  const stores = createStores(db, seed);
+  const { publicUrl } = settings;
   const ctx: Ctx = {
     db,
+    stores,
     settings,
     seed,
-    world: new World(db, seed),
+    world: new World(db, seed, stores, {
+      searchRange: settings.searchRange,
+      cellsPerRequest: settings.seedCellsPerRequest,
+      cellsPerMinute: settings.seedCellsPerMinute,
+    }),
     images,
     now,
-    base: (req) => settings.publicUrl ?? `${req.protocol}://${req.host}`,
+    // Production always has PUBLIC_URL: a request's Host header never decides an address there.
+    base: (req) => publicUrl ?? `${req.protocol}://${req.host}`,
     img: (p) => images.resolve(p),
   };
+  pruneExpired(ctx);
+  const pruning = setInterval(() => pruneExpired(ctx), PRUNE_EVERY_MS);
+  pruning.unref();
 
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
@@ -55,10 +70,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('quarrow', ctx);
   app.decorateRequest('userId', 0);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    db.close();
+  });
 
   acceptJsonBodies(app);
   answerFailuresAsEnvelopes(app);
+  addPageHeaders(app, settings);
+  answerStrayOptions(app);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -93,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   webRoutes(app, ctx);
 
+  serveBridgeClient(app);
   await serveFiles(app, ctx);
 
   return app;

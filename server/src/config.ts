@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -11,6 +12,18 @@ export interface RateLimitSetting {
   windowMs: number;
 }
 
+/** Limits on requests by address and on the SMS codes sent overall (SMS limits kept in the database). */
+export interface RateLimits {
+  /** SMS codes one address may ask for in a window. */
+  sms: RateLimitSetting;
+  /** Sign-in requests one address may send in a window (kept in memory). */
+  login: RateLimitSetting;
+  /** SMS codes the whole server sends in a window. */
+  smsGlobal: RateLimitSetting;
+  /** Codes one address may ask for one phone a day: less than the phone's own daily limit. */
+  smsPerAddressAndPhoneDaily: number;
+}
+
 /** Options of `buildServer`. Every member is optional; `resolveSettings` fills the defaults. */
 export interface ServerOptions {
   /** "development" (default) accepts simulated WeChat codes, CORS for any loopback port. */
@@ -20,12 +33,18 @@ export interface ServerOptions {
   memory?: boolean;
   /** When set, every login accepts this code (development only). */
   smsFixedCode?: string | null;
-  smsSender?: SmsSender;
+  /** Delivers SMS codes; development prints them, production has none unless one is given. */
+  smsSender?: SmsSender | null;
+  /** Key of the SMS code hashes; development makes one at start, production must set it. */
+  smsCodeSecret?: string;
   /** Allowed CORS origins beyond the development loopback rule. */
   corsOrigins?: string[];
   /** Absolute base of the object storage ("oss_domain"); default: this server's "/oss". */
   ossDomain?: string | null;
-  /** Public base URL of this server (activity links, oss); default: from the request's Host. */
+  /**
+   * Public base URL of this server (activity links, oss). Development falls back to the
+   * request's Host; production requires it.
+   */
   publicUrl?: string | null;
   /** Folder of the built app served at "/"; null serves no app. */
   appDist?: string | null;
@@ -38,6 +57,12 @@ export interface ServerOptions {
   maxBoxesPerAnswer?: number;
   /** Keep a few boxes in every area a player looks at. */
   worldSeeder?: boolean;
+  /** Grid cells the seeder fills at most in one request and in one minute overall. */
+  seedCellsPerRequest?: number;
+  seedCellsPerMinute?: number;
+  /** Refuse openings whose position implies faster travel than `maxTravelKmh` (production default). */
+  locationCheck?: boolean;
+  maxTravelKmh?: number;
   petSearchSeconds?: number;
   petMaxCount?: number;
   tokenTtlSeconds?: number;
@@ -45,8 +70,8 @@ export interface ServerOptions {
   smsCodeTtlSeconds?: number;
   smsResendSeconds?: number;
   smsDailyLimit?: number;
-  /** Per-IP limits of "/api/v1/sms" and the login endpoints; false turns them off. */
-  rateLimit?: { sms: RateLimitSetting; login: RateLimitSetting } | false;
+  /** Limits by address and overall (defaults fill what is left out); false turns them off. */
+  rateLimit?: Partial<RateLimits> | false;
   bodyLimit?: number;
   /** Milliseconds clock; tests move time with it. */
   clock?: () => number;
@@ -55,28 +80,60 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-export type Settings = Required<Omit<ServerOptions, 'memory'>>;
+export type Settings = Required<
+  Omit<ServerOptions, 'memory' | 'rateLimit' | 'smsSender' | 'publicUrl'>
+> & {
+  rateLimit: RateLimits | false;
+  smsSender: SmsSender | null;
+  publicUrl: string | null;
+};
+
+const DEFAULT_LIMITS: RateLimits = {
+  sms: { max: 10, windowMs: 60_000 },
+  login: { max: 30, windowMs: 60_000 },
+  smsGlobal: { max: 300, windowMs: 60_000 },
+  smsPerAddressAndPhoneDaily: 5,
+};
+
+/** The one log line that carries a code: development delivery of SMS codes. */
+const printCode: SmsSender = (phone, code) => {
+  console.log(`[dev-sms] ${phone} 验证码 ${code}`);
+};
+
+/** Production refuses what only development may do, before anything listens. */
+function checkProduction(o: ServerOptions): void {
+  if (!o.publicUrl)
+    throw new Error(
+      'PUBLIC_URL must be set in production: the address the app reaches this server at (e.g. https://quarrow.example.com)',
+    );
+  if (!/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(o.publicUrl))
+    throw new Error(`PUBLIC_URL ${o.publicUrl} is no http(s) address`);
+  if (o.smsFixedCode)
+    throw new Error('SMS_FIXED_CODE is for development only: unset it in production');
+  if (!o.smsCodeSecret || o.smsCodeSecret.length < 32)
+    throw new Error(
+      'SMS_CODE_SECRET must be set in production to a random text of at least 32 characters (the key of the stored SMS code hashes)',
+    );
+}
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const serverRoot = path.resolve(here, '..');
 
 export function resolveSettings(o: ServerOptions = {}): Settings {
   const mode: Mode = o.mode ?? 'development';
+  const dev = mode === 'development';
+  if (!dev) checkProduction(o);
   if (o.smsFixedCode && !/^\d{6}$/.test(o.smsFixedCode))
     throw new Error('the fixed SMS code (SMS_FIXED_CODE) must be 6 digits, as the login asks');
   return {
     mode,
     dbPath: o.memory ? ':memory:' : (o.dbPath ?? path.join(serverRoot, 'data', 'quarrow.sqlite')),
-    smsFixedCode: mode === 'development' ? (o.smsFixedCode ?? null) : null,
-    smsSender:
-      o.smsSender ??
-      ((phone, code) => {
-        // The one log line that carries a code: development delivery of SMS codes.
-        console.log(`[dev-sms] ${phone} 验证码 ${code}`);
-      }),
+    smsFixedCode: dev ? (o.smsFixedCode ?? null) : null,
+    smsSender: o.smsSender === undefined ? (dev ? printCode : null) : o.smsSender,
+    smsCodeSecret: o.smsCodeSecret ?? randomBytes(32).toString('base64url'),
     corsOrigins: o.corsOrigins ?? [],
     ossDomain: o.ossDomain ?? null,
-    publicUrl: o.publicUrl ?? null,
+    publicUrl: o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : null,
     appDist: o.appDist === undefined ? path.resolve(serverRoot, '..', 'app', 'dist') : o.appDist,
     ossDir: o.ossDir ?? path.join(serverRoot, 'oss'),
     seedFile: o.seedFile ?? path.join(serverRoot, 'seed', 'demo.json'),
@@ -84,17 +141,18 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     searchRange: o.searchRange ?? 2000,
     maxBoxesPerAnswer: o.maxBoxesPerAnswer ?? 60,
     worldSeeder: o.worldSeeder ?? true,
-    petSearchSeconds: o.petSearchSeconds ?? (mode === 'development' ? 30 : 3600),
+    seedCellsPerRequest: o.seedCellsPerRequest ?? 100,
+    seedCellsPerMinute: o.seedCellsPerMinute ?? 3000,
+    locationCheck: o.locationCheck ?? !dev,
+    maxTravelKmh: o.maxTravelKmh ?? 120,
+    petSearchSeconds: o.petSearchSeconds ?? (dev ? 30 : 3600),
     petMaxCount: o.petMaxCount ?? 3,
     tokenTtlSeconds: o.tokenTtlSeconds ?? 2 * 3600,
     refreshTtlSeconds: o.refreshTtlSeconds ?? 30 * 24 * 3600,
     smsCodeTtlSeconds: o.smsCodeTtlSeconds ?? 300,
     smsResendSeconds: o.smsResendSeconds ?? 60,
     smsDailyLimit: o.smsDailyLimit ?? 10,
-    rateLimit: o.rateLimit ?? {
-      sms: { max: 10, windowMs: 60_000 },
-      login: { max: 30, windowMs: 60_000 },
-    },
+    rateLimit: o.rateLimit === false ? false : { ...DEFAULT_LIMITS, ...o.rateLimit },
     bodyLimit: o.bodyLimit ?? 16 * 1024,
     clock: o.clock ?? Date.now,
     random: o.random ?? Math.random,
@@ -125,6 +183,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       .filter(Boolean);
   if (env.OSS_DOMAIN) opts.ossDomain = env.OSS_DOMAIN;
   if (env.PUBLIC_URL) opts.publicUrl = env.PUBLIC_URL;
+  if (env.SMS_CODE_SECRET) opts.smsCodeSecret = env.SMS_CODE_SECRET;
+  if (env.LOCATION_CHECK) opts.locationCheck = env.LOCATION_CHECK === '1';
   if (env.APP_DIST) opts.appDist = env.APP_DIST;
   const set = (
     k:
@@ -134,7 +194,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       | 'petSearchSeconds'
       | 'petMaxCount'
       | 'tokenTtlSeconds'
-      | 'refreshTtlSeconds',
+      | 'refreshTtlSeconds'
+      | 'maxTravelKmh',
     v: number | undefined,
   ) => {
     if (v !== undefined) opts[k] = v;
@@ -146,5 +207,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   set('petMaxCount', num(env.PET_MAX_COUNT));
   set('tokenTtlSeconds', num(env.TOKEN_TTL));
   set('refreshTtlSeconds', num(env.REFRESH_TTL));
+  set('maxTravelKmh', num(env.MAX_TRAVEL_KMH));
   return opts;
 }

@@ -3,10 +3,12 @@ import type { Settings } from './config.js';
 import type { Db } from './db.js';
 import type { OssImages } from './images.js';
 import type { Seed } from './seed.js';
+import type { Stores } from './stores/index.js';
 import type { World } from './world.js';
 
 export interface Ctx {
   db: Db;
+  stores: Stores;
   settings: Settings;
   seed: Seed;
   world: World;

@@ -209,6 +209,21 @@ const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN family_id INTEGER;
+  UPDATE sessions SET family_id = id;
+  CREATE INDEX sessions_family ON sessions(family_id);
+  CREATE INDEX sessions_refresh_expiry ON sessions(refresh_expires_at);
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_time ON sms_codes(created_at);
+  CREATE INDEX sms_codes_address ON sms_codes(address, created_at);
+  CREATE TABLE user_positions (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -222,21 +237,23 @@ export function openDatabase(file: string): Db {
       { cause: err },
     );
   }
+  // The busy timeout first: a second process on the file waits for locks from here on.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
 
+/** Runs the missing migrations; a second process starting at the same time waits for the first. */
 function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  for (let i = current; i < migrations.length; i++) {
-    const sql = migrations[i];
-    if (sql === undefined) continue;
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = Number(db.pragma('user_version', { simple: true }));
+    for (let i = current; i < migrations.length; i++) {
+      const sql = migrations[i];
+      if (sql === undefined) continue;
       db.exec(sql);
       db.pragma(`user_version = ${i + 1}`);
-    })();
-  }
+    }
+  }).immediate();
 }

@@ -15,11 +15,14 @@ export const Codes = {
   phoneInvalid: 3004,
   loginUnsupported: 3005,
   phoneTaken: 3006,
+  smsBusy: 3007,
+  smsUnavailable: 3008,
   boxNotFound: 4001,
   boxTooFar: 4002,
   boxSoldOut: 4003,
   boxAlreadyOpened: 4004,
   boxExpired: 4005,
+  travelImplausible: 4006,
   petExhausted: 5001,
   petSearching: 5002,
   shopNotFound: 6001,
@@ -48,10 +51,14 @@ export const fail = (code: number, message: string): never => {
 
 export const tokenExpired = (): ApiError => new ApiError(Codes.tokenExpired, 'Token已过期');
 
-export interface Envelope {
+export interface Envelope<T = unknown> {
   code: number;
   message: string;
-  data: unknown;
+  data: T;
 }
 
-export const ok = (data: unknown = null): Envelope => ({ code: 0, message: 'success', data });
+export function ok(): Envelope<null>;
+export function ok<T>(data: T): Envelope<T>;
+export function ok(data: unknown = null): Envelope {
+  return { code: 0, message: 'success', data };
+}

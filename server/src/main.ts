@@ -35,12 +35,16 @@ console.log(`QUARROW reference server (${mode}) listening on ${server.url}`);
 console.log(`  app:     ${server.url}/${hasApp ? '' : ' (app/dist not built)'}`);
 console.log(`  API:     ${server.url}/api/v1/config/list`);
 console.log(`  data:    ${opts.memory ? 'in memory' : server.app.quarrow.settings.dbPath}`);
+if (!server.app.quarrow.settings.smsSender)
+  console.log(
+    '  sms:     no SMS service is configured: /api/v1/sms answers 3008 (phone sign-in is off)',
+  );
 if (mode === 'development') {
   // The fixed code itself stays out of the console: the [dev-sms] line is the one that shows codes.
   console.log(
     server.app.quarrow.settings.smsFixedCode
       ? '  sign in: any phone number 1xxxxxxxxxx with the code set in SMS_FIXED_CODE'
-      : '  sign in: enter any phone number 1xxxxxxxxxx, tap 获取验证码; the code is printed here as [dev-sms]',
+      : '  sign in: enter any phone number 1xxxxxxxxxx, tap 发送验证码; the code is printed here as [dev-sms]',
   );
 }
 

@@ -25,6 +25,23 @@ export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
       console.error(
         `[error] ${req.method} ${req.url.split('?')[0] ?? ''}: ${err.stack ?? err.message}`,
       );
-    reply.code(200).type('application/json; charset=utf-8').send(env);
+    // Plain JSON: the route's answer schema describes its success, not this envelope.
+    reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(env);
+  });
+}
+
+/**
+ * An OPTIONS request that is no CORS preflight (no "Origin" or no
+ * "Access-Control-Request-Method") answers like any path the server does not serve; preflights
+ * go on to the CORS handler.
+ */
+export function answerStrayOptions(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS') return;
+    if (req.headers.origin && req.headers['access-control-request-method']) return;
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(failure(Codes.notFound, '接口不存在'));
   });
 }

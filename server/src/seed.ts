@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from './db.js';
+import { immediate } from './stores/tx.js';
 
 export type RewardRule =
   | { kind: 'card'; group_id: number; weight: number }
@@ -73,7 +74,7 @@ export function loadSeed(file: string): Seed {
  * anything the players changed are left alone).
  */
 export function applySeed(db: Db, seed: Seed, now: number): void {
-  db.transaction(() => {
+  immediate(db, () => {
     const group = db.prepare(
       `INSERT INTO card_groups (id, group_name, sort) VALUES (?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET group_name = excluded.group_name, sort = excluded.sort`,
@@ -124,5 +125,5 @@ export function applySeed(db: Db, seed: Seed, now: number): void {
         i,
       ),
     );
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 /** Unix seconds of a millisecond clock reading. */
 export function toSeconds(ms: number): number {
@@ -13,6 +13,13 @@ export function isoChina(seconds: number): string {
   return d.toISOString().replace(/\.\d{3}Z$/, '+08:00');
 }
 
+/** "CreatedAt", "UpdatedAt" and "DeletedAt" of an answered row. */
+export const times = (created: number, updated: number) => ({
+  CreatedAt: isoChina(created),
+  UpdatedAt: isoChina(updated),
+  DeletedAt: null,
+});
+
 /** "2026-01-02": the China calendar day of a time, used for daily limits. */
 export function chinaDay(seconds: number): string {
   return new Date(seconds * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 10);
@@ -20,6 +27,10 @@ export function chinaDay(seconds: number): string {
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+export function hmacSha256(key: string, text: string): string {
+  return createHmac('sha256', key).update(text).digest('hex');
 }
 
 export function randomToken(): string {

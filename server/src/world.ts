@@ -1,12 +1,17 @@
 import type { Db } from './db.js';
 import type { City, Seed } from './seed.js';
+import { BoxStore, type Rect } from './stores/boxes.js';
+import type { CellStore } from './stores/cells.js';
+import type { NoticeStore } from './stores/notices.js';
+import { immediate } from './stores/tx.js';
 import { haversine, hash32, pick, seededRandom } from './util.js';
 
 /** Grid cell of the box seeder, in degrees (about 550 m north-south). */
 const CELL = 0.005;
-/** Above this many cells in one request, only the cells around the centre are seeded. */
-const MAX_SEEDED_CELLS = 400;
-const CENTRE_SPAN = 3; // 7 x 7 cells around the centre
+/** Cell indices whose boxes stay inside latitude -90..90 and longitude -180..180. */
+const MAX_IY = Math.round(90 / CELL) - 1;
+const MAX_IX = Math.round(180 / CELL) - 1;
+const METRES_PER_DEGREE = 111_320;
 
 interface PlaceNames {
   province: string;
@@ -26,48 +31,10 @@ export interface BoxPlan {
 }
 
 const cellOf = (lat: number, lng: number): [number, number] => [
-  Math.floor(lng / CELL),
-  Math.floor(lat / CELL),
+  Math.min(MAX_IX, Math.max(-MAX_IX - 1, Math.floor(lng / CELL))),
+  Math.min(MAX_IY, Math.max(-MAX_IY - 1, Math.floor(lat / CELL))),
 ];
 const cellKey = (ix: number, iy: number): string => `${ix}:${iy}`;
-
-export interface NewBox extends BoxPlan {
-  /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
-  cellKey: string;
-  boxImg: string;
-  activityId: number;
-  refreshed: number;
-  now: number;
-}
-
-/** Stores a box and its entry in the spatial index; gives its id. */
-export function insertBox(db: Db, b: NewBox): number {
-  const r = db
-    .prepare(
-      `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock,
-         box_type, activity_id, open_condition, refreshed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      b.cellKey,
-      b.latitude,
-      b.longitude,
-      b.locationName,
-      b.address,
-      b.boxImg,
-      b.stock,
-      b.boxType,
-      b.activityId,
-      JSON.stringify(b.openCondition),
-      b.refreshed,
-      b.now,
-    );
-  const id = Number(r.lastInsertRowid);
-  db.prepare(
-    'INSERT INTO box_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, b.latitude, b.latitude, b.longitude, b.longitude);
-  return id;
-}
 
 /** Puts an ordinary box with the given stock at a point, outside the seeder's cells (test set-up). */
 export function placeBox(
@@ -76,7 +43,7 @@ export function placeBox(
   stock: number,
   openCondition: number[] = [1],
 ): number {
-  return insertBox(db, {
+  return new BoxStore(db).insert({
     ...at,
     cellKey: 'placed',
     locationName: '测试地点',
@@ -91,11 +58,67 @@ export function placeBox(
   });
 }
 
+/** Cells seeded in the current minute, shared by all requests of this process. */
+class MinuteBudget {
+  private minute = -1;
+  private used = 0;
+
+  constructor(private readonly perMinute: number) {}
+
+  /** Takes up to `wanted` from this minute's budget; gives how many were granted. */
+  take(wanted: number, now: number): number {
+    const minute = Math.floor(now / 60);
+    if (minute !== this.minute) {
+      this.minute = minute;
+      this.used = 0;
+    }
+    const granted = Math.max(0, Math.min(wanted, this.perMinute - this.used));
+    this.used += granted;
+    return granted;
+  }
+}
+
+/**
+ * Cells found holding live boxes, remembered for a few seconds so that a view looked at again
+ * reads nothing; a cell used up meanwhile is refilled once its entry lapses.
+ */
+class FilledCells {
+  private readonly until = new Map<string, number>();
+
+  constructor(
+    private readonly seconds: number,
+    private readonly capacity: number,
+  ) {}
+
+  has(key: string, now: number): boolean {
+    return (this.until.get(key) ?? -1) > now;
+  }
+
+  mark(key: string, now: number): void {
+    if (this.until.size >= this.capacity) this.until.clear();
+    this.until.set(key, now + this.seconds);
+  }
+}
+
+export interface SeederLimits {
+  /** Metres around the centre of a view that get boxes. */
+  searchRange: number;
+  cellsPerRequest: number;
+  cellsPerMinute: number;
+}
+
 export class World {
+  private readonly budget: MinuteBudget;
+  private readonly filled = new FilledCells(10, 100_000);
+
   constructor(
     private readonly db: Db,
     private readonly seed: Seed,
-  ) {}
+    private readonly stores: { boxes: BoxStore; cells: CellStore; notices: NoticeStore },
+    private readonly limits: SeederLimits,
+  ) {
+    this.budget = new MinuteBudget(limits.cellsPerMinute);
+  }
 
   private nearestCity(lat: number, lng: number): City {
     let best = this.seed.places.cities[0];
@@ -148,62 +171,69 @@ export class World {
   }
 
   /**
-   * Makes sure every cell of the bounds (or, for a wide view, the cells around the centre)
-   * holds boxes; a cell whose boxes are all used up gets a fresh generation.
+   * Makes sure the cells of a view within the search range of its centre hold boxes, nearest
+   * cells first and within the seeding budgets; a cell whose boxes are all used up gets a fresh
+   * generation. Reads first, so a view that is seeded already writes nothing.
    */
-  ensureArea(
-    b: { minLat: number; minLng: number; maxLat: number; maxLng: number },
-    centre: { lat: number; lng: number },
-    now: number,
-  ): void {
-    let [ix0, iy0] = cellOf(b.minLat, b.minLng);
-    let [ix1, iy1] = cellOf(b.maxLat, b.maxLng);
-    if ((ix1 - ix0 + 1) * (iy1 - iy0 + 1) > MAX_SEEDED_CELLS) {
-      const [cx, cy] = cellOf(centre.lat, centre.lng);
-      ix0 = Math.max(ix0, cx - CENTRE_SPAN);
-      ix1 = Math.min(ix1, cx + CENTRE_SPAN);
-      iy0 = Math.max(iy0, cy - CENTRE_SPAN);
-      iy1 = Math.min(iy1, cy + CENTRE_SPAN);
-      if (ix0 > ix1 || iy0 > iy1) return;
-    }
-    const keys: string[] = [];
-    for (let ix = ix0; ix <= ix1; ix++)
-      for (let iy = iy0; iy <= iy1; iy++) keys.push(cellKey(ix, iy));
+  ensureArea(view: Rect, centre: { lat: number; lng: number }, now: number): void {
+    const keys = this.cellsToFill(view, centre, now);
     if (keys.length === 0) return;
-    const marks = keys.map(() => '?').join(',');
-    this.db.transaction(() => {
-      const seeded = new Map(
-        (
-          this.db
-            .prepare(`SELECT cell_key, generation FROM seeded_cells WHERE cell_key IN (${marks})`)
-            .all(...keys) as { cell_key: string; generation: number }[]
-        ).map((r) => [r.cell_key, r.generation]),
-      );
-      const live = new Set(
-        (
-          this.db
-            .prepare(
-              `SELECT cell_key FROM boxes WHERE cell_key IN (${marks}) AND stock > 0
-               AND (expires_at IS NULL OR expires_at > ?) GROUP BY cell_key`,
-            )
-            .all(...keys, now) as { cell_key: string }[]
-        ).map((r) => r.cell_key),
-      );
-      for (const key of keys) {
-        const gen = seeded.get(key);
-        if (gen !== undefined && live.has(key)) continue;
-        const next = gen === undefined ? 0 : gen + 1;
+    const granted = this.budget.take(Math.min(keys.length, this.limits.cellsPerRequest), now);
+    if (granted === 0) return;
+    immediate(this.db, () => {
+      // Another process may have filled some of them meanwhile.
+      for (const [key, generation] of this.missing(keys.slice(0, granted), now)) {
         const [ix, iy] = key.split(':').map(Number) as [number, number];
-        this.insertCell(key, ix, iy, next, now);
+        this.insertCell(key, ix, iy, generation, now);
       }
-    })();
+    });
+  }
+
+  /** The keys of the view's cells near enough to the centre that need boxes, nearest first. */
+  private cellsToFill(view: Rect, centre: { lat: number; lng: number }, now: number): string[] {
+    const dLat = this.limits.searchRange / METRES_PER_DEGREE;
+    const dLng = dLat / Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
+    const [ix0, iy0] = cellOf(
+      Math.max(view.minLat, centre.lat - dLat),
+      Math.max(view.minLng, centre.lng - dLng),
+    );
+    const [ix1, iy1] = cellOf(
+      Math.min(view.maxLat, centre.lat + dLat),
+      Math.min(view.maxLng, centre.lng + dLng),
+    );
+    const [cx, cy] = cellOf(centre.lat, centre.lng);
+    const cells: [string, number][] = [];
+    for (let ix = ix0; ix <= ix1; ix++)
+      for (let iy = iy0; iy <= iy1; iy++) {
+        const key = cellKey(ix, iy);
+        if (!this.filled.has(key, now)) cells.push([key, (ix - cx) ** 2 + (iy - cy) ** 2]);
+      }
+    if (cells.length === 0) return [];
+    cells.sort((a, b) => a[1] - b[1]);
+    const keys = cells.map(([k]) => k);
+    const missing = this.missing(keys, now);
+    for (const key of keys) if (!missing.has(key)) this.filled.mark(key, now);
+    return [...missing.keys()];
+  }
+
+  /** The cells of `keys` without live boxes, with the generation each gets next. */
+  private missing(keys: string[], now: number): Map<string, number> {
+    const seeded = this.stores.cells.generations(keys);
+    const live = this.stores.cells.live(keys, now);
+    const out = new Map<string, number>();
+    for (const key of keys) {
+      const gen = seeded.get(key);
+      if (gen !== undefined && live.has(key)) continue;
+      out.set(key, gen === undefined ? 0 : gen + 1);
+    }
+    return out;
   }
 
   private insertCell(key: string, ix: number, iy: number, generation: number, now: number): void {
     const activityId = this.seed.activities[0]?.id ?? 0;
     const rnd = seededRandom(`img:${key}:${generation}`);
     for (const p of this.plan(ix, iy, generation))
-      insertBox(this.db, {
+      this.stores.boxes.insert({
         ...p,
         cellKey: key,
         boxImg: p.boxType === 1 ? this.seed.activity_box_image : pick(this.seed.box_images, rnd),
@@ -216,26 +246,18 @@ export class World {
       const player = pick(this.seed.demo_players, rnd);
       const cards = this.seed.card_groups.flatMap((g) => g.cards.map((c) => c.name));
       const prize = rnd() < 0.5 ? `金币x${10 + Math.floor(rnd() * 50)}` : pick(cards, rnd);
-      this.db
-        .prepare(
-          `INSERT INTO prize_notices (user_id, user_nick_name, user_picture, operate_type, prize_name,
-             latitude, longitude, created_at) VALUES (NULL, ?, ?, 1, ?, ?, ?, ?)`,
-        )
-        .run(
-          player.nickname,
-          player.avatar,
-          prize,
-          (iy + rnd()) * CELL,
-          (ix + rnd()) * CELL,
-          now - Math.floor(rnd() * 7200),
-        );
+      this.stores.notices.insert({
+        userId: null,
+        nickname: player.nickname,
+        picture: player.avatar,
+        operateType: 1,
+        prizeName: prize,
+        latitude: (iy + rnd()) * CELL,
+        longitude: (ix + rnd()) * CELL,
+        now: now - Math.floor(rnd() * 7200),
+      });
     }
-    this.db
-      .prepare(
-        `INSERT INTO seeded_cells (cell_key, generation, created_at) VALUES (?, ?, ?)
-         ON CONFLICT(cell_key) DO UPDATE SET generation = excluded.generation`,
-      )
-      .run(key, generation, now);
+    this.stores.cells.mark(key, generation, now);
   }
 
   /**
@@ -251,13 +273,14 @@ export class World {
     const [ix, iy] = cellOf(lat, lng);
     const candidates: { name: string; latitude: number; longitude: number }[] = [];
     const d = 0.006;
-    const rows = this.db
-      .prepare(
-        `SELECT b.location_name AS name, b.latitude, b.longitude FROM box_rtree r JOIN boxes b ON b.id = r.id
-         WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?`,
-      )
-      .all(lat - d, lat + d, lng - d, lng + d) as typeof candidates;
-    candidates.push(...rows);
+    candidates.push(
+      ...this.stores.boxes.placesIn({
+        minLat: lat - d,
+        maxLat: lat + d,
+        minLng: lng - d,
+        maxLng: lng + d,
+      }),
+    );
     if (candidates.length === 0)
       for (const b of this.plan(ix, iy, 0))
         candidates.push({ name: b.locationName, latitude: b.latitude, longitude: b.longitude });

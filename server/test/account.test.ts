@@ -1,10 +1,19 @@
 // Account: SMS codes, phone and WeChat sign-in, binding, refresh and logout.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Codes } from '../src/index.js';
+import { pruneExpired } from '../src/prune.js';
+import { hmacSha256, sha256 } from '../src/util.js';
 import {
   failed,
+  FIXED_CODE,
   freshPhone,
+  ledgerDrift,
   okData,
+  placeBox,
+  PRODUCTION,
   post,
   signIn,
   testServer,
@@ -123,11 +132,41 @@ describe('refresh and logout', () => {
     expect(r.token).not.toBe(u.token);
     expect(r.refresh_token).not.toBe(u.refresh);
     failed(await post(t.app, '/user/get', undefined, u.token), 2002, 'Token已过期');
-    failed(await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }), 2002);
     okData(await post(t.app, '/user/get', undefined, r.token));
     okData(await post(t.app, '/logout', undefined, r.token));
     failed(await post(t.app, '/user/get', undefined, r.token), 2002, 'Token已过期');
     failed(await post(t.app, '/login/refreshToken', { refresh_token: 'nonsense' }), 2002);
+    await t.app.close();
+  });
+
+  it('a rotated refresh token used again ends every session of its family, not others', async () => {
+    const t = await testServer();
+    const u = await signIn(t.app);
+    const other = await signIn(t.app, u.phone);
+    const first = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }),
+    );
+    const second = okData<{ token: string; refresh_token: string }>(
+      await post(t.app, '/login/refreshToken', { refresh_token: first.refresh_token }),
+    );
+    failed(await post(t.app, '/login/refreshToken', { refresh_token: u.refresh }), 2002);
+    failed(await post(t.app, '/user/get', undefined, second.token), 2002);
+    failed(await post(t.app, '/login/refreshToken', { refresh_token: second.refresh_token }), 2002);
+    okData(await post(t.app, '/user/get', undefined, other.token));
+    await t.app.close();
+  });
+
+  it('prunes sessions past their refresh lifetime and day-old codes', async () => {
+    const t = await testServer({ smsSender: () => undefined });
+    await signIn(t.app);
+    okData(await post(t.app, '/sms', { phone: freshPhone() }));
+    const db = t.app.quarrow.db;
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('sessions'), count('sms_codes')]).toEqual([1, 1]);
+    t.advance(31 * 86400);
+    pruneExpired(t.app.quarrow);
+    expect([count('sessions'), count('sms_codes')]).toEqual([0, 0]);
     await t.app.close();
   });
 });
@@ -165,12 +204,20 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
     await t.app.close();
   });
 
-  it('binding a phone that has an account moves the WeChat identity to it', async () => {
-    const t = await testServer();
+  it('binding a phone that has an account moves the WeChat account into it, balances and all', async () => {
+    const t = await testServer({ random: () => 0.01 });
     const p = await signIn(t.app);
     const w = okData<{ token: string }>(
       await post(t.app, '/login/third', { auth_type: 1, code: 'sim_bob' }),
     );
+    const at = { latitude: 31.3, longitude: 121.5 };
+    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, w.token));
+    okData(await post(t.app, '/exchange/exchange', { shop_id: 1, count: 1 }, w.token));
+    const balance = async (token: string) =>
+      okData<{ gold: number; gemstone: number; prize_count: number; ex_count: number }>(
+        await post(t.app, '/user/get', undefined, token),
+      );
+    const [mine, theirs] = [await balance(p.token), await balance(w.token)];
     const b = okData<{ token: string }>(
       await post(t.app, '/phone/bind', { phone: p.phone, code: '123456' }, w.token),
     );
@@ -178,6 +225,13 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
       await post(t.app, '/user/get', undefined, b.token),
     );
     expect(u).toMatchObject({ phone: p.phone, is_we_chat: true });
+    expect(await balance(b.token)).toMatchObject({
+      gold: mine.gold + theirs.gold,
+      gemstone: mine.gemstone + theirs.gemstone,
+      prize_count: mine.prize_count + theirs.prize_count,
+      ex_count: mine.ex_count + theirs.ex_count,
+    });
+    expect(ledgerDrift(t.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
     failed(await post(t.app, '/user/get', undefined, w.token), 2002);
     await t.app.close();
   });
@@ -190,7 +244,7 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
   });
 
   it('refuses simulated codes outside development', async () => {
-    const t = await testServer({ mode: 'production' });
+    const t = await testServer(PRODUCTION);
     failed(
       await post(t.app, '/login/third', { auth_type: 1, code: 'sim_x' }),
       Codes.loginUnsupported,
@@ -209,7 +263,7 @@ describe('rate limits', () => {
     failed(
       await post(t.app, '/sms', { phone: freshPhone() }),
       Codes.tooManyRequests,
-      '请求过于频繁，请稍后再试',
+      '当前网络获取验证码过于频繁，请稍后再试',
     );
     for (let i = 0; i < 3; i++)
       await post(t.app, '/login/phone', { phone: freshPhone(), code: '123456' });
@@ -242,5 +296,99 @@ describe('logs', () => {
     expect(lines.filter((l) => l.includes(code))).toEqual([`[dev-sms] ${phone} 验证码 ${code}`]);
     expect(lines.join('\n')).not.toContain(d.token);
     expect(lines.join('\n')).not.toContain(d.refresh_token);
+  });
+});
+
+describe('SMS limits and stored codes', () => {
+  const smsFrom = async (t: TestServer, phone: string, address: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/sms',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone }),
+    });
+    return JSON.parse(res.body) as { code: number; message: string };
+  };
+  const quiet = { smsFixedCode: null, smsSender: () => undefined };
+
+  it('hold after a restart: they are counted from the database', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-sms-'));
+    const dbPath = path.join(dir, 'q.sqlite');
+    const options = {
+      ...quiet,
+      memory: false,
+      dbPath,
+      rateLimit: { sms: { max: 2, windowMs: 60_000 } },
+    };
+    const first = await testServer(options);
+    const phone = freshPhone();
+    expect((await smsFrom(first, phone, '10.0.0.1')).code).toBe(0);
+    expect((await smsFrom(first, freshPhone(), '10.0.0.1')).code).toBe(0);
+    await first.app.close();
+    const second = await testServer(options);
+    expect(await smsFrom(second, phone, '10.0.0.9')).toEqual({
+      code: Codes.smsTooFrequent,
+      message: '验证码发送太频繁，请稍后再试',
+      data: null,
+    });
+    expect((await smsFrom(second, freshPhone(), '10.0.0.1')).message).toBe(
+      '当前网络获取验证码过于频繁，请稍后再试',
+    );
+    await second.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('one address cannot use up a phone’s daily codes; a global budget caps them all', async () => {
+    const t = await testServer({
+      ...quiet,
+      smsResendSeconds: 0,
+      smsDailyLimit: 3,
+      rateLimit: { smsPerAddressAndPhoneDaily: 2, smsGlobal: { max: 5, windowMs: 60_000 } },
+    });
+    const phone = freshPhone();
+    expect((await smsFrom(t, phone, '10.0.1.1')).code).toBe(0);
+    expect((await smsFrom(t, phone, '10.0.1.1')).code).toBe(0);
+    expect(await smsFrom(t, phone, '10.0.1.1')).toMatchObject({
+      code: Codes.smsTooFrequent,
+      message: '当前网络今日获取该号码验证码次数已达上限',
+    });
+    expect((await smsFrom(t, phone, '10.0.1.2')).code).toBe(0);
+    expect(await smsFrom(t, phone, '10.0.1.3')).toMatchObject({
+      code: Codes.smsTooFrequent,
+      message: '今日验证码发送次数已达上限',
+    });
+    expect((await smsFrom(t, freshPhone(), '10.0.1.4')).code).toBe(0);
+    expect((await smsFrom(t, freshPhone(), '10.0.1.5')).code).toBe(0);
+    expect(await smsFrom(t, freshPhone(), '10.0.1.6')).toMatchObject({
+      code: Codes.smsBusy,
+      message: '短信发送繁忙，请稍后再试',
+    });
+    await t.app.close();
+  });
+
+  it('are keyed with the server secret: a copied database gives no code away', async () => {
+    const phone = freshPhone();
+    const stored = async (secret: string) => {
+      const t = await testServer({ smsSender: () => undefined, smsCodeSecret: secret });
+      okData(await post(t.app, '/sms', { phone }));
+      const row = t.app.quarrow.db.prepare('SELECT code_hash FROM sms_codes').get() as {
+        code_hash: string;
+      };
+      await t.app.close();
+      return row.code_hash;
+    };
+    const a = await stored('first-secret-of-at-least-32-chars!!');
+    expect(a).not.toBe(await stored('other-secret-of-at-least-32-chars!!'));
+    expect(a).not.toBe(sha256(`${phone}:${FIXED_CODE}`));
+    expect(a).toBe(hmacSha256('first-secret-of-at-least-32-chars!!', `${phone}:${FIXED_CODE}`));
+  });
+
+  it('new accounts get nicknames without digits of the phone number', async () => {
+    const t = await testServer();
+    const u = await signIn(t.app, '13912345678');
+    const me = okData<{ nickname: string }>(await post(t.app, '/user/get', undefined, u.token));
+    expect(me.nickname).toMatch(/^寻宝人[A-Z]{4}$/);
+    await t.app.close();
   });
 });

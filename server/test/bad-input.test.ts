@@ -2,7 +2,7 @@
 // Each answers an envelope error (HTTP 200, never a 500 or a stack) and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
-import { CLAIM_FIELDS } from '../src/routes/claim.js';
+import { CLAIM_FIELDS } from '../src/schemas/shared.js';
 import {
   call,
   failed,
@@ -134,6 +134,16 @@ describe('bad input', () => {
   ])('a %s body %s answers 1001', async (type, text) => {
     const before = digest();
     failed(await call(s.app, 'POST', '/api/v1/sms', text, undefined, { 'content-type': type }), B);
+    expect(digest()).toBe(before);
+  });
+
+  it('a JSON null body reads as no fields: fine where none are needed, 1001 where they are', async () => {
+    const json = { 'content-type': 'application/json' };
+    const a = await call(s.app, 'POST', '/api/v1/user/get', 'null', token, json);
+    expect(a.code, a.message).toBe(0);
+    const before = digest();
+    failed(await call(s.app, 'POST', '/api/v1/sms', 'null', undefined, json), B);
+    failed(await call(s.app, 'POST', '/api/v1/blindbox/open', 'null', token, json), B);
     expect(digest()).toBe(before);
   });
 

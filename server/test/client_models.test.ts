@@ -1,5 +1,5 @@
-// The server's table of answer shapes against the app's own model definitions: every key the
-// app reads is in the table, with the JSON kind the app's reader accepts.
+// The server's answer schemas against the app's own model definitions: every key the app reads
+// is in the answer, with a JSON kind the app's reader accepts.
 import { describe, expect, it } from 'vitest';
 import type { Fields, Kind as ClientKind, ModelDef } from '@/core/model/model';
 import { ActivityListModel } from '@/data/models/activity_list_model';
@@ -93,9 +93,30 @@ const pairs: [string, Shape, unknown][] = [
   ['redDot', M.redDot, RedDotModel],
 ];
 
-describe("the server's answer shapes", () => {
-  it.each(pairs)('%s holds every key of the app model', (_name, table, model) => {
-    const app = shapeOf(model as AnyModel);
-    expect(Object.fromEntries(Object.keys(app).map((k) => [k, table[k]]))).toEqual(app);
+/** Where an answer's member does not give what the app's member reads, as "path: problem". */
+function unread(answer: Member | undefined, app: Member, at: string): string[] {
+  if (answer === undefined) return [`${at}: missing`];
+  if (typeof app === 'string') {
+    const fits = app === 'any' || answer === app || (app === 'num' && answer === 'int');
+    return fits ? [] : [`${at}: ${JSON.stringify(answer)} where the app reads ${app}`];
+  }
+  if (Array.isArray(app))
+    return Array.isArray(answer) ? unread(answer[0], app[0], `${at}[]`) : [`${at}: not a list`];
+  if (typeof answer === 'string' || Array.isArray(answer)) return [`${at}: not an object`];
+  return Object.entries(app).flatMap(([k, m]) => unread(answer[k], m, `${at}.${k}`));
+}
+
+describe("the server's answer schemas", () => {
+  it.each(pairs)('%s gives every key of the app model', (_name, answer, model) => {
+    expect(unread(answer, shapeOf(model as AnyModel), 'data')).toEqual([]);
+  });
+
+  it('the comparison catches a missing key, a wrong kind and a decimal for an integer', () => {
+    const app: Shape = { id: 'int', name: 'str', at: 'num', list: [{ n: 'int' }] };
+    expect(unread({ id: 'num', at: 'int', list: [{ n: 'str' }] }, app, 'data')).toEqual([
+      'data.id: "num" where the app reads int',
+      'data.name: missing',
+      'data.list[].n: "str" where the app reads int',
+    ]);
   });
 });

@@ -1,7 +1,16 @@
 // Parallel exchanges and openings: stock never oversold, no balance below zero, books balanced.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
-import { ledgerDrift, placeBox, post, SH, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  addShopItem,
+  ledgerDrift,
+  placeBox,
+  post,
+  SH,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -14,14 +23,7 @@ const users = (n: number) => Promise.all(Array.from({ length: n }, () => signIn(
 describe('concurrency', () => {
   it('100 parallel exchanges of an item with 10 units sell exactly 10', async () => {
     const db = s.app.quarrow.db;
-    const shopId = Number(
-      db
-        .prepare(
-          `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
-                  VALUES ('限量好礼', '/shop/shop_1.png', 30, 10, 1, 0, 0)`,
-        )
-        .run().lastInsertRowid,
-    );
+    const shopId = addShopItem(s.app, '限量好礼', 30, 10);
     const buyers = await users(100);
     const answers = await Promise.all(
       buyers.map((u) => post(s.app, '/exchange/exchange', { shop_id: shopId, count: 1 }, u.token)),

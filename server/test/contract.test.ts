@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
 import {
+  addShopItem,
   call,
   failed,
   get,
@@ -203,20 +204,27 @@ describe('blind boxes', () => {
     okData(await post(s.app, '/blindbox/open', { id, ...SH }, token), M.boxResult);
   });
 
-  it('lists prize notices near a position with distance and verb, newest first', async () => {
-    const at = { latitude: 30.5, longitude: 114.3 };
+  it('lists prize notices near a position with distance and verb, newest first, never at the exact spot', async () => {
+    const at = { latitude: 30.5043, longitude: 114.3027 };
     okData(await post(s.app, '/blindbox/open', { id: placeBox(s.app, at, 1), ...at }, token));
-    const nearBy = { latitude: 30.503, longitude: 114.3 }; // about 334 m north
+    const nearBy = { latitude: 30.503, longitude: 114.3 }; // about 334 m north of the grid point
     const d = okData<{ list: Record<string, unknown>[] }>(
       await post(s.app, '/prizeNotice/list', nearBy, token),
       paged(M.prizeNotice),
     );
     expect(d.list[0]).toMatchObject({
-      ...at,
+      latitude: 30.5,
+      longitude: 114.3,
       operate_type: 1,
       operate_type_string: '开盲盒获得',
       dist_string: '距你334m',
     });
+    const stored = s.app.quarrow.db
+      .prepare('SELECT latitude, longitude FROM prize_notices WHERE user_id IS NOT NULL')
+      .all() as { latitude: number; longitude: number }[];
+    expect(
+      stored.filter((n) => n.latitude === at.latitude || n.longitude === at.longitude),
+    ).toEqual([]);
     const far = await post(s.app, '/prizeNotice/list', { latitude: 35, longitude: 114.3 }, token);
     expect(okData<{ list: unknown[] }>(far).list).toEqual([]);
   });
@@ -364,6 +372,17 @@ describe('shop, exchange and draw', () => {
       else failed(a, code, '身份证号错误');
     },
   );
+
+  it('exchanges a free item without touching the balance or the ledger', async () => {
+    const shopId = addShopItem(s.app, '免费好礼', 0, 5);
+    const u = await signIn(s.app);
+    const before = okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token));
+    okData(await post(s.app, '/exchange/exchange', { shop_id: shopId, count: 2 }, u.token));
+    const after = okData<{ gemstone: number; ex_count: number }>(
+      await post(s.app, '/user/get', undefined, u.token),
+    );
+    expect(after).toMatchObject({ gemstone: before.gemstone, ex_count: 1 });
+  });
 
   it('refuses sold-out items, unknown items and too few gemstones', async () => {
     const u = await signIn(s.app);

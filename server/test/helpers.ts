@@ -15,6 +15,14 @@ export const SH_VIEW = {
   zoom_level: 16,
 };
 
+/** What a production start needs (and no development fixed code). */
+export const PRODUCTION: ServerOptions = {
+  mode: 'production',
+  publicUrl: 'https://quarrow.example.com',
+  smsCodeSecret: 'test-secret-of-at-least-32-characters',
+  smsFixedCode: null,
+};
+
 export interface TestServer {
   app: FastifyInstance;
   /** Moves the server clock. */
@@ -123,6 +131,18 @@ export const placeBox = (
   stock: number,
   openCondition = [1],
 ): number => placeBoxIn(app.quarrow.db, at, stock, openCondition);
+
+/** Adds a shop item (physical, type 1) with a price and units in stock; gives its id. */
+export function addShopItem(app: FastifyInstance, name: string, price: number, inventory: number) {
+  return Number(
+    app.quarrow.db
+      .prepare(
+        `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
+         VALUES (?, '/shop/shop_1.png', ?, ?, 1, 0, 0)`,
+      )
+      .run(name, price, inventory).lastInsertRowid,
+  );
+}
 
 /** Balance minus ledger for every user and both currencies: all zero when the books match. */
 export function ledgerDrift(app: FastifyInstance): { id: number; gold: number; gem: number }[] {

@@ -5,7 +5,17 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
 import { buildServer, startServer } from '../src/index.js';
-import { get, okData, post, SH, SH_VIEW, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  get,
+  okData,
+  post,
+  PRODUCTION,
+  SH,
+  SH_VIEW,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 import { M, paged } from './models.js';
 
 let s: TestServer;
@@ -58,6 +68,42 @@ describe('pages', () => {
       expect(policy).toContain("script-src 'self';");
       expect(policy).toContain("connect-src 'self' http://127.0.0.1:9999;");
     }
+  });
+});
+
+describe('headers of served pages', () => {
+  const policyOf = async (t: TestServer, url: string) => {
+    const r = await t.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    return String(r.headers['content-security-policy']);
+  };
+  const ancestors = (policy: string) =>
+    /frame-ancestors ([^;]+)/.exec(policy)?.[1]?.split(' ') ?? [];
+
+  it.each(['/h5/index.html', '/web/protocol/user', '/web/protocol/privacy'])(
+    '%s may be framed by the app on this server, its dev server and the phone shells',
+    async (url) => {
+      expect(ancestors(await policyOf(s, url))).toEqual(
+        expect.arrayContaining([
+          "'self'",
+          'capacitor://localhost',
+          'https://localhost',
+          'https://demo.example',
+          'http://localhost:*',
+          'http://127.0.0.1:*',
+        ]),
+      );
+      const t = await testServer(PRODUCTION);
+      const production = ancestors(await policyOf(t, url));
+      expect(production).toEqual(expect.arrayContaining(["'self'", 'capacitor://localhost']));
+      expect(production).not.toContain('http://localhost:*');
+      await t.app.close();
+    },
+  );
+
+  it('the agreement pages run no script', async () => {
+    expect(await policyOf(s, '/web/protocol/user')).toContain("script-src 'none'");
   });
 });
 
@@ -114,8 +160,16 @@ describe('CORS', () => {
     expect(r.headers['access-control-allow-origin'] === origin).toBe(allowed);
   });
 
+  it('an OPTIONS request that is no preflight answers as an unknown path', async () => {
+    for (const headers of [{}, { origin: 'http://localhost:5173' }]) {
+      const r = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/user/get', headers });
+      expect(r.statusCode).toBe(404);
+      expect(JSON.parse(r.body)).toEqual({ code: 1004, message: '接口不存在', data: null });
+    }
+  });
+
   it('outside development only configured origins are allowed', async () => {
-    const t = await testServer({ mode: 'production' });
+    const t = await testServer(PRODUCTION);
     const r = await t.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/config/list',

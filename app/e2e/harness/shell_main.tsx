@@ -15,6 +15,7 @@ import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
 import { DialogUtils } from '@/core/utils/dialog_utils';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { homeIndexProvider, navOffstageProvider } from '@/presentation/common/home_tab_state';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { appRoutes, INITIAL_LOCATION } from '@/routing/routes';
 import { ShellRouter } from '@/routing/shell_router';
@@ -37,6 +38,8 @@ const shell = {
   DialogUtils,
   showBottomSheetDraw,
   back: dispatchBackButton,
+  homeIndexProvider,
+  navOffstageProvider,
 };
 (window as unknown as { shell: typeof shell }).shell = shell;
 

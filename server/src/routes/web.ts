@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
+import { plain } from '../schemas/shared.js';
 
 const page = (title: string, sections: [string, string[]][]) => `<!doctype html>
 <html lang="zh-CN">
@@ -99,6 +102,11 @@ const PRIVACY_POLICY = page('QUARROW隐私政策', [
   ['七、联系我们', ['如您对本政策有任何疑问，可通过应用内“联系客服”与我们联系。']],
 ]);
 
+const GeocoderQuery = Type.Object({
+  lat: Type.Optional(Type.String()),
+  lng: Type.Optional(Type.String()),
+});
+
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/web/protocol/user', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(USER_AGREEMENT),
@@ -116,19 +124,24 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    *  "pois": [{"name", "latitude", "longitude", "distance"}]}}: the seeded places near the point
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
-  app.get('/dev/geocoder/reverse', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    const lat = Number(q.lat);
-    const lng = Number(q.lng);
-    if (
-      !q.lat ||
-      !q.lng ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lng) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lng) > 180
-    )
-      fail(Codes.badRequest, '参数错误');
-    return ok(ctx.world.reverse(lat, lng));
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
+    '/dev/geocoder/reverse',
+    { schema: { querystring: plain(GeocoderQuery) } },
+    async (req) => {
+      const q = req.query;
+      const lat = Number(q.lat);
+      const lng = Number(q.lng);
+      if (
+        !q.lat ||
+        !q.lng ||
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      )
+        fail(Codes.badRequest, '参数错误');
+      return ok(ctx.world.reverse(lat, lng));
+    },
+  );
 }

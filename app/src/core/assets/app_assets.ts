@@ -183,6 +183,8 @@ export const AppAssets = {
   data: { address: 'assets/address.json' },
   /** The display font behind the family "Slogan", declared in fonts.css. */
   fonts: { slogan: 'assets/fonts/slogan-700.woff2', sloganFamily: 'Slogan' },
+  /** The bridge client that activity pages include (the reference server serves it too). */
+  js: { bridgeClient: 'assets/js/quarrow_bridge.js' },
   /** Folder served by the local page server, and its default document. */
   html: { folder: 'assets/html/', index: 'assets/html/index.html' },
 } as const;

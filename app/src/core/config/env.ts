@@ -100,6 +100,10 @@ export const AppEnv = {
   get wxUniversalLink(): string {
     return dotenv.get('WX_UNIVERSAL_LINK');
   },
+  /** Origins besides the API's whose activity pages may use the bridge ("BRIDGE_ORIGINS"). */
+  get bridgeOrigins(): string {
+    return dotenv.maybe('BRIDGE_ORIGINS') ?? '';
+  },
   /** The debug-logging switch "LOG_ENABLE". */
   get logEnable(): boolean {
     return dotenv.logEnable;

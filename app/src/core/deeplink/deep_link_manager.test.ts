@@ -58,6 +58,16 @@ describe('DeepLinkManager.handleLink', () => {
     expect(overlayStore.getSnapshot().toast).toBeNull();
   });
 
+  it('refuses a link longer than 2,048 characters with "链接不合法"; 2,048 still opens', () => {
+    const base = link('https://example.com/?q=');
+    const fitting = base + 'a'.repeat(2048 - base.length);
+    DeepLinkManager.handleLink(fitting);
+    expect(pushed).toHaveLength(1);
+    DeepLinkManager.handleLink(fitting + 'a');
+    expect(pushed).toHaveLength(1);
+    expect(overlayStore.getSnapshot().toast?.message).toBe('链接不合法');
+  });
+
   it('skips the navigation while no navigator is mounted', () => {
     unregister();
     expect(() => DeepLinkManager.handleLink(link('https://example.com'))).not.toThrow();

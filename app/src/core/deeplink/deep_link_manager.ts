@@ -21,6 +21,9 @@ function parse(link: string | URL): URL | null {
   }
 }
 
+/** Longer app links are refused: no address the app hands out comes near it. */
+export const MAX_APP_LINK_LENGTH = 2048;
+
 let pendingLink: string | null = null;
 let source: AppLinkSource = appLinks;
 
@@ -50,6 +53,12 @@ export const DeepLinkManager = {
   },
 
   handleLink(link: string | URL): void {
+    const text = String(link);
+    if (text.length > MAX_APP_LINK_LENGTH) {
+      Log.e(`app link of ${text.length} characters refused (at most ${MAX_APP_LINK_LENGTH})`);
+      ToastUtils.showToast('链接不合法');
+      return;
+    }
     const uri = parse(link);
     if (!uri) {
       Log.e(`host: ;path: ;params: {} (not a link: ${logLineText(String(link))})`);

@@ -103,3 +103,10 @@ export const PetStatus = Object.freeze({
     return memberWithValue(petStatuses.values, code)?.label ?? '';
   },
 });
+
+export type GenderStatus = EnumMember<'GenderStatus'>;
+/** The user's gender; the codes are the user record's "gender". */
+export const GenderStatus = defineEnum('GenderStatus', {
+  male: [0, '男'],
+  female: [1, '女'],
+});

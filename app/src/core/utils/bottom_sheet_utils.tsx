@@ -20,6 +20,9 @@ function AgreementSheetPlaceholder({ close }: AgreementSheetProps) {
   );
 }
 
+/** The id of the sheet content's title, which names the sheet for assistive technology. */
+export const AGREEMENT_SHEET_TITLE_ID = 'qr-agreement-sheet-title';
+
 let agreementSheet: ComponentType<AgreementSheetProps> = AgreementSheetPlaceholder;
 
 /** The login screen installs its agreement sheet here; until then a placeholder stands in. */
@@ -50,7 +53,12 @@ export function showBottomSheetDraw(): Promise<boolean | undefined> {
       <>
         <CloseOnBack onBack={dismiss} />
         <div className="qr-sheet-barrier" data-testid="sheet-barrier" onClick={dismiss} />
-        <div className="qr-sheet" role="dialog" aria-modal="true">
+        <div
+          className="qr-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={AGREEMENT_SHEET_TITLE_ID}
+        >
           <Content close={finish} />
         </div>
       </>,

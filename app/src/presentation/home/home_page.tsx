@@ -1,19 +1,18 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { useAppLinks } from '@/core/deeplink/use_app_links';
 import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
-import { ActivityPage } from '@/presentation/activity/activity_page';
 import {
   homeIndexProvider,
   navOffstageProvider,
   useWatched,
 } from '@/presentation/common/home_tab_state';
 import { IndexPage } from '@/presentation/index/index_page';
-import { MinePageFirst } from '@/presentation/mine/mine_page_first';
-import { ShopPage } from '@/presentation/shop/shop_page';
 import { BottomNavBar, type NavItem } from './bottom_nav_bar';
 import { LazyIndexedStack, type IndexedStackChild } from './lazy_indexed_stack';
+import { Loader } from '@/widgets/loader';
 import './home_page.css';
 
 const images = AppAssets.images;
@@ -29,11 +28,32 @@ const navItems: readonly NavItem[] = [
   { label: '我的', selectedIcon: images.tabMineSelected, normalIcon: images.tabMineNormal },
 ];
 
+/** A tab page whose code loads the first time its tab is chosen. */
+function tabChunk(load: () => Promise<ComponentType>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (
+    <Suspense fallback={<Loader />}>
+      <Page />
+    </Suspense>
+  );
+}
+
 const tabPages: readonly IndexedStackChild[] = [
   { key: 'index', page: <IndexPage /> },
-  { key: 'activity', page: <ActivityPage /> },
-  { key: 'shop', page: <ShopPage /> },
-  { key: 'mine', page: <MinePageFirst /> },
+  {
+    key: 'activity',
+    page: tabChunk(
+      async () => (await import('@/presentation/activity/activity_page')).ActivityPage,
+    ),
+  },
+  {
+    key: 'shop',
+    page: tabChunk(async () => (await import('@/presentation/shop/shop_page')).ShopPage),
+  },
+  {
+    key: 'mine',
+    page: tabChunk(async () => (await import('@/presentation/mine/mine_page_first')).MinePageFirst),
+  },
 ];
 
 /** The four main pages under the floating tab bar; also where app links are acted on. */

@@ -1,12 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import type { AgreementSheetProps } from '@/core/utils/bottom_sheet_utils';
+import {
+  AGREEMENT_SHEET_TITLE_ID,
+  type AgreementSheetProps,
+} from '@/core/utils/bottom_sheet_utils';
 import { AgreementTextWidget } from '@/presentation/common/agreement_text_widget';
 
 /** The sheet that asks for the agreement when the user signs in without the tick. */
 export function AgreementBottomSheet({ close }: AgreementSheetProps) {
   return (
-    <div className="qr-agreement-sheet" aria-labelledby="qr-agreement-sheet-title">
+    <div className="qr-agreement-sheet">
       <button
         type="button"
         className="qr-agreement-sheet-close"
@@ -15,7 +18,7 @@ export function AgreementBottomSheet({ close }: AgreementSheetProps) {
       >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
-      <h2 id="qr-agreement-sheet-title" className="qr-agreement-sheet-title">
+      <h2 id={AGREEMENT_SHEET_TITLE_ID} className="qr-agreement-sheet-title">
         同意以下条款
       </h2>
       <div className="qr-agreement-sheet-text">

@@ -33,6 +33,7 @@ function wechat(installed: boolean) {
     register: vi.fn(async () => {}),
     isInstalled: async () => installed,
     sendAuth: vi.fn(async () => {}),
+    shareWebpage: vi.fn(async () => {}),
     onResponse: (next) => {
       listener = next;
       return () => (listener = null);

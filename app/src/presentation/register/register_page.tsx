@@ -1,8 +1,103 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { GenderStatus } from '@/core/types/enum';
+import { assetUrl } from '@/core/utils/asset_url';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
+import { RegisterModel } from './register_model';
+import './register_page.css';
 
-/** Placeholder until this page is built. */
+const NAME_MAX = 10;
+const images = AppAssets.images;
+
+const genderChoices = [
+  { gender: GenderStatus.male, picture: images.genderBoy, chosenPicture: images.genderBoySelected },
+  {
+    gender: GenderStatus.female,
+    picture: images.genderGirl,
+    chosenPicture: images.genderGirlSelected,
+  },
+] as const;
+
+/** A new user's gender and nickname before entering the app. */
 export function RegisterPage() {
-  return <PlaceholderPage id="register-page" title="完善资料" path="/register" />;
+  const [model, setModel] = useState(() => RegisterModel.create());
+
+  const submit = () => {
+    if (model.name === '') ToastUtils.showToast('昵称不能为空');
+  };
+
+  return (
+    <IonPage id="register-page">
+      <div className="qr-register-screen">
+        <DismissKeyboardOnTap>
+          <img className="qr-register-bg" src={assetUrl(images.profileBackground)} alt="" />
+          <div className="qr-register-content">
+            <img src={assetUrl(images.profileEyes)} alt="" width={60} height={60} />
+            <h1 className="qr-register-title">欢迎来到QUARROW</h1>
+            <p className="qr-register-subtitle">完善信息,个性化你的内容</p>
+            <h2 className="qr-register-label qr-register-label-gender">性别</h2>
+            <div className="qr-register-genders" role="radiogroup" aria-label="性别">
+              {genderChoices.map(({ gender, picture, chosenPicture }) => {
+                const chosen = model.gender === gender;
+                return (
+                  <button
+                    key={gender.name}
+                    type="button"
+                    role="radio"
+                    aria-checked={chosen}
+                    className="qr-register-gender"
+                    data-chosen={chosen}
+                    onClick={() => setModel(model.copyWith({ gender }))}
+                  >
+                    <img
+                      src={assetUrl(chosen ? chosenPicture : picture)}
+                      alt=""
+                      width={80}
+                      height={80}
+                    />
+                    <span>{gender.label}</span>
+                  </button>
+                );
+              })}
+            </div>
+            <h2 className="qr-register-label qr-register-label-name">昵称</h2>
+            <div className="qr-register-name">
+              <input
+                type="text"
+                maxLength={NAME_MAX}
+                placeholder="取个好听的昵称吧~"
+                aria-label="昵称"
+                value={model.name}
+                onChange={(event) => setModel(model.copyWith({ name: event.target.value }))}
+              />
+              {model.name === '' ? (
+                <span className="qr-register-clear" aria-hidden="true" />
+              ) : (
+                <button
+                  type="button"
+                  className="qr-register-clear"
+                  aria-label="清空昵称"
+                  onClick={() => setModel(model.copyWith({ name: '' }))}
+                >
+                  <img src={assetUrl(images.inputClear)} alt="" width={20} height={20} />
+                </button>
+              )}
+              <span className="qr-register-divider" aria-hidden="true" />
+              <span className="qr-register-count">
+                {model.name.length}/{NAME_MAX}
+              </span>
+            </div>
+            <div className="qr-register-spacer" />
+            <button type="button" className="qr-button-filled qr-register-submit" onClick={submit}>
+              进入 QUARROW
+            </button>
+          </div>
+        </DismissKeyboardOnTap>
+      </div>
+    </IonPage>
+  );
 }
 
 export default RegisterPage;

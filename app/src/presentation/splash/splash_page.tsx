@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
 import { exitApp } from '@/core/platform/app_exit';
@@ -32,18 +32,18 @@ export function SplashPage() {
     void goToNextPage(queryClient, () => shown.current);
   };
 
+  const leaveIfAgreed = useEffectEvent(() => {
+    if (SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key)) leave();
+  });
+
   useEffect(() => {
     shown.current = true;
     void DeepLinkManager.loadLaunchLink();
-    const frame = requestAnimationFrame(() => {
-      if (SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key)) leave();
-    });
+    const frame = requestAnimationFrame(() => leaveIfAgreed());
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-    // Runs once, after the first frame of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const agree = async () => {

@@ -1,8 +1,51 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { useRouteExtra } from '@/core/navigation/route_extra';
+import { WebFrame } from '@/widgets/web_frame';
+import { documentTitleOf, readWebViewExtra } from './web_view_extra';
+import './web_view_page.css';
 
-/** Placeholder until this page is built. */
+/** The plain in-app web page: one address under a standard app bar, no bridge. */
 export function WebView() {
-  return <PlaceholderPage id="web-view-page" title="网页" path="/webViewPage" />;
+  const extra = useRouteExtra();
+  const { url, title } = useMemo(() => readWebViewExtra(extra), [extra]);
+  const [pageTitle, setPageTitle] = useState(title ?? '');
+  const closePage = () => navigatorKey.current?.pop();
+
+  return (
+    <IonPage id="web-view-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="qr-web-view-page__back"
+              aria-label="返回"
+              onClick={closePage}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <IonTitle>{pageTitle || url}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="qr-web-view-page__body">
+        <WebFrame
+          address={url}
+          title={pageTitle || url}
+          onFinished={(frame) => {
+            // A given title is never replaced; otherwise each finished load may name the page.
+            if (title !== undefined) return;
+            const documentTitle = documentTitleOf(frame);
+            if (documentTitle) setPageTitle(documentTitle);
+          }}
+          onOpenedOutside={closePage}
+        />
+      </div>
+    </IonPage>
+  );
 }
 
 export default WebView;

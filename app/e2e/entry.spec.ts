@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { nextFrames, watchApi } from './support/api_requests';
+import { openApp, signInThroughApp } from './support/app_session';
+import { expect, routeEnv, test } from './support/reference_server';
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私协议' });
+const loginPage = (page: Page) => page.getByPlaceholder('请输入手机号');
+const homeTabs = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+
+/** The session the app stored at its last phone sign-in, read from the server's answer. */
+function captureSignIn(page: Page) {
+  return page
+    .waitForResponse((r) => r.url().endsWith('/api/v1/login/phone'))
+    .then(async (r) => ((await r.json()) as { data: { token: string } }).data);
+}
+
+test.describe('first start', () => {
+  test('asks for consent; "不同意" stores nothing and the next start asks again', async ({
+    page,
+    server,
+  }) => {
+    void server;
+    await page.goto('/');
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(consentDialog(page)).toContainText(
+      '请你务必审慎阅读、充分理解“服务协议"和“隐私政策”',
+    );
+    await page.screenshot({ path: 'test-results/screens/splash_consent.png' });
+    // The notice and agreement greys are the design's.
+    await expectAccessible(page, { allowContrast: true });
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+    await expectAccessible(page);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+    await page.reload();
+    await expect(consentDialog(page)).toBeVisible();
+  });
+
+  test('"同意" then the SMS sign-in lands on the home shell: the map and four tab labels', async ({
+    page,
+    server,
+  }) => {
+    const refreshes = watchApi(page, '/login/refreshToken');
+    await signInThroughApp(page, server);
+    const tabs = homeTabs(page);
+    await expect(tabs.getByRole('tab')).toHaveText(['首页', '活动', '福利', '我的']);
+    await expect(tabs.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#home-page canvas.maplibregl-canvas')).toBeVisible();
+    expect(refreshes).toHaveLength(0);
+  });
+});
+
+test.describe('later starts', () => {
+  test('with a stored session: one refresh request, the new pair stored, then home', async ({
+    page,
+    server,
+  }) => {
+    const refreshes = watchApi(page, '/login/refreshToken');
+    await signInThroughApp(page, server);
+
+    const answer = page.waitForResponse((r) => r.url().endsWith('/login/refreshToken'));
+    await page.reload();
+    await expect(homeTabs(page)).toBeVisible();
+    const renewed = ((await (await answer).json()) as { data: { refresh_token: string } }).data;
+    expect(refreshes).toHaveLength(1);
+
+    // The next start renews with the refresh token of that answer.
+    await page.reload();
+    await expect(homeTabs(page)).toBeVisible();
+    expect(refreshes).toHaveLength(2);
+    expect(refreshes[1]?.postDataJSON()).toEqual({ refresh_token: renewed.refresh_token });
+  });
+
+  test('a refresh that fails shows its message and leads to login', async ({ page, server }) => {
+    const session = captureSignIn(page);
+    await signInThroughApp(page, server);
+    await server.api('/logout', undefined, (await session).token);
+
+    const answer = page.waitForResponse((r) => r.url().endsWith('/login/refreshToken'));
+    await page.reload();
+    const { message } = (await (await answer).json()) as { message: string };
+    await expect(page.getByTestId('toast')).toHaveText(message);
+    await expect(loginPage(page)).toBeVisible();
+  });
+
+  test('a link that launched the app opens its activity only after the home page appeared', async ({
+    page,
+    server,
+  }) => {
+    await signInThroughApp(page, server);
+    await page.addInitScript(() => {
+      const seen = { homeFirst: null as boolean | null };
+      (window as unknown as { linkOrder: typeof seen }).linkOrder = seen;
+      const look = () => {
+        if (location.pathname.includes('/activityDetail')) {
+          seen.homeFirst = document.getElementById('home-page') !== null;
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const link = `quarrow://activity/h5?url=${encodeURIComponent(encodeURIComponent('https://example.com/act?id=7'))}`;
+    await page.goto(`/?applink=${encodeURIComponent(link)}`);
+    await expect(page).toHaveURL(/\/activityDetail/);
+    expect(
+      await page.evaluate(() => (window as unknown as { linkOrder: unknown }).linkOrder),
+    ).toEqual({ homeFirst: true });
+  });
+});
+
+test.describe('WeChat sign-in (simulated)', () => {
+  const wechatEnv = async (page: Page, server: { baseUrl: string }, answer: string) => {
+    await page.unrouteAll();
+    await routeEnv(page, server.baseUrl, { WX_SIMULATION: answer });
+  };
+
+  const tapWeChat = async (page: Page) => {
+    await openApp(page);
+    await page.getByText('我已阅读并同意').click();
+    await page.getByRole('button', { name: '微信' }).click();
+  };
+
+  test('a new account binds a phone: token only until the binding, then all three keys and home', async ({
+    page,
+    server,
+  }, testInfo) => {
+    await wechatEnv(page, server, `grant:e2e${testInfo.workerIndex}x${Date.now()}`);
+    const refreshes = watchApi(page, '/login/refreshToken');
+    await tapWeChat(page);
+    await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+    await expect(page).toHaveURL(/\/bindPhone$/);
+
+    // Only "token" is stored: a start now goes to login without renewing anything.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.h5_union_id')),
+    ).toBeNull();
+    await page.reload();
+    await expect(loginPage(page)).toBeVisible();
+    expect(refreshes).toHaveLength(0);
+
+    await page.getByText('我已阅读并同意').click();
+    await page.getByRole('button', { name: '微信' }).click();
+    const bindButton = page.getByRole('button', { name: '绑定', exact: true });
+    await expect(bindButton).toBeDisabled();
+    await expect(bindButton).toHaveCSS('background-color', 'rgb(155, 157, 169)');
+    await page.getByPlaceholder('请输入手机号').fill(server.freshPhone());
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
+    await expect(page.getByTestId('toast')).toHaveCount(0); // "发送成功" has gone
+    await page.screenshot({ path: 'test-results/screens/bind_phone.png' });
+    await expectAccessible(page, { allowContrast: true });
+
+    // A refused binding keeps the fields and the countdown.
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await bindButton.click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('000000');
+    await expect(page.locator('.qr-send-code')).toHaveText(/s后可重发$/);
+    await expect(page).toHaveURL(/\/bindPhone$/);
+
+    await page.getByPlaceholder('请输入验证码').fill(server.smsCode);
+    await bindButton.click();
+    await expect(homeTabs(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.h5_union_id')))
+      .toMatch(/.+/);
+
+    await page.reload();
+    await expect(homeTabs(page)).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+  });
+
+  test('a cancelled authorisation changes nothing and shows no toast', async ({ page, server }) => {
+    await wechatEnv(page, server, 'cancel');
+    const thirdLogins = watchApi(page, '/login/third');
+    await tapWeChat(page);
+    await nextFrames(page);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(loginPage(page)).toBeVisible();
+    expect(thirdLogins).toHaveLength(0);
+  });
+
+  test('without the simulation the other-login row is empty', async ({ page, server }) => {
+    void server;
+    await openApp(page);
+    await expect(loginPage(page)).toBeVisible();
+    // The row answers once it knows WeChat is missing: it stays empty.
+    await nextFrames(page);
+    await expect(page.getByTestId('other-login-way').getByRole('button')).toHaveCount(0);
+  });
+});

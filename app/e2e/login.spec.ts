@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { nextFrames, watchApi } from './support/api_requests';
+import { openApp } from './support/app_session';
+import { expect, test } from './support/reference_server';
+
+const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
+const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
+const sendCode = (page: Page) => page.locator('.qr-send-code');
+const loginButton = (page: Page) => page.getByRole('button', { name: '验证码登录' });
+const agreementSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '同意以下条款' });
+
+async function openLogin(page: Page) {
+  await openApp(page);
+  await expect(phoneField(page)).toBeVisible();
+}
+
+test('the empty and the filled login page', async ({ page, server }) => {
+  await openLogin(page);
+  await expect(loginButton(page)).toBeDisabled();
+  // The disabled button is drawn at half opacity.
+  await expect(loginButton(page)).toHaveCSS('background-color', 'rgba(25, 26, 33, 0.5)');
+  await page.screenshot({ path: 'test-results/screens/login_empty.png' });
+  // The hint and agreement greys are the design's.
+  await expectAccessible(page, { allowContrast: true });
+
+  await phoneField(page).fill(server.freshPhone());
+  await codeField(page).fill('123456');
+  await page.getByText('我已阅读并同意').click();
+  await expect(loginButton(page)).toBeEnabled();
+  await expect(loginButton(page)).toHaveCSS('background-color', 'rgb(25, 26, 33)');
+  await expect(page.getByRole('checkbox', { name: '同意用户服务协议和隐私协议' })).toBeChecked();
+  await page.screenshot({ path: 'test-results/screens/login_filled.png' });
+  await expectAccessible(page, { allowContrast: true });
+});
+
+test('a number that is not a mainland mobile keeps both buttons inactive and sends nothing', async ({
+  page,
+  server,
+}) => {
+  void server;
+  const sms = watchApi(page, '/sms');
+  await openLogin(page);
+  await codeField(page).fill('123456');
+  for (const phone of ['12345', '23800000000', '1380000000a', '138 0000000']) {
+    await phoneField(page).fill(phone);
+    await expect(sendCode(page), phone).toBeDisabled();
+    await expect(sendCode(page).locator('span')).toHaveCSS('color', 'rgb(155, 157, 169)');
+    await expect(loginButton(page), phone).toBeDisabled();
+  }
+  expect(sms).toHaveLength(0);
+});
+
+test('the resend countdown runs from 60s to 1s and then offers "发送验证码" again', async ({
+  page,
+  server,
+}) => {
+  await openLogin(page);
+  await page.clock.install();
+  await phoneField(page).fill(server.freshPhone());
+  await expect(sendCode(page).locator('span')).toHaveCSS('color', 'rgb(25, 26, 33)');
+  await sendCode(page).click();
+  await expect(sendCode(page)).toHaveText('60s后可重发');
+  await expect(codeField(page)).toBeFocused();
+  await expect(sendCode(page)).toBeDisabled();
+
+  await page.clock.runFor(1000);
+  await expect(sendCode(page)).toHaveText('59s后可重发');
+  // Clearing the phone keeps the countdown running.
+  await page.getByRole('button', { name: '清空手机号' }).click();
+  await page.clock.runFor(58_000);
+  await expect(sendCode(page)).toHaveText('1s后可重发');
+  await page.clock.runFor(1000);
+  await expect(sendCode(page)).toHaveText('发送验证码');
+  // ... and without a valid number it stays inactive.
+  await expect(sendCode(page)).toBeDisabled();
+  await phoneField(page).fill(server.freshPhone());
+  await expect(sendCode(page)).toBeEnabled();
+});
+
+test('a refused code request leaves the button tappable at once', async ({ page, server }) => {
+  await page.route('**/api/v1/sms', (route) =>
+    route.fulfill({ json: { code: 1003, message: '请求过于频繁', data: null } }),
+  );
+  await openLogin(page);
+  await phoneField(page).fill(server.freshPhone());
+  await sendCode(page).click();
+  await expect(page.getByTestId('toast')).toHaveText('请求过于频繁');
+  await expect(sendCode(page)).toHaveText('发送验证码');
+  await expect(sendCode(page)).toBeEnabled();
+});
+
+test.describe('the agreement sheet gates the sign-in', () => {
+  test('"不同意" leaves everything as it was and sends nothing', async ({ page, server }) => {
+    const logins = watchApi(page, '/login/phone');
+    await openLogin(page);
+    await phoneField(page).fill(server.freshPhone());
+    await codeField(page).fill(server.smsCode);
+    await loginButton(page).click();
+    await expect(agreementSheet(page)).toBeVisible();
+    await expectAccessible(page, { include: '.qr-sheet', allowContrast: true });
+    await agreementSheet(page).getByRole('button', { name: '不同意' }).click();
+    await expect(agreementSheet(page)).toHaveCount(0);
+    await nextFrames(page);
+    expect(logins).toHaveLength(0);
+    await expect(
+      page.getByRole('checkbox', { name: '同意用户服务协议和隐私协议' }),
+    ).not.toBeChecked();
+    await expect(phoneField(page)).not.toHaveValue('');
+  });
+
+  test('"同意并继续" ticks the row and signs in at once', async ({ page, server }) => {
+    await openLogin(page);
+    await phoneField(page).fill(server.freshPhone());
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await codeField(page).fill(server.smsCode);
+    await loginButton(page).click();
+    await agreementSheet(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  });
+});
+
+test('an agreement title opens its page in the app', async ({ page, server }) => {
+  await openLogin(page);
+  await page.getByRole('link', { name: '《QUARROW用户服务协议》' }).click();
+  await expect(page).toHaveURL(/\/webViewPage/);
+  await expect(page.locator('#web-view-page iframe')).toHaveAttribute(
+    'src',
+    `${server.baseUrl}/web/protocol/user`,
+  );
+  await expect(page.locator('#web-view-page ion-title')).toHaveText('QUARROW用户服务协议');
+});

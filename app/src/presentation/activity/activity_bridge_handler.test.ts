@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { WebViewJavaScriptBridge } from '@/core/jsbridge/web_view_javascript_bridge';
+import type { AppNavigator } from '@/core/navigation/navigator_key';
+import { activityBridgeHandler, type ActivityBridgeDeps } from './activity_bridge_handler';
+
+function setUp(overrides: Partial<ActivityBridgeDeps> = {}) {
+  const calls: string[] = [];
+  const navigator: AppNavigator = {
+    go: (path) => void calls.push(`go ${path}`),
+    push: async (path) => void calls.push(`push ${path}`),
+    pop: () => undefined,
+    currentPath: '/activityDetail',
+  };
+  const sent: unknown[] = [];
+  const bridge = new WebViewJavaScriptBridge();
+  bridge.controller = { deliver: async (json) => void sent.push(JSON.parse(json)) };
+  bridge.addHandler(
+    activityBridgeHandler({
+      unionId: () => '',
+      navigator: () => navigator,
+      selectHomeTab: (index) => void calls.push(`tab ${index}`),
+      statusBarHeight: () => 44,
+      startShare: (params) => void calls.push(`share ${JSON.stringify(params)}`),
+      ...overrides,
+    }),
+  );
+  const request = (action: string, params?: unknown, callbackId = 'cb') =>
+    bridge.receiveMessage(
+      `bridge://call?args=${encodeURIComponent(JSON.stringify({ channel: 'default', action, params, callbackId }))}`,
+    );
+  return { calls, sent, request };
+}
+
+describe('the activity page handler', () => {
+  it.each([
+    ['nothing stored', '', { code: 11001, msg: '获取失败' }],
+    ['a stored id', 'h5_abc', { code: 0, data: { union_id: 'h5_abc' } }],
+  ])('answers getUnionId with %s', async (_, stored, params) => {
+    const { sent, request } = setUp({ unionId: () => stored });
+    await request('getUnionId');
+    expect(sent).toEqual([{ params, callbackId: 'cb' }]);
+  });
+
+  it('answers getSystemUIInfo with the status bar and "toolbarHeight" 56', async () => {
+    const { sent, request } = setUp();
+    await request('getSystemUIInfo', {});
+    expect(sent).toEqual([
+      { params: { code: 0, data: { statusBarHeight: 44, toolbarHeight: 56 } }, callbackId: 'cb' },
+    ]);
+  });
+
+  it('starts a share and replies at once with only the callbackId', async () => {
+    const { calls, sent, request } = setUp();
+    await request('shareWxWebpage', { scene: 1 });
+    expect(calls).toEqual(['share {"scene":1}']);
+    expect(sent).toEqual([{ callbackId: 'cb' }]);
+  });
+
+  it.each([
+    ['/home/index', ['go /', 'tab 0']],
+    ['/home', ['go /']],
+    ['/myExchangePage', ['push /myExchangePage']],
+  ])('navigates to %s', async (path, expected) => {
+    const { calls, sent, request } = setUp();
+    await request('navigate', { path });
+    expect(calls).toEqual(expected);
+    expect(sent).toEqual([{ callbackId: 'cb' }]);
+  });
+
+  it.each([
+    ['no path', {}],
+    ['params that are not an object', 'x'],
+    ['a path that is not text', { path: 7 }],
+  ])('does nothing for navigate with %s, and still replies', async (_, params) => {
+    const { calls, sent, request } = setUp();
+    await request('navigate', params);
+    expect(calls).toEqual([]);
+    expect(sent).toEqual([{ callbackId: 'cb' }]);
+  });
+
+  it('takes the action names exactly: another case or name gets no reply', async () => {
+    const { sent, request } = setUp();
+    await request('getunionid');
+    await request('close');
+    expect(sent).toEqual([]);
+  });
+});

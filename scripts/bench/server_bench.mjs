@@ -1,0 +1,76 @@
+// Server benchmark: starts the reference server in a child process on a free loopback port
+// with a seeded city, then runs autocannon against the configuration, the box list and a
+// spending endpoint (50 connections, 10 s each) and prints requests per second and p50/p99.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
+const CONNECTIONS = 50;
+const SECONDS = 10;
+const TARGETS = { 'box list': { rps: 5000, p99: 20 } };
+
+const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench_server.ts'], {
+  cwd: serverRoot,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const ready = setTimeout(() => {
+  console.error('The benchmark server did not start within 120 s.');
+  child.kill();
+  process.exit(1);
+}, 120_000);
+const [line] = await once(createInterface({ input: child.stdout }), 'line');
+clearTimeout(ready);
+const { url, token, boxes, views } = JSON.parse(line);
+if (!url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${url}`);
+
+const json = { 'content-type': 'application/json', 'authorization-token': token };
+let next = 0;
+const scenarios = [
+  ['config list', [{ method: 'GET', path: '/api/v1/config/list' }]],
+  [
+    'box list',
+    [
+      {
+        method: 'POST',
+        path: '/api/v1/blindbox/list',
+        headers: json,
+        setupRequest: (req) => ({ ...req, body: JSON.stringify(views[next++ % views.length]) }),
+      },
+    ],
+  ],
+  [
+    'gold draw (spending)',
+    [
+      {
+        method: 'POST',
+        path: '/api/v1/exchange/gEg',
+        headers: json,
+        body: JSON.stringify({ lottery_count: 1 }),
+      },
+    ],
+  ],
+];
+
+console.log(
+  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ${SECONDS} s each`,
+);
+try {
+  for (const [name, requests] of scenarios) {
+    const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests });
+    const target = TARGETS[name];
+    const met = target ? r.requests.average >= target.rps && r.latency.p99 < target.p99 : true;
+    console.log(
+      `  ${name.padEnd(22)} ${String(Math.round(r.requests.average)).padStart(7)} req/s` +
+        `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms` +
+        `   errors ${r.errors + r.non2xx}` +
+        (target
+          ? `   target >= ${target.rps} req/s, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}`
+          : ''),
+    );
+  }
+} finally {
+  child.kill('SIGTERM');
+}

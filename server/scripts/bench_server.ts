@@ -1,0 +1,83 @@
+// The server under the benchmark: a database file with a seeded city of at least 50,000 boxes,
+// one signed-in player with gold to spend, listening on a free loopback port. Prints one JSON
+// line {"url", "token", "boxes", "views"} once ready; stops with its parent's signal.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer } from '../src/index.js';
+import { AmountType } from '../src/stores/ledger.js';
+import { immediate } from '../src/stores/tx.js';
+
+const CITY = { lat: 31.2, lng: 121.45 };
+/** Half side of the seeded city in degrees: about 0.76 x 0.76 degrees of 0.005-degree cells. */
+const HALF = 0.38;
+const FIXED_CODE = '123456';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-bench-'));
+const server = await startServer({
+  dbPath: path.join(dir, 'bench.sqlite'),
+  port: 0,
+  appDist: null,
+  smsFixedCode: FIXED_CODE,
+  rateLimit: false,
+  searchRange: 2000,
+  seedCellsPerRequest: 1_000_000,
+  seedCellsPerMinute: 1_000_000_000,
+});
+const ctx = server.app.quarrow;
+const now = ctx.now();
+// Seed the city in strips, as players looking at it would.
+for (let lat = CITY.lat - HALF; lat < CITY.lat + HALF; lat += 0.02)
+  for (let lng = CITY.lng - HALF; lng < CITY.lng + HALF; lng += 0.02)
+    ctx.world.ensureArea(
+      { minLat: lat, maxLat: lat + 0.02, minLng: lng, maxLng: lng + 0.02 },
+      { lat: lat + 0.01, lng: lng + 0.01 },
+      now,
+    );
+const boxes = (ctx.db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number }).n;
+
+const login = await server.app.inject({
+  method: 'POST',
+  url: '/api/v1/login/phone',
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify({ phone: '13800000000', code: FIXED_CODE }),
+});
+const { data } = JSON.parse(login.body) as { data: { token: string } };
+const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000000') as {
+  id: number;
+};
+immediate(ctx.db, () =>
+  ctx.stores.ledger.credit({
+    userId: user.id,
+    type: AmountType.gold,
+    amount: 1_000_000_000,
+    title: '压测',
+    notes: '',
+    now,
+  }),
+);
+
+// Street-sized views (about 1.2 x 1.1 km) spread over the city.
+const views = Array.from({ length: 16 }, (_, i) => {
+  const lat = CITY.lat - HALF / 2 + (HALF * (i % 4)) / 3;
+  const lng = CITY.lng - HALF / 2 + (HALF * Math.floor(i / 4)) / 3;
+  return {
+    latitude: lat,
+    longitude: lng,
+    min_lat: lat - 0.0055,
+    max_lat: lat + 0.0055,
+    min_lng: lng - 0.006,
+    max_lng: lng + 0.006,
+    zoom_level: 16,
+  };
+});
+console.log(JSON.stringify({ url: server.url, token: data.token, boxes, views }));
+
+const stop = () => {
+  void server.close().finally(() => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

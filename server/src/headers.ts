@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './config.js';
+
+/** Origins the app runs on inside the phone shells (Capacitor on iOS and Android). */
+export const APP_SHELL_ORIGINS = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+];
+/** Development: the app's dev server and previews on any loopback port. */
+const DEV_ANCESTORS = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/** Who may frame the served pages: this server, the app's shells, the configured origins. */
+function frameAncestors(settings: Settings): string {
+  const origins = ["'self'", ...APP_SHELL_ORIGINS, ...settings.corsOrigins];
+  if (settings.mode === 'development') origins.push(...DEV_ANCESTORS);
+  return origins.join(' ');
+}
+
+const policy = (scripts: string, ancestors: string) =>
+  [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${ancestors}`,
+  ].join('; ');
+
+/**
+ * Security headers of the pages this server serves besides the API: the demo activity pages
+ * ("/h5/", whose self-contained page carries its script inline) and the agreement pages
+ * ("/web/protocol/", no scripts at all). Both may be framed by the app wherever it runs.
+ */
+export function addPageHeaders(app: FastifyInstance, settings: Settings): void {
+  const ancestors = frameAncestors(settings);
+  const pages: [string, string][] = [
+    ['/h5/', policy("'self' 'unsafe-inline'", ancestors)],
+    ['/web/protocol/', policy("'none'", ancestors)],
+  ];
+  app.addHook('onSend', async (req, reply, payload) => {
+    const page = pages.find(([prefix]) => req.url.startsWith(prefix));
+    if (page) {
+      reply.header('content-security-policy', page[1]);
+      reply.header('x-content-type-options', 'nosniff');
+    }
+    return payload;
+  });
+}

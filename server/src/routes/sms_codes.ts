@@ -1,0 +1,76 @@
+import { randomInt } from 'node:crypto';
+import type { Ctx } from '../context.js';
+import { Codes, fail } from '../errors.js';
+import { immediate } from '../stores/tx.js';
+import { hmacSha256 } from '../util.js';
+
+const MAX_CODE_ATTEMPTS = 5;
+const DAY = 86400;
+
+/**
+ * SMS codes: sending within the limits per phone, per address and overall (all counted from the
+ * stored codes, so they hold across restarts and processes), and checking a code once.
+ */
+export class SmsCodes {
+  constructor(private readonly ctx: Ctx) {}
+
+  private hash(phone: string, code: string): string {
+    return hmacSha256(this.ctx.settings.smsCodeSecret, `${phone}:${code}`);
+  }
+
+  /** Refuses a send that breaks a limit, each with its own message. */
+  private checkLimits(phone: string, address: string, now: number): void {
+    const { settings } = this.ctx;
+    const { sms } = this.ctx.stores;
+    const last = sms.lastSentAt(phone);
+    if (last !== undefined && now - last < settings.smsResendSeconds)
+      fail(Codes.smsTooFrequent, '验证码发送太频繁，请稍后再试');
+    if (sms.sentToPhone(phone, now - DAY) >= settings.smsDailyLimit)
+      fail(Codes.smsTooFrequent, '今日验证码发送次数已达上限');
+    const limits = settings.rateLimit;
+    if (!limits) return;
+    const window = (ms: number) => now - Math.ceil(ms / 1000);
+    if (sms.sentForAddress(address, window(limits.sms.windowMs)) >= limits.sms.max)
+      fail(Codes.tooManyRequests, '当前网络获取验证码过于频繁，请稍后再试');
+    if (sms.sentForAddressToPhone(address, phone, now - DAY) >= limits.smsPerAddressAndPhoneDaily)
+      fail(Codes.smsTooFrequent, '当前网络今日获取该号码验证码次数已达上限');
+    if (sms.sentSince(window(limits.smsGlobal.windowMs)) >= limits.smsGlobal.max)
+      fail(Codes.smsBusy, '短信发送繁忙，请稍后再试');
+  }
+
+  async send(phone: string, address: string): Promise<void> {
+    const { settings } = this.ctx;
+    const sender = settings.smsSender;
+    if (!sender) return fail(Codes.smsUnavailable, '短信服务暂不可用，请稍后再试');
+    const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    immediate(this.ctx.db, () => {
+      const t = this.ctx.now();
+      this.checkLimits(phone, address, t);
+      this.ctx.stores.sms.insert(
+        phone,
+        address,
+        this.hash(phone, code),
+        t + settings.smsCodeTtlSeconds,
+        t,
+      );
+    });
+    await sender(phone, code);
+  }
+
+  /** Checks a code outside any transaction, so that a wrong attempt is counted. */
+  verify(phone: string, code: string): void {
+    const { settings } = this.ctx;
+    const { sms } = this.ctx.stores;
+    if (settings.smsFixedCode && code === settings.smsFixedCode) return;
+    const row = sms.latestUnused(phone);
+    if (!row) return fail(Codes.codeWrong, '验证码错误');
+    const t = this.ctx.now();
+    if (row.expires_at <= t) fail(Codes.codeExpired, '验证码已过期，请重新获取');
+    if (row.attempts >= MAX_CODE_ATTEMPTS) fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
+    if (row.code_hash !== this.hash(phone, code)) {
+      sms.countAttempt(row.id);
+      fail(Codes.codeWrong, '验证码错误');
+    }
+    if (!sms.use(row.id, t)) fail(Codes.codeWrong, '验证码错误');
+  }
+}

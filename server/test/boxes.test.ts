@@ -1,0 +1,178 @@
+// The box list's nearest-first search, the seeder's reach and budgets, and the travel check.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../src/index.js';
+import { haversine, seededRandom } from '../src/util.js';
+import { failed, okData, placeBox, post, signIn, testServer, type TestServer } from './helpers.js';
+
+type Listed = { list: { id: number; latitude: number; longitude: number }[]; has_next: boolean };
+
+describe('nearest boxes', () => {
+  let s: TestServer;
+  let token: string;
+  const centre = { latitude: 40, longitude: 10 };
+  const placed: { id: number; latitude: number; longitude: number }[] = [];
+  beforeAll(async () => {
+    s = await testServer({ worldSeeder: false, maxBoxesPerAnswer: 20 });
+    token = (await signIn(s.app)).token;
+    // A dense cluster beside the centre and a thin spread over a wide view.
+    const rnd = seededRandom('nearest');
+    for (let i = 0; i < 600; i++) {
+      const spread = i < 300 ? 0.02 : 1.5;
+      const at = {
+        latitude: Number(
+          (centre.latitude + (rnd() - 0.5) * spread + (i < 300 ? 0.03 : 0)).toFixed(6),
+        ),
+        longitude: Number((centre.longitude + (rnd() - 0.5) * spread * 2).toFixed(6)),
+      };
+      placed.push({ id: placeBox(s.app, at, 1), ...at });
+    }
+  });
+  afterAll(() => s.app.close());
+
+  const list = (view: Record<string, number>) =>
+    post(s.app, '/blindbox/list', { ...centre, zoom_level: 10, ...view }, token);
+
+  it.each([
+    ['a wide view', { min_lat: 39, max_lat: 41, min_lng: 8, max_lng: 12 }],
+    [
+      'a view whose centre lies at its edge',
+      { min_lat: 40, max_lat: 40.6, min_lng: 10, max_lng: 11 },
+    ],
+    ['a narrow view', { min_lat: 39.99, max_lat: 40.01, min_lng: 9.99, max_lng: 10.01 }],
+  ])('answers the boxes of %s nearest to the centre, nearest first', async (_n, view) => {
+    const d = okData<Listed>(await list(view));
+    const inView = placed.filter(
+      (b) =>
+        b.latitude >= view.min_lat &&
+        b.latitude <= view.max_lat &&
+        b.longitude >= view.min_lng &&
+        b.longitude <= view.max_lng,
+    );
+    const dist = (b: { latitude: number; longitude: number }) =>
+      haversine(centre.latitude, centre.longitude, b.latitude, b.longitude);
+    const expected = [...inView].sort((a, b) => dist(a) - dist(b)).slice(0, 20);
+    expect(d.list.map((b) => b.id)).toEqual(expected.map((b) => b.id));
+    expect(d.has_next).toBe(inView.length > 20);
+  });
+});
+
+describe('the seeder', () => {
+  const boxesIn = (t: TestServer) =>
+    t.app.quarrow.db
+      .prepare("SELECT latitude, longitude FROM boxes WHERE cell_key != 'placed'")
+      .all() as { latitude: number; longitude: number }[];
+
+  it('fills a view only within the search range of its centre', async () => {
+    const t = await testServer({ searchRange: 1000 });
+    const u = await signIn(t.app);
+    const at = { latitude: 31.2304, longitude: 121.4737 };
+    okData(
+      await post(
+        t.app,
+        '/blindbox/list',
+        { ...at, min_lat: 30.5, max_lat: 32, min_lng: 120.5, max_lng: 122.5, zoom_level: 8 },
+        u.token,
+      ),
+    );
+    const seeded = boxesIn(t);
+    expect(seeded.length).toBeGreaterThan(0);
+    // A cell reaching past the range holds boxes up to one cell diagonal (about 750 m) further.
+    const furthest = Math.max(
+      ...seeded.map((b) => haversine(at.latitude, at.longitude, b.latitude, b.longitude)),
+    );
+    expect(furthest).toBeLessThan(1000 + 750);
+    await t.app.close();
+  });
+
+  it('keeps to its budgets per request and per minute', async () => {
+    const t = await testServer({ seedCellsPerRequest: 4, seedCellsPerMinute: 6 });
+    const u = await signIn(t.app);
+    const cells = () =>
+      (t.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM seeded_cells').get() as { n: number }).n;
+    const view = (lat: number) => ({
+      latitude: lat,
+      longitude: 121.47,
+      min_lat: lat - 0.02,
+      max_lat: lat + 0.02,
+      min_lng: 121.45,
+      max_lng: 121.49,
+      zoom_level: 14,
+    });
+    okData(await post(t.app, '/blindbox/list', view(31.2), u.token));
+    expect(cells()).toBe(4);
+    okData(await post(t.app, '/blindbox/list', view(31.2), u.token));
+    expect(cells()).toBe(6);
+    okData(await post(t.app, '/blindbox/list', view(31.3), u.token));
+    expect(cells()).toBe(6);
+    t.advance(60);
+    okData(await post(t.app, '/blindbox/list', view(31.3), u.token));
+    expect(cells()).toBe(10);
+    await t.app.close();
+  });
+
+  it.each([
+    [
+      'the north pole',
+      { latitude: 90, longitude: 0, min_lat: 89.99, max_lat: 90, min_lng: -0.01, max_lng: 0.01 },
+    ],
+    [
+      'the date line',
+      { latitude: 0, longitude: 180, min_lat: -0.01, max_lat: 0.01, min_lng: 179.99, max_lng: 180 },
+    ],
+    [
+      'the south-west corner',
+      {
+        latitude: -90,
+        longitude: -180,
+        min_lat: -90,
+        max_lat: -89.99,
+        min_lng: -180,
+        max_lng: -179.99,
+      },
+    ],
+  ])('puts no box outside the globe at %s', async (_n, view) => {
+    const t = await testServer();
+    const u = await signIn(t.app);
+    okData(await post(t.app, '/blindbox/list', { ...view, zoom_level: 16 }, u.token));
+    const seeded = boxesIn(t);
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const b of seeded) {
+      expect(Math.abs(b.latitude)).toBeLessThanOrEqual(90);
+      expect(Math.abs(b.longitude)).toBeLessThanOrEqual(180);
+    }
+    await t.app.close();
+  });
+});
+
+describe('travel check on opening', () => {
+  it('refuses an opening that implies faster travel than the limit, accepts a plausible one', async () => {
+    const t = await testServer({ locationCheck: true, maxTravelKmh: 120 });
+    const u = await signIn(t.app);
+    const open = (at: { latitude: number; longitude: number }) =>
+      post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, u.token);
+    okData(await open({ latitude: 31.23, longitude: 121.47 }));
+    // Beijing a minute later: more than 1,000 km.
+    failed(
+      await open({ latitude: 39.9, longitude: 116.4 }),
+      Codes.travelImplausible,
+      '位置变化过快，请稍后再试',
+    );
+    // 5 km in 5 minutes is 60 km/h.
+    t.advance(300);
+    okData(await open({ latitude: 31.275, longitude: 121.47 }));
+    // A few hundred metres at once is position noise.
+    okData(await open({ latitude: 31.277, longitude: 121.471 }));
+    await t.app.close();
+  });
+
+  it('is off in development unless set, so tests may jump', async () => {
+    const t = await testServer();
+    const u = await signIn(t.app);
+    for (const at of [
+      { latitude: 31.23, longitude: 121.47 },
+      { latitude: 39.9, longitude: 116.4 },
+    ])
+      okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, u.token));
+    await t.app.close();
+  });
+});

@@ -1,0 +1,69 @@
+// Production mode: what it needs to start, and what only development may do.
+import { spawnSync } from 'node:child_process';
+import { describe, expect, it, vi } from 'vitest';
+import { serverRoot } from '../src/config.js';
+import { Codes } from '../src/index.js';
+import { failed, freshPhone, get, okData, post, PRODUCTION, testServer } from './helpers.js';
+
+describe('production', () => {
+  it.each([
+    ['without PUBLIC_URL', {}, 'PUBLIC_URL must be set in production'],
+    [
+      'with the fixed development code',
+      { PUBLIC_URL: 'https://q.example.com', SMS_FIXED_CODE: '123456' },
+      'SMS_FIXED_CODE is for development only',
+    ],
+    [
+      'without the SMS code secret',
+      { PUBLIC_URL: 'https://q.example.com' },
+      'SMS_CODE_SECRET must be set in production',
+    ],
+  ])('stops at start %s, saying what to set', { timeout: 60_000 }, (_n, env, message) => {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],
+      {
+        cwd: serverRoot,
+        env: { PATH: process.env.PATH, QUARROW_ENV: 'production', ...env },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(message);
+  });
+
+  it('never takes an address from the Host header', async () => {
+    const t = await testServer(PRODUCTION);
+    const a = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/config/list',
+      headers: { host: 'evil.example' },
+    });
+    expect(a.body).toContain('"oss_domain":"https://quarrow.example.com/oss"');
+    expect(a.body).not.toContain('evil.example');
+    await t.app.close();
+  });
+
+  it('prints no code and refuses to send without an SMS service', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = await testServer(PRODUCTION);
+    failed(await post(t.app, '/sms', { phone: freshPhone() }), Codes.smsUnavailable);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+    await t.app.close();
+  });
+
+  it('signs in with codes from the configured SMS service', async () => {
+    const sent: string[] = [];
+    const t = await testServer({ ...PRODUCTION, smsSender: (_p, code) => void sent.push(code) });
+    const phone = freshPhone();
+    okData(await post(t.app, '/sms', { phone }));
+    const d = okData<{ token: string }>(
+      await post(t.app, '/login/phone', { phone, code: sent[0] ?? '' }),
+    );
+    okData(await get(t.app, '/common/index', d.token));
+    failed(await post(t.app, '/login/phone', { phone, code: '123456' }), Codes.codeWrong);
+    await t.app.close();
+  });
+});
