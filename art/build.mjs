@@ -15,6 +15,8 @@ import { assets, fontAssets, ossAssets } from './catalog.mjs';
 import { svg } from './lib/svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Generated, not committed: the contact sheet of every asset. */
+const sheetDir = join(root, 'art/out');
 const appAssets = join(root, 'app/public/assets');
 const ossDir = join(root, 'server/oss');
 const require = createRequire(import.meta.url);
@@ -95,7 +97,7 @@ if (only.length === 0) {
 async function writeContactSheet(list) {
   const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const card = (r) => {
-    const src = relative(join(root, 'art'), r.file);
+    const src = relative(sheetDir, r.file);
     const info = r.frames
       ? `${r.frames} frames · ${(r.durationMs / 1000).toFixed(1)} s · ${r.loop === 1 ? 'once' : 'loops'}`
       : '';
@@ -106,7 +108,7 @@ async function writeContactSheet(list) {
   const big = (r) => r.w * r.h > 60000;
   const html = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>QUARROW assets</title>
 <style>
-@font-face{font-family:Slogan;src:url(../app/public/assets/fonts/slogan-700.woff2) format('woff2');font-weight:700}
+@font-face{font-family:Slogan;src:url(${relative(sheetDir, join(root, 'app/public/assets/fonts/slogan-700.woff2'))}) format('woff2');font-weight:700}
 body{margin:16px;font:12px/1.35 'Noto Sans CJK SC',sans-serif;color:#191A21;background:#fff}
 h1{font-size:20px;margin:0 0 4px}h2{font-size:15px;margin:18px 0 6px;color:#2097FD}
 .grid{display:flex;flex-wrap:wrap;gap:10px;align-items:flex-start}
@@ -134,8 +136,9 @@ figcaption{margin-top:4px;color:#3F415A;word-break:break-all}figcaption i{color:
     .map(card)
     .join('')}</div>
 </html>`;
-  const sheet = join(root, 'art/contact_sheet.html');
+  const sheet = join(sheetDir, 'contact_sheet.html');
   const options = (await prettier.resolveConfig(sheet)) ?? {};
+  mkdirSync(sheetDir, { recursive: true });
   writeFileSync(sheet, await prettier.format(html, { ...options, parser: 'html' }));
-  console.log('art/contact_sheet.html written');
+  console.log(`${relative(root, sheet)} written`);
 }

@@ -77,10 +77,12 @@ test.describe('later starts', () => {
   test('a refresh that fails shows its message and leads to login', async ({ page, server }) => {
     const session = captureSignIn(page);
     await signInThroughApp(page, server);
+    // Closed first: a request of the open home after the log-out would end the session itself.
+    await page.goto('about:blank');
     await server.api('/logout', undefined, (await session).token);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/login/refreshToken'));
-    await page.reload();
+    await page.goto('/');
     const { message } = (await (await answer).json()) as { message: string };
     await expect(page.getByTestId('toast')).toHaveText(message);
     await expect(loginPage(page)).toBeVisible();

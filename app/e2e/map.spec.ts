@@ -1,5 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type ReferenceServer } from './support/harness';
+import { animationsSettled } from './support/animations';
+import { expectNothingFor } from './support/quiet';
 
 const HARNESS = '/e2e/harness/map/index.html';
 // West Lake, Hangzhou, as the phone's satellite position (WGS-84), and the same place as the
@@ -74,7 +76,7 @@ test('the first settled region requests boxes; a small pan does not, a far one d
   const settled = map.listRequests();
   expect(settled).toBeGreaterThanOrEqual(1);
   await moveMap(page, { panBy: [60, 90] });
-  await page.waitForTimeout(300);
+  await expectNothingFor(page, 300, 'a small pan inside the loaded region asks for no boxes');
   expect(map.listRequests()).toBe(settled);
   await moveMap(page, { to: SHANGHAI });
   await expect.poll(map.listRequests).toBe(settled + 1);
@@ -110,7 +112,11 @@ test('of two quick regions only the newer answer is drawn, even when the older a
   await expect.poll(() => releaseOlder !== undefined).toBe(true);
   releaseOlder?.();
   await olderDone;
-  await page.waitForTimeout(500);
+  await expectNothingFor(
+    page,
+    500,
+    'the older answer, arriving last, does not replace the markers',
+  );
   expect(await markerIds(page)).toEqual(drawnForBeijing);
 });
 
@@ -155,7 +161,7 @@ test('tapping a box marker reports its box and clears the hand for good', async 
 
   await page.reload();
   await page.waitForFunction(() => (window.mapHarness?.boxes?.markers.length ?? 0) > 0);
-  await page.waitForTimeout(500);
+  await expectNothingFor(page, 500, 'the hand stays away once a box has been tapped');
   await expect(page.locator('.box-guid')).toHaveCount(0);
 });
 
@@ -164,7 +170,7 @@ test('the map with boxes, figures, search range and hand', async ({ page, server
   await moveMap(page, { to: HANGZHOU, zoom: 14.2 });
   await expect.poll(() => markerIds(page).then((ids) => ids.length)).toBeGreaterThan(0);
   await expect(page.locator('.box-guid')).toBeVisible();
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/map-harness.png' });
 });
 
@@ -174,13 +180,13 @@ test('marker pictures are drawn at the pixel ratio and an undecodable one is ref
 }) => {
   await openMap(page, server);
   const sizes = await page.evaluate(async () => {
-    const pictures = window.mapHarness.pictures;
+    const { pictures, images } = window.mapHarness;
     const size = async (png: Uint8Array) => {
       const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
       return [bitmap.width, bitmap.height];
     };
-    const people = await pictures.resizeAssetImageToWidth('assets/images/people.png', 56);
-    const boxImage = new Uint8Array(await (await fetch('/assets/images/pet.png')).arrayBuffer());
+    const people = await pictures.resizeAssetImageToWidth(images.mapPeopleMarker, 56);
+    const boxImage = new Uint8Array(await (await fetch(`/${images.mapPetMarker}`)).arrayBuffer());
     let refusal = '';
     try {
       await pictures.resizeAssetImageToWidth('assets/env/prod.env', 56);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNothingFor } from './support/quiet';
 
 const harness = (query: string) => `/e2e/harness/paging/index.html?${query}`;
 
@@ -47,7 +48,7 @@ test('an empty first page that claims more shows the empty view and offers no lo
   await expect(page.getByText('没有找到相关数据')).toBeVisible();
   await expect(footer(page)).toHaveCount(0);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await expectNothingFor(page, 300, 'an empty list asks for no further page');
   expect(await requested(page)).toEqual([1]);
 });
 
@@ -59,7 +60,7 @@ test('a single full page ends in the no-more footer without a further request', 
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('到底了！');
   await expect(footer(page)).toBeInViewport();
-  await page.waitForTimeout(300);
+  await expectNothingFor(page, 300, 'a list without further pages asks for none');
   expect(await requested(page)).toEqual([1]);
 });
 

@@ -1,24 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // The shell harness: the app's route table plus harness pages, driven through `window.shell`.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellNavigator {
-  go(path: string, extra?: unknown): void;
-  push(path: string, extra?: unknown): Promise<unknown>;
-  pop(value?: unknown): void;
-  readonly currentPath: string;
-}
-
-interface ShellWindow {
-  shell: {
-    /** The mounted router's navigator; throws while none is mounted. */
-    nav(): ShellNavigator;
-    appLinks: { deliver(link: string): void };
-    back(): void;
-  };
-}
 
 async function openShell(page: Page, query = '') {
   await page.goto(HARNESS + query);
@@ -132,7 +118,7 @@ test('the visibility detector swallows its first report, then tells when its pag
   await go(page, '/harness/a');
   const a = page.locator('#harness-a');
   await expect(a).toBeVisible();
-  await page.waitForTimeout(500);
+  await expectNothingFor(page, 500, 'a page that stays on screen reports no change of visibility');
   await expect(page.getByTestId('visibility-reports')).toHaveText('reports:');
   await a.getByText('push b').click();
   await expect(page.locator('#harness-b')).toBeVisible();
@@ -157,7 +143,7 @@ test('the system back action pops the top page, completing its push with nothing
   await expect(page.getByTestId('pop-result')).toHaveText('pop: undefined');
   // At the bottom of the stack the back action changes nothing.
   await page.evaluate(() => (window as unknown as ShellWindow).shell.back());
-  await page.waitForTimeout(300);
+  await expectNothingFor(page, 300, 'the back action at the bottom of the stack closes nothing');
   await expect(page.locator('#harness-a')).toBeVisible();
 });
 
@@ -167,20 +153,20 @@ test('go replaces the whole stack', async ({ page }) => {
   await page.locator('#harness-a').getByText('push b').click();
   await expect(page.locator('#harness-b')).toBeVisible();
 
-  await go(page, '/about', { from: 'go' });
-  const about = page.locator('#about-page');
-  await expect(about).toBeVisible();
-  await expect(about.getByTestId('route-extra')).toHaveText('参数：{"from":"go"}');
+  await go(page, '/harness/plain', { from: 'go' });
+  const plain = page.locator('#harness-plain');
+  await expect(plain).toBeVisible();
+  await expect(plain.getByTestId('route-extra')).toHaveText('参数：{"from":"go"}');
   await expect(page.locator('#harness-a')).not.toBeAttached();
   await expect(page.locator('#harness-b')).not.toBeAttached();
   await expect(page.locator('#splash-page')).not.toBeAttached();
-  expect(await currentPath(page)).toBe('/about');
+  expect(await currentPath(page)).toBe('/harness/plain');
 
   // Nothing is left to pop.
   await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop('x'));
-  await page.waitForTimeout(300);
-  await expect(about).toBeVisible();
-  expect(await currentPath(page)).toBe('/about');
+  await expectNothingFor(page, 300, 'a pop with nothing left to pop closes nothing');
+  await expect(plain).toBeVisible();
+  expect(await currentPath(page)).toBe('/harness/plain');
 });
 
 test('an unknown location shows the error page, and "Home" goes to "/"', async ({ page }) => {
@@ -230,7 +216,7 @@ test('a location with a scheme changes nothing', async ({ page }) => {
     return (await navigator.push('https://example.com/page')) ?? 'nothing';
   });
   expect(result).toBe('nothing');
-  await page.waitForTimeout(300);
+  await expectNothingFor(page, 300, 'addresses that are no route open no page');
   await expect(page.locator('#harness-a')).toBeVisible();
   await expect(page).toHaveURL(/\/harness\/a$/);
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
@@ -266,7 +252,7 @@ test.describe('app links', () => {
     await expect(page.locator('#home-page')).toBeVisible();
     await deliverLink(page, 'quarrow://activity/h5?url=hello');
     await expect(page.getByTestId('toast')).toHaveText('链接不合法');
-    await page.waitForTimeout(300);
+    await expectNothingFor(page, 300, 'a link to an address that is not http(s) opens no page');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
     expect(await currentPath(page)).toBe('/');
   });
@@ -276,7 +262,7 @@ test.describe('app links', () => {
     await go(page, '/');
     await expect(page.locator('#home-page')).toBeVisible();
     await deliverLink(page, activityLink('https://example.com/', '/h5/'));
-    await page.waitForTimeout(500);
+    await expectNothingFor(page, 500, 'a link to another path opens nothing and tells nothing');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
     await expect(page.getByTestId('toast')).toHaveCount(0);
   });
@@ -286,7 +272,7 @@ test.describe('app links', () => {
   }) => {
     const launch = activityLink('https://example.com/launch');
     await openShell(page, `?applink=${encodeURIComponent(launch)}`);
-    await page.waitForTimeout(300);
+    await expectNothingFor(page, 300, 'the launch link waits while the splash page shows');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
     // The splash goes to the login page instead: the link keeps waiting.
@@ -296,7 +282,7 @@ test.describe('app links', () => {
     await expect(login).toHaveAttribute('data-presentation', 'dialog');
     // A live link while the home page does not exist is not acted on.
     await deliverLink(page, activityLink('https://example.com/live'));
-    await page.waitForTimeout(300);
+    await expectNothingFor(page, 300, 'a live link is not acted on while there is no home page');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
 
     await go(page, '/');
@@ -309,7 +295,7 @@ test.describe('app links', () => {
     await go(page, '/about');
     await go(page, '/');
     await expect(page.locator('#home-page')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expectNothingFor(page, 300, 'a launch link already acted on is not opened again');
     await expect(page.locator('#activity-detail')).not.toBeAttached();
   });
 });

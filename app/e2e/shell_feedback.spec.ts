@@ -1,21 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { animationsSettled, nextFrame } from './support/animations';
+import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // Feedback overlays, presentations and list controls in the browser, on the shell harness.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellWindow {
-  shell: {
-    nav(): {
-      go(path: string): void;
-      push(path: string, extra?: unknown): Promise<unknown>;
-      pop(value?: unknown): void;
-    };
-    ToastUtils: { showLoading(): void; dismissLoading(): void };
-    showBottomSheetDraw(): Promise<boolean | undefined>;
-  };
-  sheetResult?: unknown;
-}
 
 async function openShell(page: Page, path: string) {
   await page.goto(HARNESS);
@@ -26,8 +16,8 @@ async function openShell(page: Page, path: string) {
 test('the loading overlay is one mask that swallows touches until it is dismissed', async ({
   page,
 }) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   await page.evaluate(() => {
     const { ToastUtils } = (window as unknown as ShellWindow).shell;
     ToastUtils.showLoading();
@@ -37,13 +27,13 @@ test('the loading overlay is one mask that swallows touches until it is dismisse
   await expect(mask).toHaveCount(1);
   await expect(mask.getByText('加载中...')).toBeVisible();
   await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.46)');
-  const button = await page.locator('#about-page').getByText('首页').boundingBox();
+  const button = await page.locator('#harness-plain').getByText('首页').boundingBox();
   await page.mouse.click((button?.x ?? 0) + 10, (button?.y ?? 0) + 10);
-  await page.waitForTimeout(300);
-  await expect(page.locator('#about-page')).toBeVisible();
+  await expectNothingFor(page, 300, 'a tap on the loading mask does not reach the page below');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   await page.evaluate(() => (window as unknown as ShellWindow).shell.ToastUtils.dismissLoading());
   await expect(mask).toHaveCount(0);
-  await page.locator('#about-page').getByText('首页').click();
+  await page.locator('#harness-plain').getByText('首页').click();
   await expect(page.locator('#home-page')).toBeVisible();
 });
 
@@ -60,7 +50,7 @@ test('the agreement sheet opens from the bottom and a tap on the barrier closes 
   });
   const sheet = page.getByTestId('agreement-sheet-placeholder');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   const box = await page.locator('.qr-sheet').boundingBox();
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812, 0);
   await expect(page.locator('.qr-sheet')).toHaveCSS('border-top-left-radius', '15px');
@@ -95,7 +85,7 @@ test("the browser's back button closes the agreement sheet and leaves the page b
     .poll(() => page.evaluate(() => (window as unknown as ShellWindow).sheetResult))
     .toBe('nothing');
   await expect(page.getByTestId('agreement-sheet-placeholder')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await expectNothingFor(page, 400, 'closing the sheet by back leaves no history step behind');
   expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
     0,
   );
@@ -155,7 +145,7 @@ test('the edge swipe goes back from a standard page, never from a full-screen di
     await page.mouse.down();
     for (let x = 20; x <= 340; x += 20) await page.mouse.move(x, 400);
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
   };
   const push = (path: string) =>
     page.evaluate((p) => void (window as unknown as ShellWindow).shell.nav().push(p), path);
@@ -164,7 +154,7 @@ test('the edge swipe goes back from a standard page, never from a full-screen di
   await expect(page.locator('#harness-b')).toBeVisible();
   await push('/activityDetail');
   await expect(page.locator('#activity-detail')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await swipeFromLeftEdge();
   await expect(page.locator('#activity-detail')).toBeVisible();
   await expect(page.locator('#activity-detail')).toHaveCSS('transform', 'none');
@@ -198,14 +188,13 @@ test('the load-more footer loads pages at the end of the list and ends on "到�
   await openShell(page, '/harness/list');
   const list = page.locator('#harness-list');
   await expect(list).toBeVisible();
-  for (let i = 0; i < 4; i++) {
+  for (const lastRow of [40, 60]) {
     await list.locator('ion-content').evaluate(async (el) => {
       const content = el as HTMLIonContentElement;
       await content.scrollToBottom(0);
     });
-    await page.waitForTimeout(400);
+    await expect(list.getByText(`row ${lastRow}`, { exact: true })).toBeAttached();
   }
-  await expect(list.getByText('row 60', { exact: true })).toBeAttached();
   await expect(list.getByTestId('load-more-footer')).toHaveText('到底了！');
 });
 
@@ -215,7 +204,7 @@ test('pulling the list down past 70 refreshes it once, with the ring in the head
   await openShell(page, '/harness/list');
   const list = page.locator('#harness-list');
   await expect(list).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -225,7 +214,7 @@ test('pulling the list down past 70 refreshes it once, with the ring in the head
   await touch('touchStart', 200);
   for (let y = 210; y <= 420; y += 10) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await expect(list.getByTestId('refresh-header').locator('[role="progressbar"]')).toBeAttached();
   await touch('touchEnd', 420);

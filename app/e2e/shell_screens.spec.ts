@@ -1,20 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import { animationsSettled } from './support/animations';
+import { expectNothingFor } from './support/quiet';
+import type { ShellWindow } from './harness/shell_main';
 
 // Screens of the shared feedback and views in the phone viewport. Each test saves its picture as
 // an attachment (and into SHELL_SCREENSHOT_DIR when set) so that a person can look at it.
 const HARNESS = '/e2e/harness/shell.html';
-
-interface ShellWindow {
-  shell: {
-    nav(): { go(path: string): void; push(path: string): Promise<unknown> };
-    ToastUtils: { showToast(message: string, options?: { icon?: string }): void };
-    DialogUtils: {
-      showConfirm(cancel: string, title: string, options?: { content?: string }): Promise<unknown>;
-    };
-  };
-  confirmResult?: unknown;
-}
 
 async function openShell(page: Page, path: string) {
   await page.goto(HARNESS);
@@ -31,13 +23,12 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 test('a toast with an icon sits slightly above the middle and lets touches through', async ({
   page,
 }, testInfo) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as ShellWindow).shell.ToastUtils.showToast('兑换成功', {
-      icon: 'assets/images/icon_success.png',
-    }),
-  );
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
+  await page.evaluate(() => {
+    const { shell } = window as unknown as ShellWindow;
+    shell.ToastUtils.showToast('兑换成功', { icon: shell.ToastIcons.success });
+  });
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('兑换成功');
   const icon = toast.locator('img');
@@ -49,26 +40,25 @@ test('a toast with an icon sits slightly above the middle and lets touches throu
   const centre = (box?.y ?? 0) + (box?.height ?? 0) / 2;
   expect(centre).toBeGreaterThan(812 * 0.35);
   expect(centre).toBeLessThan(812 * 0.5);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'toast-with-icon');
   // Touches reach the page below the toast.
-  await page.locator('#about-page').getByText('首页').click();
+  await page.locator('#harness-plain').getByText('首页').click();
   await expect(page.locator('#home-page')).toBeVisible();
 });
 
 test('a long toast with an icon is cut after three lines of 80; without an icon it shows whole', async ({
   page,
 }) => {
-  await openShell(page, '/about');
-  await expect(page.locator('#about-page')).toBeVisible();
+  await openShell(page, '/harness/plain');
+  await expect(page.locator('#harness-plain')).toBeVisible();
   const long = '这是一条很长的提示信息，'.repeat(6);
-  const measure = async (icon?: string) => {
+  const measure = async (icon?: 'warning') => {
     await page.evaluate(
-      ([message, path]) =>
-        (window as unknown as ShellWindow).shell.ToastUtils.showToast(
-          message ?? '',
-          path ? { icon: path } : {},
-        ),
+      ([message, kind]) => {
+        const { shell } = window as unknown as ShellWindow;
+        shell.ToastUtils.showToast(message, kind ? { icon: shell.ToastIcons[kind] } : {});
+      },
       [long, icon] as const,
     );
     const text = page.getByTestId('toast').locator('.qr-toast__text');
@@ -79,13 +69,13 @@ test('a long toast with an icon is cut after three lines of 80; without an icon 
       lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
     }));
   };
-  const withIcon = await measure('assets/images/icon_warning.png');
+  const withIcon = await measure('warning');
   expect(withIcon.width).toBeLessThanOrEqual(80);
   expect(withIcon.cut).toBe(true);
   expect(withIcon.lines).toBe(3);
-  await page.waitForTimeout(900);
+  // Toasts within 800 ms of the last one shown are dropped: the plain one shows once that passed.
+  await expect.poll(async () => (await measure()).cut).toBe(false);
   const plain = await measure();
-  expect(plain.cut).toBe(false);
   expect(plain.width).toBeGreaterThan(80);
 });
 
@@ -104,7 +94,7 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   });
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   const box = await dialog.boundingBox();
   expect(box?.width).toBe(375 - 80);
   await snap(page, testInfo, 'confirm-dialog');
@@ -119,7 +109,11 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
     window.addEventListener('popstate', () => (w.leakedPops += 1));
     history.back();
   });
-  await page.waitForTimeout(400);
+  await expectNothingFor(
+    page,
+    400,
+    'the dialog swallows the back press, leaving no history step behind',
+  );
   expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
     0,
   );
@@ -136,7 +130,7 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
 test('the error page in the phone viewport', async ({ page }, testInfo) => {
   await openShell(page, '/missing/page');
   await expect(page.locator('#error-page').getByText('Page Not Found')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'error-page');
 });
 
@@ -149,6 +143,6 @@ test('the empty and error views and the other small views', async ({ page }, tes
   expect([bubble?.width, bubble?.height]).toEqual([64, 70]);
   await gallery.getByTestId('error-view').click();
   await expect(gallery.getByText('ErrorView (taps: 1)')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await snap(page, testInfo, 'empty-and-error-views');
 });

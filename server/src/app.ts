@@ -11,6 +11,7 @@ import { serveFiles } from './files.js';
 import { OssImages } from './images.js';
 import { answerFailuresAsEnvelopes, answerStrayOptions, failure } from './replies.js';
 import { accountRoutes } from './routes/account.js';
+import { accountDeletionRoutes } from './routes/account_deletion.js';
 import { boxRoutes } from './routes/boxes.js';
 import { commonRoutes } from './routes/common.js';
 import { mineRoutes } from './routes/mine.js';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       petRoutes(api, ctx);
       shopRoutes(api, ctx);
       mineRoutes(api, ctx);
+      accountDeletionRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );

@@ -224,6 +224,17 @@ const migrations: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  // Accounts asked to be deleted; any new session of the account (a sign-in) withdraws the request.
+  `
+  CREATE TABLE account_deletions (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    requested_at INTEGER NOT NULL
+  );
+  CREATE TRIGGER account_deletions_withdrawn AFTER INSERT ON sessions
+  BEGIN
+    DELETE FROM account_deletions WHERE user_id = NEW.user_id;
+  END;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

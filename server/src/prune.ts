@@ -3,9 +3,13 @@ import type { Ctx } from './context.js';
 /** SMS codes stay a day: the longest window the send limits count over. */
 const CODE_KEEP_SECONDS = 86400;
 
-/** Deletes sessions past their refresh lifetime and SMS codes older than every send limit. */
+/**
+ * Deletes sessions past their refresh lifetime, SMS codes older than every send limit, and the
+ * accounts whose deletion request has passed its grace period.
+ */
 export function pruneExpired(ctx: Ctx): void {
   const t = ctx.now();
   ctx.stores.sessions.prune(t);
   ctx.stores.sms.prune(t - CODE_KEEP_SECONDS);
+  ctx.stores.accountDeletions.purgeDue(t);
 }

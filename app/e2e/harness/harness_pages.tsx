@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { PlaceholderPage } from '@/presentation/common/placeholder_page';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import type { RouteDef } from '@/routing/shell_router';
 import { Bubble } from '@/widgets/bubble/bubble';
@@ -145,6 +146,7 @@ function CanvasBubble() {
 function ListPage() {
   const [rows, setRows] = useState(20);
   const [refreshes, setRefreshes] = useState(0);
+  const [loading, setLoading] = useState(false);
   return (
     <IonPage id="harness-list">
       <IonHeader>
@@ -170,9 +172,12 @@ function ListPage() {
         ))}
         <CustomInfiniteScroll
           hasMore={rows < 60}
+          loading={loading}
           onLoadMore={async () => {
+            setLoading(true);
             await new Promise((resolve) => setTimeout(resolve, 200));
             setRows((n) => n + 20);
+            setLoading(false);
             return rows + 20 < 60;
           }}
         />
@@ -181,7 +186,13 @@ function ListPage() {
   );
 }
 
+/** A plain page that shows its extra and leads home, whatever the app's pages become. */
+function PlainPage() {
+  return <PlaceholderPage id="harness-plain" title="plain" path="/harness/plain" />;
+}
+
 export const harnessRoutes: RouteDef[] = [
+  { path: '/harness/plain', presentation: 'standard', page: PlainPage },
   { path: '/harness/a', presentation: 'standard', page: PageA },
   { path: '/harness/b', presentation: 'standard', page: PageB },
   { path: '/harness/widgets', presentation: 'none', page: WidgetsPage },

@@ -14,7 +14,7 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
 import { DialogUtils } from '@/core/utils/dialog_utils';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { homeIndexProvider, navOffstageProvider } from '@/presentation/common/home_tab_state';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { appRoutes, INITIAL_LOCATION } from '@/routing/routes';
@@ -35,13 +35,21 @@ const shell = {
   appLinks: webAppLinks,
   DeepLinkManager,
   ToastUtils,
+  ToastIcons,
   DialogUtils,
   showBottomSheetDraw,
   back: dispatchBackButton,
   homeIndexProvider,
   navOffstageProvider,
 };
-(window as unknown as { shell: typeof shell }).shell = shell;
+/** The page's window as browser tests see it: the shell's handles and what a test leaves there. */
+export interface ShellWindow {
+  shell: typeof shell;
+  /** What a test's sheet or dialog was closed with. */
+  sheetResult?: unknown;
+  confirmResult?: unknown;
+}
+(window as unknown as ShellWindow).shell = shell;
 
 const root = document.getElementById('root');
 // The pages read storage and make requests (the map's boxes) as they do in the app.

@@ -7,8 +7,15 @@
 import { expect, type Page } from '@playwright/test';
 import type { ReferenceServer } from './reference_server';
 
-/** Opens the app and accepts the privacy consent if the splash page asks for it. */
+/**
+ * Opens the app and accepts the privacy consent if the splash page asks for it. The start-up
+ * activity dialog of the map tab (shown once per installation) counts as already seen, so that it
+ * does not cover the screen under test; the map tab's own tests show it.
+ */
 export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.has_shown_activity_dialog', 'true'),
+  );
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   const login = page.getByPlaceholder('请输入手机号');

@@ -18,7 +18,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { placeBox, startServer } from '../../../server/src/index';
+import { placeBox, startServer } from '@quarrow/server';
 import { builtAppDir } from './built_app_dir';
 
 export { expect };

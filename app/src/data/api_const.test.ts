@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { ApiPath } from './api_const';
-
-afterEach(() => dotenv.reset());
 
 describe('ApiPath', () => {
   it('takes the base URL from the environment and builds the two agreement pages on it', () => {

@@ -10,6 +10,14 @@ export interface AppSingleton<T> {
   reset(): void;
 }
 
+/** Every singleton declared, for putting them all back in tests. */
+const declared: AppSingleton<unknown>[] = [];
+
+/** Tests only: every singleton back to its real object, created afresh on its next read. */
+export function resetAppSingletonsForTest(): void {
+  for (const singleton of declared) singleton.reset();
+}
+
 /** The singletons being created right now, innermost last: they depend on what they read. */
 const creating: Dependents[] = [];
 
@@ -31,7 +39,7 @@ export function appSingleton<T>(create: () => T): AppSingleton<T> {
     },
   };
 
-  return {
+  const singleton: AppSingleton<T> = {
     read() {
       const reader = creating.at(-1);
       if (reader) node.dependents.add(reader);
@@ -54,4 +62,6 @@ export function appSingleton<T>(create: () => T): AppSingleton<T> {
       node.drop();
     },
   };
+  declared.push(singleton);
+  return singleton;
 }

@@ -1,17 +1,12 @@
-import {
-  RouteManagerContext,
-  StackContext,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
-import type { RouteInfo } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
+import { RouteExtraContext } from '@/core/navigation/route_extra';
+import { PageRegistration, useDisposeView } from './router_internals';
 import type { NavStack, StackEntry } from './nav_stack';
 import { PRESENTATION_ATTRIBUTE } from './presentation_animation';
 import type { Presentation } from './presentation_animation';
-import { RouteExtraContext } from '@/core/navigation/route_extra';
 
 /** The id of the app's one router outlet. */
 export const APP_OUTLET_ID = 'app-outlet';
@@ -62,38 +57,27 @@ export function PageFrame({ path, presentation, children }: PageFrameProps) {
   // A popped page is disposed once it has left the screen (Ionic would keep it for a browser
   // forward step): its view is taken off the outlet and its content unmounted.
   const pageElement = useRef<HTMLElement | null>(null);
-  const routeManager = useContext(RouteManagerContext);
+  const disposeView = useDisposeView(APP_OUTLET_ID);
   const [disposed, setDisposed] = useState(false);
   useIonViewDidLeave(() => {
     const mine = entryRef.current;
     if (!stack || !mine || stack.contains(mine)) return;
-    const item = routeManager
-      .getViewItemsForOutlet(APP_OUTLET_ID)
-      .find((view) => view.ionPageElement === pageElement.current);
-    if (item) {
-      item.mount = false;
-      routeManager.unMountViewItem(item);
-    }
+    disposeView(pageElement.current);
     setDisposed(true);
   });
 
-  const outer = useContext(StackContext);
-  const marked = useMemo(
-    () => ({
-      ...outer,
-      registerIonPage: (page: HTMLElement, routeInfo: RouteInfo) => {
-        pageElement.current = page;
-        page.setAttribute(PRESENTATION_ATTRIBUTE, presentation);
-        outer.registerIonPage(page, routeInfo);
-      },
-    }),
-    [outer, presentation],
+  const onRegister = useCallback(
+    (page: HTMLElement) => {
+      pageElement.current = page;
+      page.setAttribute(PRESENTATION_ATTRIBUTE, presentation);
+    },
+    [presentation],
   );
 
   if (disposed) return null;
   return (
-    <StackContext.Provider value={marked}>
+    <PageRegistration onRegister={onRegister}>
       <RouteExtraContext.Provider value={entry?.extra}>{children}</RouteExtraContext.Provider>
-    </StackContext.Provider>
+    </PageRegistration>
   );
 }

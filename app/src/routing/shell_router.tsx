@@ -16,6 +16,7 @@ import {
 } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { instancePattern, NavStack, routePathOf } from './nav_stack';
+import { historyPosition } from './router_internals';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
 import { presentationAnimation } from './presentation_animation';
 import type { Presentation } from './presentation_animation';
@@ -126,7 +127,7 @@ interface ShellRouterProps {
  */
 export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: ShellRouterProps) {
   useState(() => {
-    listenForBrowserBack();
+    listenForBrowserBack(historyPosition);
     const { pathname, search, hash } = window.location;
     if (pathname + search + hash !== initialLocation) {
       window.history.replaceState(null, '', initialLocation);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppAssets } from '@/core/assets/app_assets';
 import { Empty } from './empty';
 import { ErrorView } from './error_view';
 import { CustomFooter } from './refresh/custom_footer';
@@ -9,7 +10,7 @@ describe('the small views', () => {
   it('Empty shows the picture at 160 x 160 and its text', () => {
     render(<Empty text="暂无宝石明细" />);
     const img = screen.getByTestId('empty-view').querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('/assets/images/empty.png');
+    expect(img.getAttribute('src')).toBe(`/${AppAssets.images.empty}`);
     expect([img.style.width, img.style.height]).toEqual(['160px', '160px']);
     expect(screen.getByText('暂无宝石明细')).toBeTruthy();
   });

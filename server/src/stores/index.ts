@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import type { Seed } from '../seed.js';
+import { AccountDeletionStore } from './account_deletions.js';
 import { ActivityStore } from './activities.js';
 import { BagStore } from './bag.js';
 import { BoxStore } from './boxes.js';
@@ -23,6 +24,7 @@ export function createStores(db: Db, seed: Seed) {
   const ledger = new LedgerStore(db);
   const prizes = new PrizeStore(db);
   return {
+    accountDeletions: new AccountDeletionStore(db),
     activities: new ActivityStore(db),
     bag,
     boxes: new BoxStore(db),

@@ -1,5 +1,6 @@
 // Benchmark page (dev server only): the box-marker pipeline on a real map, with a scripted box
 // list so that answer sizes and pictures are fixed. `npm run bench` drives it and prints the figures.
+import { AppAssets } from '@/core/assets/app_assets';
 import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
 import { offlineStyle } from '@/core/bdmap/map_style';
 import type { LatLng } from '@/core/bdmap/map_types';
@@ -16,12 +17,12 @@ import { TAPPABLE_LAYERS } from '@/presentation/index/map/map_layers';
 /** Boxes per answer: `?boxes=<n>` of the page's address, 300 without it. */
 const BOXES_PER_ANSWER = Number(new URLSearchParams(window.location.search).get('boxes') ?? 300);
 const PICTURES = [
-  'assets/images/icon_success.png',
-  'assets/images/icon_warning.png',
-  'assets/images/icon_error.png',
-  'assets/images/img_tag_new@2x.png',
-  'assets/images/people.png',
-  'assets/images/pet.png',
+  AppAssets.images.toastSuccess,
+  AppAssets.images.toastWarning,
+  AppAssets.images.toastError,
+  AppAssets.images.mineBagNewTag,
+  AppAssets.images.mapPeopleMarker,
+  AppAssets.images.mapPetMarker,
 ];
 const COLD_RUNS = 5;
 const WARM_RUNS = 20;

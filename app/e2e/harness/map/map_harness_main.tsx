@@ -2,6 +2,7 @@
 // with its handles on `window` so browser tests and the benchmark can drive and read the map.
 import { QueryClient } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
+import { AppAssets } from '@/core/assets/app_assets';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
 import { MapInitializer } from '@/core/bdmap/map_initializer';
 import { resizeAssetImageToWidth } from '@/core/bdmap/marker_image_scaling';
@@ -30,6 +31,8 @@ export interface MapHarness {
     resizeAssetImageToWidth: typeof resizeAssetImageToWidth;
     renderBlindBoxMarkerPicture: typeof renderBlindBoxMarkerPicture;
   };
+  /** The packaged pictures, by role. */
+  images: typeof AppAssets.images;
   map?: BdMapController;
   boxes?: BlindBoxMapController;
   view: IndexBdMapHandle | null;
@@ -46,6 +49,7 @@ declare global {
 
 const harness: MapHarness = {
   pictures: { resizeAssetImageToWidth, renderBlindBoxMarkerPicture },
+  images: AppAssets.images,
   view: null,
   tapped: [],
   firstLocations: 0,

@@ -6,7 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { ApiException } from '@/core/network/api_exception';
-import type { PagedHolder } from '@/core/pagination/pagination_mixin';
+import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { PagingData } from '@/core/pagination/paging_data';
 import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
 
@@ -22,21 +22,18 @@ const control = {
 };
 (window as unknown as { paging: typeof control }).paging = control;
 
-const holder: PagedHolder<string> = {
-  queryKey: ['harness', 'paging'],
-  fetchData: async (page) => {
-    control.requested.push(page);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (control.failing.has(page)) throw new ApiException('网络连接失败，请稍后再试');
-    const empty = firstEmpty && page === 1;
-    return new PagingData({
-      currentPage: page,
-      hasNextPage: page < pages,
-      data: empty ? [] : Array.from({ length: 20 }, (_, i) => `${page}-${i + 1}`),
-      extra: { servedWith: page },
-    });
-  },
-};
+const holder = pagedHolder(['harness', 'paging'], async (page) => {
+  control.requested.push(page);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  if (control.failing.has(page)) throw new ApiException('网络连接失败，请稍后再试');
+  const empty = firstEmpty && page === 1;
+  return new PagingData({
+    currentPage: page,
+    hasNextPage: page < pages,
+    data: empty ? [] : Array.from({ length: 20 }, (_, i) => `${page}-${i + 1}`),
+    extra: { servedWith: page },
+  });
+});
 
 function Rows({ data, extra }: { data: readonly string[]; extra: unknown }) {
   return (

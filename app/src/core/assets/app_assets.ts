@@ -7,7 +7,7 @@
  * Importing this module also loads the @font-face of the display font "Slogan" (fonts.css).
  * Turn a path into a loadable address with `assetUrl` of core/utils/asset_url.
  *
- * @see art/README.md for how the art is made; the contact sheet is art/contact_sheet.html.
+ * @see art/README.md for how the art is made and where its contact sheet is generated.
  */
 import './fonts.css';
 

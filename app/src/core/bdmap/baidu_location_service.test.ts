@@ -31,7 +31,7 @@ class FakeCompass implements Compass {
   listener: ((event: CompassEvent) => void) | undefined;
   listen(listener: (event: CompassEvent) => void) {
     this.listener = listener;
-    return { cancel: () => (this.listener = undefined) };
+    return () => void (this.listener = undefined);
   }
 }
 

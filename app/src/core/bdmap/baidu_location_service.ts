@@ -1,9 +1,10 @@
 import { Log } from '@/core/logger/log';
-import { type Compass, type CompassSubscription, createCompass } from '@/core/platform/compass';
+import { type Compass, createCompass } from '@/core/platform/compass';
 import { HttpReverseGeocoder } from '@/core/platform/geocoder_http';
 import { createGeolocationSource } from '@/core/platform/location';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { BaiduLocation, type BaiduHeading, type LocationFields } from './baidu_location';
 import { Broadcast } from './broadcast';
 import { GeolocationLocationClient } from './geolocation_location_client';
@@ -61,6 +62,13 @@ export class BaiduLocationService {
     return (sharedInstance ??= new BaiduLocationService(platformDeps()));
   }
 
+  /** Tests only: stop the shared service and forget it; the next use creates it afresh. */
+  static resetForTest(): void {
+    void sharedInstance?.stop();
+    sharedInstance?.stopHeading();
+    sharedInstance = undefined;
+  }
+
   readonly onLocation = new Broadcast<BaiduLocation>();
   readonly onHeading = new Broadcast<BaiduHeading>();
 
@@ -68,7 +76,7 @@ export class BaiduLocationService {
   private liveFix = false;
   private last: BaiduLocation | undefined;
   private heading: BaiduHeading | undefined;
-  private compassSubscription: CompassSubscription | undefined;
+  private stopCompass: Unsubscribe | undefined;
 
   constructor(private readonly deps: LocationServiceDeps) {
     this.readLastLocation();
@@ -113,8 +121,8 @@ export class BaiduLocationService {
   }
 
   async startHeading(): Promise<void> {
-    this.compassSubscription?.cancel();
-    this.compassSubscription = this.deps.compass.listen((event) => {
+    this.stopCompass?.();
+    this.stopCompass = this.deps.compass.listen((event) => {
       const heading = event.heading ?? 0;
       const previous = this.heading?.trueHeading ?? 0;
       if (Math.abs(heading - previous) <= HEADING_THRESHOLD_DEGREES) return;
@@ -124,8 +132,8 @@ export class BaiduLocationService {
   }
 
   stopHeading(): void {
-    this.compassSubscription?.cancel();
-    this.compassSubscription = undefined;
+    this.stopCompass?.();
+    this.stopCompass = undefined;
   }
 
   saveLastLocation(): void {

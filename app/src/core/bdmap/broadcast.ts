@@ -1,6 +1,4 @@
-export interface Subscription {
-  cancel(): void;
-}
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 
 /**
  * A broadcast stream: every listener gets every later event; nothing is
@@ -9,11 +7,11 @@ export interface Subscription {
 export class Broadcast<T> {
   private readonly listeners = new Set<(event: T) => void>();
 
-  listen(listener: (event: T) => void): Subscription {
+  listen(listener: (event: T) => void): Unsubscribe {
     // Wrap so the same function can be subscribed twice and cancelled separately.
     const entry = (event: T): void => listener(event);
     this.listeners.add(entry);
-    return { cancel: () => this.listeners.delete(entry) };
+    return () => void this.listeners.delete(entry);
   }
 
   add(event: T): void {

@@ -1,3 +1,5 @@
+import { assetUrl } from '@/core/utils/asset_url';
+
 /** Raw RGBA pixels, non-premultiplied, row by row. */
 export interface RgbaPixels {
   readonly width: number;
@@ -94,11 +96,6 @@ async function encodePng(pixels: RgbaPixels): Promise<Uint8Array> {
   );
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await png.arrayBuffer());
-}
-
-/** The URL of a packaged asset such as "assets/images/people.png". */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 /**

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppEnv, dotenv, parseEnvText, parseLogEnable, StartupError } from './env';
-
-afterEach(() => dotenv.reset());
 
 const base = 'BASE_URL=http://127.0.0.1:8787\n';
 

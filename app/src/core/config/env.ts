@@ -75,7 +75,7 @@ class Environment {
   }
 
   /** Tests only: forget the loaded file. */
-  reset(): void {
+  resetForTest(): void {
     this.entries = null;
     this.logSwitch = false;
   }

@@ -14,7 +14,7 @@ let pushed: [string, unknown][] = [];
 let unregister: () => void = () => undefined;
 
 beforeEach(() => {
-  ToastUtils.resetForTests();
+  ToastUtils.resetForTest();
   pushed = [];
   const navigator: AppNavigator = {
     go: () => undefined,
@@ -28,10 +28,7 @@ beforeEach(() => {
   unregister = navigatorKey.register(navigator);
   DeepLinkManager.pendingLink = null;
 });
-afterEach(() => {
-  unregister();
-  ToastUtils.resetForTests();
-});
+afterEach(() => unregister());
 
 describe('DeepLinkManager.handleLink', () => {
   it('pushes the activity page with the address decoded once more', () => {

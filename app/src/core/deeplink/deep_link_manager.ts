@@ -46,6 +46,12 @@ export const DeepLinkManager = {
     source = next;
   },
 
+  /** Tests only: no pending link, the platform's source. */
+  resetForTest(): void {
+    pendingLink = null;
+    source = appLinks;
+  },
+
   /** Stores the link that launched the app (if any) as the pending link. */
   async loadLaunchLink(): Promise<void> {
     const launch = await source.launchLink();

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '@/core/types/unsubscribe';
+
 /** The common base of the app-wide events; they carry no data beyond their kind. */
 export abstract class AppEvent {
   abstract readonly kind: string;
@@ -32,14 +34,19 @@ class EventBus {
   }
 
   /** Listens to every event; returns the function that stops listening. */
-  listen(listener: (event: AppEvent) => void): () => void {
+  listen(listener: (event: AppEvent) => void): Unsubscribe {
     const own = (event: AppEvent) => listener(event);
     this.listeners.add(own);
     return () => void this.listeners.delete(own);
   }
 
+  /** Tests only: drop every listener. */
+  resetForTest(): void {
+    this.listeners.clear();
+  }
+
   /** Listens to the events of one kind: `eventBus.on(ShowPetTreasure, () => ...)`. */
-  on<E extends AppEvent>(kind: EventClass<E>, listener: (event: E) => void): () => void {
+  on<E extends AppEvent>(kind: EventClass<E>, listener: (event: E) => void): Unsubscribe {
     return this.listen((event) => {
       if (event instanceof kind) listener(event);
     });

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { httpOrigin } from '@/core/utils/http_origin';
 import { bridgeAllowlist, parseOrigins } from './bridge_allowlist';
-
-afterEach(() => dotenv.reset());
 
 describe('the bridge allowlist', () => {
   it('holds the API origin and the listed origins', () => {

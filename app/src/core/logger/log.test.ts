@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { DefaultLogger, formatLogTime, Log } from './log';
-
-afterEach(() => {
-  dotenv.reset();
-  Log.useSink(null);
-});
 
 const recordLine = /^\[(INFO|SEVERE)\] \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} \(App\): /;
 
@@ -46,7 +41,7 @@ describe('Log', () => {
     Log.i('quiet');
     Log.e('quiet', new Error('e'));
     expect(print).not.toHaveBeenCalled();
-    dotenv.reset();
+    dotenv.resetForTest();
     dotenv.loadText('BASE_URL=http://x\nLOG_ENABLE=TRUE');
     Log.i('loud');
     expect(print).toHaveBeenCalledWith(expect.stringMatching(/\(App\): loud$/));

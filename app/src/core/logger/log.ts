@@ -92,4 +92,8 @@ export const Log = {
   useSink(replacement: LoggerProxy | null): void {
     sink = replacement;
   },
+  /** Tests only: the next record creates a fresh `DefaultLogger`. */
+  resetForTest(): void {
+    sink = null;
+  },
 };

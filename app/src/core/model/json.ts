@@ -2,6 +2,9 @@
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** A JSON value that is not an object: what a list of models may hold beside its models. */
+export type NonObjectJson = null | boolean | number | string | readonly JsonValue[];
+
 /** A JSON object with string keys (the members are not checked yet). */
 export type JsonObject = { readonly [key: string]: unknown };
 

@@ -55,6 +55,12 @@ describe('declarative models', () => {
     expect(() => Bag.fromJson({ price: true })).toThrow(JsonTypeError);
   });
 
+  it('names the member of the wrong type but never its value, so the failure can be logged', () => {
+    expect(() => Card.fromJson({ name: { secret: 'abc' } })).toThrow(
+      /^Card\.name: expected string, got object$/,
+    );
+  });
+
   it('has the text form with nested models and lists', () => {
     const bag = Bag.create({ owner: Card.create({ id: 1, name: 'a' }), tags: ['x'], price: 3 });
     expect(bag.toString()).toBe(

@@ -29,7 +29,13 @@
  * definition is itself a `Kind`, so it can be the item of `f.list` or `k.list`.
  */
 import { hiddenText } from '@/core/logger/log_text';
-import { isJsonObject, JsonTypeError, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  JsonTypeError,
+  type JsonObject,
+  type JsonValue,
+  type NonObjectJson,
+} from './json';
 
 export { JsonTypeError, isJsonObject, type JsonObject, type JsonValue };
 
@@ -237,10 +243,11 @@ const jsonKind: Kind<JsonValue> = {
  * Items read by `inner` when they are JSON objects and kept unchanged otherwise (the items of
  * the common paged answer).
  */
-function objectsOrRawKind<T>(inner: Kind<T>): Kind<T> {
+function objectsOrRawKind<T>(inner: Kind<T>): Kind<T | NonObjectJson> {
   return {
     typeName: inner.typeName,
-    decode: (raw, path) => (isJsonObject(raw) ? inner.decode(raw, path) : (freezeDeep(raw) as T)),
+    decode: (raw, path) =>
+      isJsonObject(raw) ? inner.decode(raw, path) : freezeDeep(raw as NonObjectJson),
     encode: encodeValue,
     equals: valueEquals,
     show: showValue,

@@ -21,6 +21,11 @@ class NavigatorKey {
     return this._navigator;
   }
 
+  /** Tests only: forget the registered navigator. */
+  resetForTest(): void {
+    this._navigator = null;
+  }
+
   register(navigator: AppNavigator): () => void {
     this._navigator = navigator;
     return () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { Log } from '@/core/logger/log';
 import { defineModel, f, type JsonObject } from '@/core/model/model';
-import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
+import { navigatorKey } from '@/core/navigation/navigator_key';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { memoryBackends } from '@/test/memory_storage';
 import { refusedBaseUrl, startLoopbackServer, type LoopbackServer } from '@/test/loopback_server';
@@ -54,7 +54,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  dotenv.reset();
+  dotenv.resetForTest();
   dotenv.loadText(`BASE_URL=${server.baseUrl}\nLOG_ENABLE=true`);
   Log.useSink(null);
   printed = [];
@@ -65,11 +65,6 @@ beforeEach(async () => {
   }
   server.requests.length = 0;
   await openStorage();
-});
-
-afterEach(() => {
-  navigatorKey.register({} as AppNavigator)();
-  loadingOverlay.install(null);
 });
 
 const client = () => createHttpClient({ baseUrl: server.baseUrl, logEnable: true });
@@ -349,7 +344,7 @@ describe('the request log', () => {
   });
 
   it('prints nothing at all when logging is off', async () => {
-    dotenv.reset();
+    dotenv.resetForTest();
     dotenv.loadText(`BASE_URL=${server.baseUrl}\nLOG_ENABLE=0`);
     server.answer('/wrong', { body: { code: 0, message: 'ok', data: { id: 'x' } } });
     const quiet = createHttpClient({ baseUrl: server.baseUrl, logEnable: false });

@@ -1,10 +1,10 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import axios, {
   isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
 } from 'axios';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { isJsonObject } from '@/core/model/model';
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';

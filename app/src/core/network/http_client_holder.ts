@@ -20,6 +20,11 @@ class HttpClientHolder {
   install(client: HttpClientInterface | null): void {
     this.client = client;
   }
+
+  /** Tests only: back to no client. */
+  resetForTest(): void {
+    this.client = null;
+  }
 }
 
 export const httpClient = new HttpClientHolder();

@@ -21,4 +21,8 @@ export const loadingOverlay = {
   install(overlay: LoadingOverlay | null): void {
     installed = overlay;
   },
+  /** Tests only: back to no overlay. */
+  resetForTest(): void {
+    installed = null;
+  },
 };

@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  dotenv.reset();
+  dotenv.resetForTest();
   dotenv.loadText(`BASE_URL=${server.baseUrl}\nLOG_ENABLE=true`);
   Log.useSink(null);
   printed = [];

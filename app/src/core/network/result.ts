@@ -28,10 +28,8 @@ export class Err {
 }
 
 /**
- * The outcome of every request: `Ok` or `Error`. Tell them apart by kind:
+ * The outcome of every request: `Ok` or `Err` (the failure; not called `Error`, which would hide
+ * the built-in class). Tell them apart by kind:
  * `if (result instanceof Ok) use(result.value); else toast(result.error.message);`
  */
 export type Result<T> = Ok<T> | Err;
-
-/** `Err` under the name the rest of the app speaks of: `import { Error as ResultError }`. */
-export { Err as Error };

@@ -5,6 +5,12 @@ class PackageInfo {
   appName = 'Unknown';
   version = 'Unknown';
 
+  /** Tests only: back to "Unknown". */
+  resetForTest(): void {
+    this.appName = 'Unknown';
+    this.version = 'Unknown';
+  }
+
   /** Reads the facts (after privacy consent); any failure sets both to "Unknown". Never throws. */
   async init(source: AppFactsSource = capacitorAppFacts): Promise<void> {
     try {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '@/core/utils/overlay_host';
 import { overlayStore } from '@/core/utils/overlay_store';
-import { ToastUtils } from '@/core/utils/toast_utils';
 import { capacitorPermissionService, PermissionUtils } from './permission_utils';
 import type { PermissionStatus } from './permission_utils';
 
@@ -16,10 +15,7 @@ function serviceWith(status: PermissionStatus, afterRequest: PermissionStatus) {
   return { status: async () => status, request: async () => afterRequest };
 }
 
-afterEach(() => {
-  PermissionUtils.setService(capacitorPermissionService);
-  ToastUtils.resetForTests();
-});
+afterEach(() => PermissionUtils.setService(capacitorPermissionService));
 
 describe('PermissionUtils.request', () => {
   it('completes at once, showing nothing, when the permission is already granted', async () => {

@@ -1,6 +1,9 @@
-import { Geolocation } from '@capacitor/geolocation';
 import type { ComponentType } from 'react';
 import { Log } from '@/core/logger/log';
+import {
+  locationPermission,
+  type LocationPermissionState,
+} from '@/core/platform/location_permission';
 import { overlayStore } from '@/core/utils/overlay_store';
 
 /** The permissions the app asks for. */
@@ -22,31 +25,17 @@ export interface PermissionService {
   request(permission: AppPermission): Promise<PermissionStatus>;
 }
 
-type CapacitorState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-
-/** "denied" cannot be asked again on the platform: it is a permanent denial here. */
-function fromCapacitor(state: CapacitorState): PermissionStatus {
+/** A "denied" platform state is not asked again by the system: a permanent denial here. */
+function fromPlatform(state: LocationPermissionState): PermissionStatus {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
 }
 
-/** The location permission through `@capacitor/geolocation` (the browser's on the web). */
+/** The location permission of the platform (the browser's on the web). */
 export const capacitorPermissionService: PermissionService = {
-  async status() {
-    try {
-      return fromCapacitor((await Geolocation.checkPermissions()).location);
-    } catch {
-      return 'denied';
-    }
-  },
-  async request() {
-    try {
-      return fromCapacitor((await Geolocation.requestPermissions()).location);
-    } catch {
-      return 'permanentlyDenied';
-    }
-  },
+  status: async () => fromPlatform(await locationPermission.status()),
+  request: async () => fromPlatform(await locationPermission.request()),
 };
 
 /** The explanation overlay: shows the model, asks the system, then reports the status. */

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { isNativePlatform } from './runtime';
 
 /** The platform's app links: the link that launched the app, and the later ones. */
@@ -6,7 +7,7 @@ export interface AppLinkSource {
   /** The link that launched the app, or undefined. */
   launchLink(): Promise<string | undefined>;
   /** Calls `onLink` for each link that arrives from now on; returns the cancel function. */
-  listen(onLink: (link: string) => void): () => void;
+  listen(onLink: (link: string) => void): Unsubscribe;
 }
 
 /** The query parameter of the web start URL that carries an app link (percent-encoded). */

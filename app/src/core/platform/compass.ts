@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { isNativePlatform } from './runtime';
 import { NativeCompass } from './compass_native';
 import { WebCompass } from './compass_web';
@@ -8,12 +9,8 @@ export interface CompassEvent {
   readonly heading?: number;
 }
 
-export interface CompassSubscription {
-  cancel(): void;
-}
-
 export interface Compass {
-  listen(listener: (event: CompassEvent) => void): CompassSubscription;
+  listen(listener: (event: CompassEvent) => void): Unsubscribe;
 }
 
 /** Compass heading from an absolute orientation's alpha (counter-clockwise from north). */

@@ -1,15 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Motion } from '@capacitor/motion';
-import {
-  type Compass,
-  type CompassEvent,
-  type CompassSubscription,
-  headingFromAlpha,
-} from './compass';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
+import { type Compass, type CompassEvent, headingFromAlpha } from './compass';
 
 /** The phone's orientation sensor through Capacitor. */
 export class NativeCompass implements Compass {
-  listen(listener: (event: CompassEvent) => void): CompassSubscription {
+  listen(listener: (event: CompassEvent) => void): Unsubscribe {
     let cancelled = false;
     let handle: PluginListenerHandle | undefined;
     void Motion.addListener('orientation', (event) => {
@@ -18,11 +14,9 @@ export class NativeCompass implements Compass {
       handle = added;
       if (cancelled) void handle.remove();
     });
-    return {
-      cancel: () => {
-        cancelled = true;
-        void handle?.remove();
-      },
+    return () => {
+      cancelled = true;
+      void handle?.remove();
     };
   }
 }

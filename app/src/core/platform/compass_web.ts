@@ -1,9 +1,5 @@
-import {
-  type Compass,
-  type CompassEvent,
-  type CompassSubscription,
-  headingFromAlpha,
-} from './compass';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
+import { type Compass, type CompassEvent, headingFromAlpha } from './compass';
 
 // Safari gives its own field instead of an absolute event.
 interface SafariOrientationEvent extends DeviceOrientationEvent {
@@ -12,7 +8,7 @@ interface SafariOrientationEvent extends DeviceOrientationEvent {
 
 /** The browser's absolute device orientation. */
 export class WebCompass implements Compass {
-  listen(listener: (event: CompassEvent) => void): CompassSubscription {
+  listen(listener: (event: CompassEvent) => void): Unsubscribe {
     const onAbsolute = (event: DeviceOrientationEvent): void => {
       listener({ heading: headingFromAlpha(event.alpha) });
     };
@@ -22,11 +18,9 @@ export class WebCompass implements Compass {
     };
     window.addEventListener('deviceorientationabsolute', onAbsolute);
     window.addEventListener('deviceorientation', onSafari);
-    return {
-      cancel: () => {
-        window.removeEventListener('deviceorientationabsolute', onAbsolute);
-        window.removeEventListener('deviceorientation', onSafari);
-      },
+    return () => {
+      window.removeEventListener('deviceorientationabsolute', onAbsolute);
+      window.removeEventListener('deviceorientation', onSafari);
     };
   }
 }

@@ -4,6 +4,11 @@ import { capacitorDeviceFacts, type DeviceFactsSource } from './device_facts';
 class DeviceInfo {
   androidVersion = 'Unknown';
 
+  /** Tests only: back to "Unknown". */
+  resetForTest(): void {
+    this.androidVersion = 'Unknown';
+  }
+
   /** Reads the facts (after privacy consent); a failure leaves "Unknown". Never throws. */
   async init(source: DeviceFactsSource = capacitorDeviceFacts): Promise<void> {
     try {

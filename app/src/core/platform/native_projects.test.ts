@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { OFFERED_MAP_APPS } from '@/core/bdmap/map_apps';
 import { parseEnvText } from '@/core/config/env';
 import capacitorConfig from '../../../capacitor.config';
 
@@ -15,9 +16,11 @@ const env = parseEnvText(read('public/assets/env/prod.env'));
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
 
-/** The app-link scheme and the schemes of the three navigation apps the app asks about. */
+/** The app-link scheme, and the schemes of the navigation apps' links the app asks about. */
 const APP_LINK_SCHEME = 'quarrow';
-const NAVIGATION_SCHEMES = ['androidamap', 'baidumap', 'qqmap'];
+const NAVIGATION_SCHEMES = OFFERED_MAP_APPS.map((app) =>
+  new URL(app.buildUrl(30, 120)).protocol.slice(0, -1),
+);
 const NAVIGATION_PACKAGES = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map'];
 
 /** The package.json of an installed dependency (the workspace hoists most to the root). */

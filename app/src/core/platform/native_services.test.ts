@@ -20,7 +20,14 @@ const plugins = vi.hoisted(() => {
     geolocation: {
       watchPosition: vi.fn(),
       clearWatch: vi.fn(async () => undefined),
+      checkPermissions: vi.fn(),
+      requestPermissions: vi.fn(),
     },
+    launcher: {
+      canOpenUrl: vi.fn(async ({ url }: { url: string }) => ({ value: url.startsWith('qqmap:') })),
+      openUrl: vi.fn(async () => ({ completed: true })),
+    },
+    settingsOpened: [] as unknown[],
     motion: {
       addListener: vi.fn(async (name: string, listener: Listener) => {
         listeners.set(name, listener);
@@ -44,6 +51,12 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }));
 vi.mock('@capacitor/motion', () => ({ Motion: plugins.motion }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details', Location: 'location' },
+  IOSSettings: { App: 'app', LocationServices: 'location_services' },
+  NativeSettings: { open: async (options: unknown) => void plugins.settingsOpened.push(options) },
+}));
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
@@ -57,6 +70,9 @@ const { NativeGeolocationSource } = await import('./location_native');
 const { NativeCompass } = await import('./compass_native');
 const { appLinks } = await import('./app_links');
 const { platformSecureStore } = await import('./secure_store');
+const { urlLauncher } = await import('./url_launcher');
+const { appSettings } = await import('./app_settings');
+const { locationPermission } = await import('./location_permission');
 
 beforeEach(() => {
   plugins.listeners.clear();
@@ -103,17 +119,17 @@ describe('location', () => {
 describe('compass', () => {
   it('reports headings from the orientation sensor and removes its listener on cancel', async () => {
     const headings: (number | undefined)[] = [];
-    const subscription = new NativeCompass().listen((event) => headings.push(event.heading));
+    const unsubscribe = new NativeCompass().listen((event) => headings.push(event.heading));
     await vi.waitFor(() => expect(plugins.listeners.has('orientation')).toBe(true));
     plugins.listeners.get('orientation')?.({ alpha: 90, beta: 0, gamma: 0 });
     plugins.listeners.get('orientation')?.({ alpha: null, beta: 0, gamma: 0 });
     expect(headings).toEqual([270, undefined]);
-    subscription.cancel();
+    unsubscribe();
     await vi.waitFor(() => expect(plugins.removed).toEqual(['orientation']));
   });
 
   it('removes a listener that is added only after it was cancelled', async () => {
-    new NativeCompass().listen(() => undefined).cancel();
+    new NativeCompass().listen(() => undefined)();
     await vi.waitFor(() => expect(plugins.removed).toEqual(['orientation']));
   });
 });
@@ -143,5 +159,58 @@ describe('protected storage', () => {
     expect(await store.get('token')).toBe('t-1');
     await store.remove('token');
     expect(await store.get('token')).toBeNull();
+  });
+});
+
+describe('app launcher', () => {
+  it('asks the plugin whether an app takes a link and opens it there', async () => {
+    expect(urlLauncher.detectsApps).toBe(true);
+    expect(await urlLauncher.canOpen('qqmap://map/routeplan?type=drive')).toBe(true);
+    expect(await urlLauncher.canOpen('baidumap://map/direction')).toBe(false);
+    expect(await urlLauncher.open('qqmap://map/routeplan?type=drive')).toBe(true);
+    expect(plugins.launcher.openUrl).toHaveBeenCalledWith({
+      url: 'qqmap://map/routeplan?type=drive',
+    });
+  });
+});
+
+describe('system settings', () => {
+  it("opens the app's own page and the location settings on both systems", async () => {
+    plugins.settingsOpened.length = 0;
+    expect(appSettings.available).toBe(true);
+    await appSettings.openAppSettings();
+    await appSettings.openLocationSettings();
+    expect(plugins.settingsOpened).toEqual([
+      { optionAndroid: 'application_details', optionIOS: 'app' },
+      { optionAndroid: 'location', optionIOS: 'location_services' },
+    ]);
+  });
+});
+
+describe('location permission', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ])('reads the plugin state %s as %s', async (plugin, expected) => {
+    plugins.geolocation.checkPermissions.mockResolvedValue({ location: plugin });
+    plugins.geolocation.requestPermissions.mockResolvedValue({ location: plugin });
+    expect(await locationPermission.status()).toBe(expected);
+    expect(await locationPermission.request()).toBe(expected);
+  });
+
+  it('tells a switched-off location service by the plugin refusing, and counts a refused ask as denied', async () => {
+    plugins.geolocation.checkPermissions.mockRejectedValue(
+      new Error('Location services are not enabled'),
+    );
+    plugins.geolocation.requestPermissions.mockRejectedValue(
+      new Error('Location services are not enabled'),
+    );
+    expect(await locationPermission.isServiceEnabled()).toBe(false);
+    expect(await locationPermission.status()).toBe('prompt');
+    expect(await locationPermission.request()).toBe('denied');
+    plugins.geolocation.checkPermissions.mockResolvedValue({ location: 'granted' });
+    expect(await locationPermission.isServiceEnabled()).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { usePagedHolder, type PagedHolder } from '@/core/pagination/pagination_mixin';
+import { usePagedList, type PagedHolder } from '@/core/pagination/pagination_mixin';
 import type { PagingExtra } from '@/core/pagination/paging_data';
 import { Empty } from '@/widgets/empty';
 import { ErrorView } from '@/widgets/error_view';
@@ -37,12 +37,12 @@ export function RefreshPagingView<T>({
   errorView,
   itemBuilder,
 }: RefreshPagingViewProps<T>) {
-  const { state, fetchNext, refresh } = usePagedHolder(holder);
+  const { query, fetchNext, refresh } = usePagedList(holder);
   // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
   const [reloads, setReloads] = useState(0);
-  const paging = state.data;
+  const paging = query.data;
 
-  if (paging === undefined && state.isPending) return <Loader />;
+  if (paging === undefined && query.isPending) return <Loader />;
 
   const reload = async () => {
     await refresh();
@@ -58,7 +58,12 @@ export function RefreshPagingView<T>({
     content = (
       <>
         {itemBuilder(paging.data, paging.extra)}
-        <CustomInfiniteScroll key={reloads} hasMore={paging.hasNextPage} onLoadMore={fetchNext} />
+        <CustomInfiniteScroll
+          key={reloads}
+          hasMore={query.hasNextPage}
+          loading={query.isFetchingNextPage}
+          onLoadMore={fetchNext}
+        />
       </>
     );
   }

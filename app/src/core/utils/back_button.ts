@@ -34,13 +34,8 @@ let listening = false;
 /** The router itself is going back (a page closed in code): that step is not the user's. */
 let routerStepPending = false;
 
-/** The router's position in the session history (undefined when the entry has none). */
-function historyIndex(): number | undefined {
-  const state: unknown = window.history.state;
-  if (typeof state !== 'object' || state === null) return undefined;
-  const idx = (state as { idx?: unknown }).idx;
-  return typeof idx === 'number' ? idx : undefined;
-}
+/** The current entry's position in the session history, as the router tells it (or unknown). */
+let historyIndex: () => number | undefined = () => undefined;
 
 function onPopState(event: PopStateEvent): void {
   if ((browserBackHolds === 0 || routerStepPending) && !undoPending) return;
@@ -69,8 +64,12 @@ export function noteRouterStepBack(): void {
   routerStepPending = true;
 }
 
-/** Puts the browser-back guard ahead of the router's history listener (once). */
-export function listenForBrowserBack(): void {
+/**
+ * Puts the browser-back guard ahead of the router's history listener (once). The router passes
+ * how it reads the current entry's position; without it an undo goes one step forward.
+ */
+export function listenForBrowserBack(position?: () => number | undefined): void {
+  if (position) historyIndex = position;
   if (listening || typeof window === 'undefined') return;
   window.addEventListener('popstate', onPopState);
   listening = true;

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dispatchBackButton } from './back_button';
 import { setAgreementBottomSheet, showBottomSheetDraw } from './bottom_sheet_utils';
 import type { AgreementSheetProps } from './bottom_sheet_utils';
 import { OverlayHost } from './overlay_host';
-import { ToastUtils } from './toast_utils';
-
-afterEach(() => ToastUtils.resetForTests());
 
 function Agreement({ close }: AgreementSheetProps) {
   return (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { onModalBackButton, SWALLOW_BACK_PRIORITY } from './back_button';
 import { overlayStore } from './overlay_store';
 import './overlay.css';
@@ -36,18 +36,32 @@ function CloseOnBack({ onBack }: { onBack: () => void }) {
   return null;
 }
 
+/** What a sheet's content is given: the function that closes the sheet with a value. */
+export type CloseSheet<T> = (value?: T) => void;
+
+/** What names a sheet for assistive technology: a text, or the id of its title. */
+export interface SheetName {
+  readonly label?: string;
+  readonly labelledBy?: string;
+}
+
 /**
- * Opens the modal agreement sheet; completes with the yes/no value it closes with, or undefined
- * when it is dismissed (a tap on the barrier, the system back action).
+ * Opens a modal bottom sheet whose height follows its content; completes with the value it is
+ * closed with, or undefined when it is dismissed (a tap on the barrier, the system back action).
  */
-export function showBottomSheetDraw(): Promise<boolean | undefined> {
+export function showModalBottomSheet<T>(
+  content: (close: CloseSheet<T>) => ReactNode,
+  name: SheetName = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const handle = { id: 0 };
-    const finish = (value: boolean | undefined) => {
+    let done = false;
+    const finish = (value?: T) => {
+      if (done) return;
+      done = true;
       overlayStore.removeEntry(handle.id);
       resolve(value);
     };
-    const Content = agreementSheet;
     const dismiss = () => finish(undefined);
     handle.id = overlayStore.addEntry(
       <>
@@ -57,11 +71,23 @@ export function showBottomSheetDraw(): Promise<boolean | undefined> {
           className="qr-sheet"
           role="dialog"
           aria-modal="true"
-          aria-labelledby={AGREEMENT_SHEET_TITLE_ID}
+          aria-label={name.label}
+          aria-labelledby={name.labelledBy}
         >
-          <Content close={finish} />
+          {content(finish)}
         </div>
       </>,
     );
+  });
+}
+
+/**
+ * Opens the modal agreement sheet; completes with the yes/no value it closes with, or undefined
+ * when it is dismissed (a tap on the barrier, the system back action).
+ */
+export function showBottomSheetDraw(): Promise<boolean | undefined> {
+  const Content = agreementSheet;
+  return showModalBottomSheet<boolean>((close) => <Content close={(agreed) => close(agreed)} />, {
+    labelledBy: AGREEMENT_SHEET_TITLE_ID,
   });
 }

@@ -3,12 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackButton } from './back_button';
 import { DIALOG_TRANSITION_MS, DialogUtils } from './dialog_utils';
 import { OverlayHost } from './overlay_host';
-import { ToastUtils } from './toast_utils';
 
-afterEach(() => {
-  vi.useRealTimers();
-  ToastUtils.resetForTests();
-});
+afterEach(() => vi.useRealTimers());
 
 function open() {
   render(<OverlayHost />);

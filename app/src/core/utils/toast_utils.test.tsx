@@ -9,11 +9,11 @@ const shown = () => overlayStore.getSnapshot().toast?.message ?? null;
 describe('ToastUtils.showToast', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-01-01T08:00:00Z') });
-    ToastUtils.resetForTests();
+    ToastUtils.resetForTest();
   });
   afterEach(() => {
     vi.useRealTimers();
-    ToastUtils.resetForTests();
+    ToastUtils.resetForTest();
   });
 
   it('drops a toast 500 ms after the last one', () => {
@@ -56,14 +56,12 @@ describe('ToastUtils.showToast', () => {
     act(() => ToastUtils.showToast('兑换成功', { icon: ToastIcons.success }));
     const toast = screen.getByTestId('toast');
     expect(toast.textContent).toBe('兑换成功');
-    expect(toast.querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_success.png');
+    expect(toast.querySelector('img')?.getAttribute('src')).toBe(`/${ToastIcons.success}`);
     expect(toast.className).toContain('qr-toast--icon');
   });
 });
 
 describe('the loading overlay', () => {
-  afterEach(() => ToastUtils.resetForTests());
-
   it('is one overlay for overlapping requests: the first dismiss hides it', () => {
     render(<OverlayHost />);
     act(() => {

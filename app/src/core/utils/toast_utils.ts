@@ -43,7 +43,7 @@ export const ToastUtils = {
   },
 
   /** Tests only: forget the last toast time and clear the overlays. */
-  resetForTests(): void {
+  resetForTest(): void {
     lastToastTime = null;
     overlayStore.reset();
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonConvert } from '@/data/utils/json_convert';
 import { LoginRespModel } from './login_resp_model';
-import { pagingResultOf } from './paging_result';
+import { modelItems, pagingResultOf } from './paging_result';
 
 describe('PagingResult', () => {
   const parse = JsonConvert.parsePaging(LoginRespModel);
@@ -11,6 +11,7 @@ describe('PagingResult', () => {
     expect(page.hasNext).toBe(true);
     expect(page.list[0]).toEqual(LoginRespModel.create({ token: 'a' }));
     expect(page.list.slice(1)).toEqual([7, 'x']);
+    expect(modelItems(page.list)).toEqual([LoginRespModel.create({ token: 'a' })]);
   });
 
   it('defaults to no next page and an empty list', () => {

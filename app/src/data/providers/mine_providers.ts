@@ -1,10 +1,11 @@
 import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
-import type { PagedHolder } from '@/core/pagination/pagination_mixin';
+import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { Ok } from '@/core/network/result';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import type { CardListModel } from '@/data/models/card_list_model';
+import { modelItems } from '@/data/models/paging_result';
 import type { PrizeItem } from '@/data/models/prize_list_model';
 import { noRedDots, type RedDotModel } from '@/data/models/red_dot_model';
 import { mineRepository } from '@/data/repositories/mine/mine_repository';
@@ -34,46 +35,42 @@ export const userInfoNotifierProvider = queryOptions({
 /** The card groups of the bag (the answer's "has_next" is ignored). */
 export const cardGroupNotifierProvider = queryOptions({
   queryKey: mineKeys.cardGroups(),
-  queryFn: async () => valueOrThrow(await mineRepository.read().cardGroup()).list,
+  queryFn: async () => modelItems(valueOrThrow(await mineRepository.read().cardGroup()).list),
   ...autoDisposed,
 });
 
 /** The bag's other items. */
 export const cardOtherNotifierProvider = queryOptions({
   queryKey: mineKeys.cardOthers(),
-  queryFn: async () => valueOrThrow(await mineRepository.read().otherList()).list,
+  queryFn: async () => modelItems(valueOrThrow(await mineRepository.read().otherList()).list),
   ...autoDisposed,
 });
 
 /** The cards of one group, page by page. */
-export const cardListNotifierProvider = (groupId: number): PagedHolder<CardListModel> => ({
-  queryKey: mineKeys.cardList(groupId),
-  fetchData: (page = 1) =>
+export const cardListNotifierProvider = (groupId: number) =>
+  pagedHolder<CardListModel>(mineKeys.cardList(groupId), (page) =>
     pageFrom(page, mineRepository.read().cardList(page, groupId), 'CardListModel'),
-});
+  );
 
 /** The user's prizes; `extra.nowTimeStamp` is the server time of the first page. */
-export const prizeListNotifierProvider: PagedHolder<PrizeItem> = {
-  queryKey: mineKeys.prizeList(),
-  fetchData: (page = 1) =>
-    pageFrom(page, mineRepository.read().prizeList(page), 'PrizeItem', (answer) => ({
-      nowTimeStamp: answer.nowTimeStamp,
-    })),
-};
+export const prizeListNotifierProvider = pagedHolder<PrizeItem>(mineKeys.prizeList(), (page) =>
+  pageFrom(page, mineRepository.read().prizeList(page), 'PrizeItem', (answer) => ({
+    nowTimeStamp: answer.nowTimeStamp,
+  })),
+);
 
 /** One ledger: gold coins by default, always both directions. */
 export const amountRecordNotifierProvider = (
   amountType: AmountTypeStatus = AmountTypeStatus.goldCoin,
   actionType: ActionTypeStatus = ActionTypeStatus.all,
-): PagedHolder<AmountRecordModel> => ({
-  queryKey: mineKeys.amountRecord(amountType, actionType),
-  fetchData: (page = 1) =>
+) =>
+  pagedHolder<AmountRecordModel>(mineKeys.amountRecord(amountType, actionType), (page) =>
     pageFrom(
       page,
       mineRepository.read().amountRecord(page, amountType, actionType),
       'AmountRecordModel',
     ),
-});
+  );
 
 /** The red dots; a failed load shows none, so this holder never fails. */
 export const redDotManagerProvider = queryOptions({

@@ -1,8 +1,6 @@
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { AppAssets } from '@/core/assets/app_assets';
-import { Ok } from '@/core/network/result';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { Ok, type Result } from '@/core/network/result';
 import { autoDisposed } from '@/core/pagination/state_holder';
-import { ToastUtils } from '@/core/utils/toast_utils';
 import { PetModel } from '@/data/models/pet_model';
 import { petRepository } from '@/data/repositories/pet/pet_repository';
 
@@ -23,25 +21,20 @@ export const petInfoNotifierProvider = queryOptions({
 
 /**
  * Sends the pet out from the user's position. The answer replaces the pet at once; a failure
- * is told by a toast and leaves the pet as it was.
+ * leaves the pet as it was and comes back for the screen to tell.
  */
 export async function setStartPet(
   client: QueryClient,
   longitude: number,
   latitude: number,
-): Promise<void> {
+): Promise<Result<PetModel>> {
   const result = await petRepository.read().startPet(longitude, latitude);
-  if (result instanceof Ok) {
-    // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
-    if (client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined) {
-      client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
-    }
-  } else {
-    ToastUtils.showToast(result.error.message, { icon: AppAssets.images.toastError });
+  // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
+  if (
+    result instanceof Ok &&
+    client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined
+  ) {
+    client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
   }
-}
-
-export function useSetStartPet() {
-  const client = useQueryClient();
-  return (longitude: number, latitude: number) => setStartPet(client, longitude, latitude);
+  return result;
 }

@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { AppConfigModel } from '@/core/config/remote_config_model';
 import { ApiException } from '@/core/network/api_exception';
-import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { Err, Ok, type Result } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
 import { UserInfoModel } from '@/data/models/user_info_model';
 import {
   commonRepository,
@@ -19,13 +18,15 @@ import { petRepository, type PetRepository } from '@/data/repositories/pet/pet_r
 import { ExchangeShopListModel } from '@/data/models/exchange_shop_list_model';
 import { NoticeModel } from '@/data/models/notice_model';
 import { PrizeListModel } from '@/data/models/prize_list_model';
-import { PaginationMixin, pagedQueryOptions } from '@/core/pagination/pagination_mixin';
 import {
   activityRepository,
   type ActivityRepository,
 } from '@/data/repositories/activity/activity_repository';
+import { CardListModel } from '@/data/models/card_list_model';
+import { JsonConvert } from '@/data/utils/json_convert';
 import { ActivityListException, activityListProvider } from './activity_providers';
 import {
+  cardListNotifierProvider,
   prizeListNotifierProvider,
   redDotManagerProvider,
   setRedDot,
@@ -39,7 +40,9 @@ import {
   getNoticeProvider,
 } from './shop_providers';
 
-const failure = new ResultError('网络连接失败，请稍后再试');
+const parseCards = JsonConvert.parsePaging(CardListModel);
+
+const failure = new Err('网络连接失败，请稍后再试');
 const fail = async (): Promise<Result<never>> => failure;
 
 /** A repository whose every operation fails unless given. */
@@ -67,13 +70,7 @@ function stopWatching() {
   unsubscribers = [];
 }
 
-afterEach(() => {
-  stopWatching();
-  commonRepository.reset();
-  mineRepository.reset();
-  petRepository.reset();
-  activityRepository.reset();
-});
+afterEach(() => stopWatching());
 
 describe('lifetimes', () => {
   it('a holder is discarded when unwatched; the remote configuration stays for the run', async () => {
@@ -125,17 +122,13 @@ describe('holders that never fail', () => {
     expect((await watch(client, redDotManagerProvider))()?.data).toBe(dots);
   });
 
-  it('pet: a failed load is a pet at home with no searches; a failed start toasts', async () => {
+  it('pet: a failed load is a pet at home with no searches; a failed start gives its error back', async () => {
     const client = new QueryClient();
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     petRepository.override(repository<PetRepository>({}));
     const state = await watch(client, petInfoNotifierProvider);
     expect(state()?.data).toEqual(PetModel.create());
 
-    await setStartPet(client, 121.47, 31.23);
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后再试', {
-      icon: 'assets/images/icon_error.png',
-    });
+    expect(await setStartPet(client, 121.47, 31.23)).toBe(failure);
     expect(state()?.data).toEqual(PetModel.create());
 
     const away = PetModel.create({ petStatus: 1, petMaxCount: 3, thisUserPetCount: 1 });
@@ -173,7 +166,7 @@ describe('holders with failures of their own kind', () => {
       ActivityListException,
       `Exception: ${message}`,
     ],
-    ['the gold-coin rate: the Error result', exchangeGemstoneManagerProvider, ResultError, message],
+    ['the gold-coin rate: the Error result', exchangeGemstoneManagerProvider, Err, message],
     ['the user: the ApiException', userInfoNotifierProvider, ApiException, message],
   ] as const)('%s', async (_holder, options, kind, text) => {
     activityRepository.override(repository<ActivityRepository>({}));
@@ -201,19 +194,29 @@ describe('paged holders with side data', () => {
           ),
       }),
     );
-    const exchanges = await watch(client, pagedQueryOptions(exchangeListProvider));
-    expect(exchanges()?.data).toMatchObject({ data: [], extra: { nowTimeStamp: 1700 } });
+    const exchanges = await client.infiniteQuery(exchangeListProvider);
+    expect(exchanges).toMatchObject({ data: [], extra: { nowTimeStamp: 1700 } });
 
-    const prizes = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
-    await PaginationMixin.fetchNext(client, prizeListNotifierProvider);
-    expect(prizes()?.data).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
+    const prizes = await client.infiniteQuery({ ...prizeListNotifierProvider, pages: 2 });
+    expect(prizes).toMatchObject({ currentPage: 2, extra: { nowTimeStamp: 1001 } });
+    expect(prizes.data).toHaveLength(2);
+  });
+
+  it('hold only the models of a page: a member that was no object is left out', async () => {
+    mineRepository.override(
+      repository<MineRepository>({
+        cardList: async () =>
+          new Ok(parseCards({ has_next: false, list: [{ id: 7 }, 3, 'x', null] })),
+      }),
+    );
+    const cards = await new QueryClient().infiniteQuery(cardListNotifierProvider(1));
+    expect(cards.data).toEqual([CardListModel.create({ id: 7 })]);
   });
 
   it('fail with the request message', async () => {
-    const client = new QueryClient();
     mineRepository.override(repository<MineRepository>({}));
-    const state = await watch(client, pagedQueryOptions(prizeListNotifierProvider));
-    expect(state()?.error).toBeInstanceOf(ApiException);
-    expect(state()?.error?.message).toBe('网络连接失败，请稍后再试');
+    const failed = new QueryClient().infiniteQuery(prizeListNotifierProvider);
+    await expect(failed).rejects.toBeInstanceOf(ApiException);
+    await expect(failed).rejects.toThrow('网络连接失败，请稍后再试');
   });
 });

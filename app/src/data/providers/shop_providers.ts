@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Ok, type Error as ResultError } from '@/core/network/result';
+import { Ok, type Err } from '@/core/network/result';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
-import type { PagedHolder } from '@/core/pagination/pagination_mixin';
+import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import type { DrawResultModel } from '@/data/models/draw_result_model';
 import type { ExchangeGemstonemModel } from '@/data/models/exchange_gemstonem_model';
 import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_model';
@@ -20,10 +20,9 @@ export const shopKeys = {
 };
 
 /** The shop's prizes, page by page (the page's gemstone count is not used). */
-export const shopListNotifierProvider: PagedHolder<ShopItem> = {
-  queryKey: shopKeys.list(),
-  fetchData: (page = 1) => pageFrom(page, shopRepository.read().shopList(page), 'ShopItem'),
-};
+export const shopListNotifierProvider = pagedHolder<ShopItem>(shopKeys.list(), (page) =>
+  pageFrom(page, shopRepository.read().shopList(page), 'ShopItem'),
+);
 
 /** The draw's price, the user's gold coins, the rules and the board. */
 export const drawConfigNotifierProvider = queryOptions({
@@ -36,7 +35,7 @@ export const drawConfigNotifierProvider = queryOptions({
  * The gold-to-gemstone rate of the gold-coin page. It fails with the `Error` result itself, whose
  * text form is the server's message.
  */
-export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemModel, ResultError>({
+export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemModel, Err>({
   queryKey: shopKeys.exchangeGemstone(),
   queryFn: async () => {
     const result = await mineRepository.read().exchangeGemstone();
@@ -47,13 +46,13 @@ export const exchangeGemstoneManagerProvider = queryOptions<ExchangeGemstonemMod
 });
 
 /** The user's exchanges; `extra.nowTimeStamp` is the server time of the first page. */
-export const exchangeListProvider: PagedHolder<ExchangeShopItemModel> = {
-  queryKey: shopKeys.exchangeList(),
-  fetchData: (page = 1) =>
+export const exchangeListProvider = pagedHolder<ExchangeShopItemModel>(
+  shopKeys.exchangeList(),
+  (page) =>
     pageFrom(page, mineRepository.read().myExchange(page), 'ExchangeShopItemModel', (answer) => ({
       nowTimeStamp: answer.nowTimeStamp,
     })),
-};
+);
 
 /** The notice lines of my exchanges; a failed or unreadable answer gives none, so it never fails. */
 export const getNoticeProvider = queryOptions({

@@ -12,6 +12,7 @@ import { commonRepository } from '@/data/repositories/common/common_repository';
 import { mineRepository } from '@/data/repositories/mine/mine_repository';
 import { petRepository } from '@/data/repositories/pet/pet_repository';
 import { shopRepository } from '@/data/repositories/shop/shop_repository';
+import { modelItems } from '@/data/models/paging_result';
 import {
   fixedSmsCode,
   okValue,
@@ -38,18 +39,19 @@ async function exchange<T>(call: () => Promise<Result<T>>) {
   return { result, request };
 }
 
+// Starting the server (migrations, seed) takes seconds on a busy machine.
 beforeAll(async () => {
   backend = await startReferenceBackend();
   await backend.signIn('13800000001');
-  loadingOverlay.install(overlay);
-});
+}, 60_000);
 
 afterAll(async () => {
-  loadingOverlay.install(null);
   await backend?.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await backend.install();
+  loadingOverlay.install(overlay);
   overlay.show.mockClear();
   overlay.dismiss.mockClear();
 });
@@ -73,9 +75,9 @@ describe('blind boxes and the index page', () => {
         zoom_level: 16,
       },
     });
-    const boxes = okValue(list.result).list;
+    const boxes = modelItems(okValue(list.result).list);
     expect(boxes.length).toBeGreaterThan(0);
-    const box = boxes.find((item) => typeof item !== 'string' && item.status === 0);
+    const box = boxes.find((item) => item.status === 0);
     if (!box) throw new Error('no openable box in the seeded region');
 
     const detail = await exchange(() => blindBoxRepository.read().boxDetail(box.id));
@@ -205,7 +207,7 @@ describe('activities', () => {
       query: {},
       body: undefined,
     });
-    const first = okValue(list.result).list[0];
+    const [first] = modelItems(okValue(list.result).list);
     expect(first?.id).toBeGreaterThan(0);
     expect(first?.activityName).not.toBe('');
     expect(first?.activityUrl).toMatch(/^https?:\/\//);
@@ -219,8 +221,8 @@ describe('the personal centre', () => {
     expect(okValue(user.result).phone).toBe('13800000001');
 
     const groups = await exchange(() => mineRepository.read().cardGroup());
-    const group = okValue(groups.result).list[0];
-    if (!group || typeof group === 'string') throw new Error('no card group');
+    const [group] = modelItems(okValue(groups.result).list);
+    if (!group) throw new Error('no card group');
 
     const cards = await exchange(() => mineRepository.read().cardList(1, group.id));
     expect(cards.request?.body).toEqual({ page: 1, group_id: group.id, page_size: 20 });

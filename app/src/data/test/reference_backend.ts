@@ -1,3 +1,4 @@
+import { buildServer } from '@quarrow/server';
 import { dotenv } from '@/core/config/env';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
@@ -6,7 +7,6 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { AuthDatasourceImpl } from '@/data/datasource/auth/auth_datasource';
 import { memoryBackends } from '@/test/memory_storage';
-import { buildServer } from '../../../../server/src/index';
 
 /** A request as the server received it. */
 export interface Received {
@@ -24,6 +24,11 @@ export interface ReferenceBackend {
   clearReceived(): void;
   /** Signs a new user in with a phone number and stores the session token. */
   signIn(phone: string): Promise<void>;
+  /**
+   * Points the app at this server again (environment, storage with the signed-in session, HTTP
+   * client), as each test starts with a fresh app.
+   */
+  install(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,21 +64,27 @@ export async function startReferenceBackend(): Promise<ReferenceBackend> {
   const port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
 
-  dotenv.reset();
-  dotenv.loadText(`BASE_URL=${baseUrl}\nLOG_ENABLE=false`);
-  SharedPrefs.resetForTest();
-  await SharedPrefs.init(memoryBackends());
-  const client = createHttpClient({ baseUrl, logEnable: false });
-  httpClient.install(client);
+  let token: string | null = null;
+  const install = async () => {
+    dotenv.resetForTest();
+    dotenv.loadText(`BASE_URL=${baseUrl}\nLOG_ENABLE=false`);
+    SharedPrefs.resetForTest();
+    await SharedPrefs.init(memoryBackends());
+    if (token !== null) await SharedPrefs.setString(StorageKeys.token.key, token);
+    httpClient.install(createHttpClient({ baseUrl, logEnable: false }));
+  };
+  await install();
 
   return {
     baseUrl,
     received,
     clearReceived: () => void received.splice(0),
+    install,
     async signIn(phone) {
-      const login = await new AuthDatasourceImpl(client).login(phone, fixedSmsCode);
+      const login = await new AuthDatasourceImpl(httpClient.read()).login(phone, fixedSmsCode);
       if (!(login instanceof Ok)) throw new Error(`sign-in failed: ${String(login)}`);
-      await SharedPrefs.setString(StorageKeys.token.key, login.value.token);
+      token = login.value.token;
+      await SharedPrefs.setString(StorageKeys.token.key, token);
     },
     async close() {
       httpClient.install(null);

@@ -3,6 +3,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { assetUrl } from '@/core/utils/asset_url';
+import { modelItems } from '@/data/models/paging_result';
 import { activityListProvider } from '@/data/providers/activity_providers';
 import { Empty } from '@/widgets/empty';
 import { ErrorView } from '@/widgets/error_view';
@@ -21,7 +22,7 @@ function ActivityContent() {
     );
   }
   if (!data) return <Loader />;
-  const first = data.list[0];
+  const [first] = modelItems(data.list);
   if (!first) return <Empty text="没有找到相关数据" />;
   return (
     <div className="qr-activity-page__scroll">

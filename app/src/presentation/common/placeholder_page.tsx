@@ -1,4 +1,3 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import {
   IonButton,
   IonButtons,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 

@@ -1,7 +1,7 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 
 /** The router's message for a location that matches no route. */

@@ -10,9 +10,9 @@ import {
   useWatched,
 } from '@/presentation/common/home_tab_state';
 import { IndexPage } from '@/presentation/index/index_page';
+import { Loader } from '@/widgets/loader';
 import { BottomNavBar, type NavItem } from './bottom_nav_bar';
 import { LazyIndexedStack, type IndexedStackChild } from './lazy_indexed_stack';
-import { Loader } from '@/widgets/loader';
 import './home_page.css';
 
 const images = AppAssets.images;

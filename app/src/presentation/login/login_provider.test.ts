@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '@/core/config/env';
 import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
-import { Error as ResultError, Ok } from '@/core/network/result';
+import { Err, Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { LoginRespModel } from '@/data/models/login_resp_model';
 import type { AuthRepository } from '@/data/repositories/auth/auth_repository';
 import { memoryBackends } from '@/test/memory_storage';
-import { Login } from './login_provider';
 import type { WeChatAuth, WeChatResponse } from '@/data/providers/we_chat_auth';
+import { Login } from './login_provider';
 
 const session = LoginRespModel.create({
   token: 't-1',
@@ -21,8 +21,8 @@ function repository(): AuthRepository & { [K in keyof AuthRepository]: ReturnTyp
     sms: vi.fn(async () => new Ok(undefined)),
     login: vi.fn(async () => new Ok(session)),
     thirdLogin: vi.fn(async () => new Ok(session.copyWith({ isBindded: false }))),
-    phoneBind: vi.fn(async () => new ResultError('验证码已失效')),
-    refreshToken: vi.fn(async () => new ResultError('unused')),
+    phoneBind: vi.fn(async () => new Err('验证码已失效')),
+    refreshToken: vi.fn(async () => new Err('unused')),
     logout: vi.fn(async () => new Ok(undefined)),
   };
 }
@@ -54,7 +54,7 @@ beforeEach(async () => {
   storage = memoryBackends();
   SharedPrefs.resetForTest();
   await SharedPrefs.init(storage);
-  dotenv.reset();
+  dotenv.resetForTest();
   dotenv.loadText(
     'BASE_URL=http://127.0.0.1:1\nLOG_ENABLE=false\nWX_APP_ID=wx1\nWX_UNIVERSAL_LINK=https://u.example/',
   );
@@ -83,20 +83,15 @@ describe('Login input checks', () => {
   ])('phoneLogin(%s, %s) toasts %s and sends nothing', async (phone, code, text) => {
     const repo = repository();
     await new Login(repo, wechat(true).sdk).phoneLogin(code, vi.fn(), phone);
-    expect(toasts).toEqual([[text, 'assets/images/icon_warning.png']]);
+    expect(toasts).toEqual([[text, ToastIcons.warning]]);
     expect(repo.login).not.toHaveBeenCalled();
   });
 });
 
 describe('Login sign-ins', () => {
   it.each([
-    ['sent', new Ok(undefined), ['发送成功', 'assets/images/icon_success.png'], 'onSuccess'],
-    [
-      'refused',
-      new ResultError('发送太频繁'),
-      ['发送太频繁', 'assets/images/icon_error.png'],
-      'onFailure',
-    ],
+    ['sent', new Ok(undefined), ['发送成功', ToastIcons.success], 'onSuccess'],
+    ['refused', new Err('发送太频繁'), ['发送太频繁', ToastIcons.error], 'onFailure'],
   ] as const)('sendSmsCode %s: toast and callback', async (_case, answer, toast, called) => {
     const repo = repository();
     repo.sms.mockResolvedValue(answer);
@@ -119,13 +114,13 @@ describe('Login sign-ins', () => {
     expect(storage.secureData.get('token')).toBe('t-1');
     expect(storage.secureData.get('refresh_token')).toBe('r-1');
     expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
-    expect(toasts).toEqual([['登录成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['登录成功', ToastIcons.success]]);
   });
 
   it('a failed binding toasts the message with the error icon and stores nothing', async () => {
     const onSuccess = vi.fn();
     await new Login(repository(), wechat(true).sdk).phoneBind('123456', onSuccess, '13800000000');
-    expect(toasts).toEqual([['验证码已失效', 'assets/images/icon_error.png']]);
+    expect(toasts).toEqual([['验证码已失效', ToastIcons.error]]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(storage.secureData.size).toBe(0);
   });
@@ -146,7 +141,7 @@ describe('Login sign-ins', () => {
     await vi.waitFor(() => expect(navigations).toEqual(['/bindPhone']));
     expect(repo.thirdLogin).toHaveBeenCalledWith('sim_abc');
     expect(storage.secureData).toEqual(new Map([['token', 't-1']]));
-    expect(toasts).toEqual([['微信授权成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['微信授权成功', ToastIcons.success]]);
 
     stop();
     answer({ kind: 'auth', errCode: 0, code: 'sim_late' });
@@ -167,7 +162,7 @@ describe('Login sign-ins', () => {
       ]),
     );
     expect(SharedPrefs.getString('h5_union_id')).toBe('h5-1');
-    expect(toasts).toEqual([['微信登录成功', 'assets/images/icon_success.png']]);
+    expect(toasts).toEqual([['微信登录成功', ToastIcons.success]]);
     stop();
   });
 

@@ -1,5 +1,5 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import { useEffect, useMemo } from 'react';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { AppAssets } from '@/core/assets/app_assets';
 import { AppEnv } from '@/core/config/env';
 import { Log } from '@/core/logger/log';

@@ -1,8 +1,84 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { PackageInfoSingleton } from '@/core/packageInfo/package_info';
+import { assetUrl } from '@/core/utils/asset_url';
+import { ApiPath } from '@/data/api_const';
+import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { SettingItem } from './setting_item';
+import './mine.css';
 
-/** Placeholder until this page is built. */
+/** The app's ICP filing, as registered for the deployment. */
+const ICP_FILING_NUMBER = '沪ICP备2024000000号-1';
+const ICP_RECORD_SITE = 'https://beian.miit.gov.cn/';
+
+const openWebPage = (extra: { url: string; title?: string }) =>
+  void navigatorKey.current?.push(RoutePaths.webViewPage, extra);
+
+/** Logo, name and version, the two agreements and the ICP filing line. */
 export function AboutPage() {
-  return <PlaceholderPage id="about-page" title="关于我们" path="/about" />;
+  return (
+    <IonPage id="about-page">
+      <PageTitleBar title="关于我们" />
+      <IonContent>
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              margin: 16,
+              padding: '24px 0 12px',
+              background: '#FFFFFF',
+              borderRadius: 10,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <img
+              src={assetUrl(AppAssets.images.logo)}
+              alt="QUARROW 标志"
+              style={{ width: 80, height: 80, borderRadius: 15 }}
+            />
+            <div style={{ marginTop: 12, fontSize: 16, fontWeight: 500 }}>
+              {PackageInfoSingleton.appName}
+            </div>
+            <div style={{ marginTop: 4, fontSize: 12, color: '#6B6D7A' }}>
+              版本号:V{PackageInfoSingleton.version}
+            </div>
+            <div style={{ alignSelf: 'stretch', marginTop: 16 }}>
+              <SettingItem
+                title="用户协议"
+                onTap={() =>
+                  openWebPage({ url: ApiPath.webUserAgreement, title: 'QUARROW用户服务协议' })
+                }
+              />
+              <div style={{ height: 1, background: '#EEEEEE', margin: '-12px 16px 0' }} />
+              <SettingItem
+                title="隐私政策"
+                onTap={() => openWebPage({ url: ApiPath.webPrivacy, title: '隐私政策' })}
+              />
+            </div>
+          </div>
+          <button
+            type="button"
+            onClick={() => openWebPage({ url: ICP_RECORD_SITE })}
+            style={{
+              marginTop: 'auto',
+              marginBottom: 40,
+              alignSelf: 'center',
+              minHeight: 44,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 12,
+              color: '#6B6D7A',
+            }}
+          >
+            ICP备案号：{ICP_FILING_NUMBER}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default AboutPage;

@@ -1,8 +1,97 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { AppAssets } from '@/core/assets/app_assets';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
+import { assetUrl } from '@/core/utils/asset_url';
+import { ToastUtils } from '@/core/utils/toast_utils';
+import { amountRecordNotifierProvider, mineKeys } from '@/data/providers/mine_providers';
+import { exchangeGemstoneManagerProvider } from '@/data/providers/shop_providers';
+import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { LedgerPanel } from './ledger_panel';
+import './mine.css';
 
-/** Placeholder until this page is built. */
+/** Draws the balance allows at the rate; none when the rate is 0. */
+export function affordableDraws(gold: number, rate: number): number {
+  return rate === 0 ? 0 : Math.floor(gold / rate);
+}
+
+const goldLedger = amountRecordNotifierProvider(AmountTypeStatus.goldCoin, ActionTypeStatus.all);
+
+/** The gold-coin balance, the way to the draw, and the gold-coin ledger. */
 export function GoldIconPage() {
-  return <PlaceholderPage id="gold-icon-page" title="金币明细" path="/myGold" />;
+  const client = useQueryClient();
+  const { data: config } = useQuery(exchangeGemstoneManagerProvider);
+  const rate = config?.goExGe ?? 100;
+  const gold = config?.gold ?? 0;
+
+  const draw = async () => {
+    if (affordableDraws(gold, rate) < 1) {
+      ToastUtils.showToast('金币不足，去参与活动吧。');
+      return;
+    }
+    await navigatorKey.current?.push(RoutePaths.drawPage);
+    void client.invalidateQueries({ queryKey: exchangeGemstoneManagerProvider.queryKey });
+    void client.invalidateQueries({ queryKey: mineKeys.amountRecords() });
+  };
+
+  return (
+    <IonPage id="gold-icon-page" style={{ background: '#F7F9FB' }}>
+      <img
+        src={assetUrl(AppAssets.images.goldRecordsBackground)}
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+      />
+      <PageTitleBar title="我的金币" transparent />
+      <div style={{ position: 'relative', padding: '12px 16px 24px' }}>
+        <div style={{ fontSize: 14, color: '#191A21' }}>我的金币</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          <img src={assetUrl(AppAssets.images.goldCoin)} alt="" style={{ width: 32 }} />
+          <span
+            aria-label={`金币 ${gold}`}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 24,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {gold}
+          </span>
+          <button
+            type="button"
+            onClick={() => void draw()}
+            style={{
+              width: 96,
+              minHeight: 44,
+              padding: '6px 0',
+              border: 'none',
+              background: 'transparent',
+            }}
+          >
+            <span
+              style={{
+                display: 'block',
+                lineHeight: '32px',
+                borderRadius: 16,
+                background: '#2097FD',
+                color: '#FFFFFF',
+                fontSize: 14,
+                fontWeight: 500,
+              }}
+            >
+              抽宝石
+            </span>
+          </button>
+        </div>
+      </div>
+      <LedgerPanel holder={goldLedger} emptyText="暂无金币明细" />
+    </IonPage>
+  );
 }
 
 export default GoldIconPage;

@@ -1,8 +1,119 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { AppEnv } from '@/core/config/env';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { DataUtils } from '@/core/utils/data_utils';
+import { DialogUtils } from '@/core/utils/dialog_utils';
+import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
+import { weChatAuth } from '@/data/providers/we_chat_auth';
+import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { deleteAccount, logOut } from './session_end';
+import { SettingItem } from './setting_item';
+import './mine.css';
 
-/** Placeholder until this page is built. */
+const DELETION_NOTICE =
+  '确认注销后账号信息仍将保存30天时间,30天内登录该账号仍可以正常使用,30天内未登录,账号信息将无法恢复';
+
+/** Registers with WeChat and asks whether it is installed; any failure counts as not installed. */
+async function switchInstall(): Promise<boolean> {
+  try {
+    const sdk = weChatAuth.read();
+    await sdk.register(AppEnv.wxAppId, AppEnv.wxUniversalLink);
+    return await sdk.isInstalled();
+  } catch {
+    return false;
+  }
+}
+
+/** Phone and WeChat state, the about page, log-out and account deletion. */
 export function SettingPage() {
-  return <PlaceholderPage id="setting-page" title="设置" path="/setting" />;
+  const { data: user } = useQuery(userInfoNotifierProvider);
+  const [weChatInstalled, setWeChatInstalled] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void switchInstall().then((installed) => {
+      if (shown.current) setWeChatInstalled(installed);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = () => shown.current;
+
+  const confirmLogOut = async () => {
+    const choice = await DialogUtils.showConfirm('取消', '温馨提示', {
+      content: '确定退出登录吗？',
+    });
+    if (choice === 'right') await logOut(isShown);
+  };
+  const confirmDeletion = async () => {
+    const choice = await DialogUtils.showConfirm('再想想', '确认注销账号?', {
+      content: DELETION_NOTICE,
+    });
+    if (choice === 'right') await deleteAccount(isShown);
+  };
+
+  return (
+    <IonPage id="setting-page">
+      <PageTitleBar title="设置" />
+      <IonContent>
+        <div style={{ padding: 12 }}>
+          <SettingItem
+            title="手机号码"
+            trailing={
+              <span style={{ fontSize: 14, color: '#3F415A' }}>
+                {DataUtils.maskedPhone(user?.phone)}
+              </span>
+            }
+          />
+          {weChatInstalled && (
+            <SettingItem
+              title="微信账号"
+              trailing={
+                <span style={{ fontSize: 14, color: user?.isWeChat ? '#191A21' : '#6B6D7A' }}>
+                  {user?.isWeChat ? '已绑定' : '未绑定'}
+                </span>
+              }
+            />
+          )}
+          <SettingItem
+            title="关于我们"
+            onTap={() => void navigatorKey.current?.push(RoutePaths.about)}
+          />
+          <SettingItem title="注销账号" onTap={() => void confirmDeletion()} />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div
+          style={{
+            background: '#FFFFFF',
+            height: 52,
+            display: 'flex',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            boxSizing: 'content-box',
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => void confirmLogOut()}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 16,
+              color: '#191A21',
+            }}
+          >
+            退出登录
+          </button>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
 }
 
 export default SettingPage;

@@ -1,6 +1,6 @@
-import { RoutePaths } from '@/core/navigation/route_paths';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { Loader } from '@/widgets/loader';
 

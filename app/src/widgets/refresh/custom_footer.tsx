@@ -38,25 +38,26 @@ interface CustomInfiniteScrollProps {
   readonly onLoadMore: () => Promise<boolean>;
   /** False once the list has no further page: the footer shows "到底了！" and asks for nothing. */
   readonly hasMore: boolean;
+  /** The list's own word that a further page is on its way. */
+  readonly loading: boolean;
 }
 
-type LoadingState = Exclude<LoadMoreState, 'noMore'>;
+type Outcome = Exclude<LoadMoreState, 'noMore' | 'loading'>;
 
 /**
  * Ionic's infinite scroll with `CustomFooter` as its content, 60 from the end; one load at a time.
  * Whether more exists is the list's to say, so a reloaded list that has more pages loads again.
  */
-export function CustomInfiniteScroll({ onLoadMore, hasMore }: CustomInfiniteScrollProps) {
-  const [state, setState] = useState<LoadingState>('idle');
+export function CustomInfiniteScroll({ onLoadMore, hasMore, loading }: CustomInfiniteScrollProps) {
+  const [outcome, setOutcome] = useState<Outcome>('idle');
 
   if (!hasMore) return <CustomFooter state="noMore" />;
 
   const onInfinite = async (event: CustomEvent) => {
-    setState('loading');
     try {
-      setState((await onLoadMore()) ? 'success' : 'idle');
+      setOutcome((await onLoadMore()) ? 'success' : 'idle');
     } catch {
-      setState('failure');
+      setOutcome('failure');
     } finally {
       await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
     }
@@ -67,7 +68,7 @@ export function CustomInfiniteScroll({ onLoadMore, hasMore }: CustomInfiniteScro
       threshold={`${LOAD_MORE_TRIGGER_DISTANCE}px`}
       onIonInfinite={(event) => void onInfinite(event)}
     >
-      <CustomFooter state={state} />
+      <CustomFooter state={loading ? 'loading' : outcome} />
     </IonInfiniteScroll>
   );
 }

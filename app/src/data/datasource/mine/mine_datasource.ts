@@ -40,6 +40,8 @@ export interface MineDatasource {
   myExchange(page: number, pageSize: number): Promise<Result<ExchangeShopListModel>>;
   exchangeGemstone(): Promise<Result<ExchangeGemstonemModel>>;
   setExchange(address: AddressModel): Promise<Result<void>>;
+  /** Asks for the signed-in account to be deleted (after 30 days; a sign-in withdraws it). */
+  deleteAccount(): Promise<Result<void>>;
 }
 
 export class MineDatasourceImpl implements MineDatasource {
@@ -123,6 +125,10 @@ export class MineDatasourceImpl implements MineDatasource {
 
   setExchange(address: AddressModel) {
     return this.client.post('/api/v1/exchange/setMyEx', { data: address.toJson() });
+  }
+
+  deleteAccount() {
+    return this.client.post('/api/v1/user/delete', { showLoading: true });
   }
 }
 

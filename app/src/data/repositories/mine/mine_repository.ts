@@ -35,6 +35,8 @@ export interface MineRepository {
   myExchange(page: number): Promise<Result<ExchangeShopListModel>>;
   exchangeGemstone(): Promise<Result<ExchangeGemstonemModel>>;
   setExchange(address: AddressModel): Promise<Result<void>>;
+  /** Asks for the signed-in account to be deleted (after 30 days; a sign-in withdraws it). */
+  deleteAccount(): Promise<Result<void>>;
 }
 
 export class MineRepositoryImpl implements MineRepository {
@@ -90,6 +92,10 @@ export class MineRepositoryImpl implements MineRepository {
 
   setExchange(address: AddressModel) {
     return this.datasource.setExchange(address);
+  }
+
+  deleteAccount() {
+    return this.datasource.deleteAccount();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Error as ResultError, Ok, type Result } from '@/core/network/result';
+import { Err, Ok, type Result } from '@/core/network/result';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
 import { pagingResultOf, type PagingResult } from '@/data/models/paging_result';
 import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
@@ -113,7 +113,7 @@ describe('BlindBoxMapController', () => {
     const t = setUp();
     await t.answer(0, ok(box(1, '/a.png')), t.start(region));
     const again = t.start(farAway);
-    await t.answer(1, new ResultError('网络连接超时'), again);
+    await t.answer(1, new Err('网络连接超时'), again);
     expect(t.toasts).toEqual(['网络连接超时']);
     expect(t.map.shown).toHaveLength(1);
     void t.start(farAway);

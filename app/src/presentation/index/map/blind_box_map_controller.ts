@@ -3,6 +3,7 @@ import type { LatLng } from '@/core/bdmap/map_types';
 import { Ok } from '@/core/network/result';
 import type { BlindBoxModel } from '@/data/models/blind_box_model';
 import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { modelItems } from '@/data/models/paging_result';
 import { BOX_MARKER_TYPE, type BoxMarker, type BoxMarkerSurface } from './box_marker';
 import type { ImageFileCache } from './image_file_cache';
 import { MapRegionTriggerHelper } from './map_region_trigger_helper';
@@ -83,7 +84,7 @@ export class BlindBoxMapController {
       return;
     }
     try {
-      const boxes = result.value.list;
+      const boxes = modelItems(result.value.list);
       this.guideBox = findClosestToHalfwayEdge(northeast, boxes, southwest);
       await this.downloadImages(boxes);
       await this.renderPictures(boxes);

@@ -1,6 +1,6 @@
 import { OssUtil } from '@/core/config/oss_util';
 import { Log } from '@/core/logger/log';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { BlindBoxMapController } from './blind_box_map_controller';
 import { renderBlindBoxMarkerPicture } from './blind_box_marker_picture';
@@ -20,7 +20,7 @@ export const blindBoxMapControllerProvider = {
         images: httpImageFileCache,
         render: (image, isActivity) => renderBlindBoxMarkerPicture(image, isActivity),
         resolveImage: (path) => OssUtil.resolve(path),
-        toast: (message) => ToastUtils.showToast(message, { icon: 'assets/images/icon_error.png' }),
+        toast: (message) => ToastUtils.showToast(message, { icon: ToastIcons.error }),
         log: Log,
       });
       controllers.set(mapController, controller);

@@ -1,10 +1,12 @@
-import { assetUrl, UNDECODABLE_IMAGE_MESSAGE } from '@/core/bdmap/marker_image_scaling';
+import { AppAssets } from '@/core/assets/app_assets';
+import { UNDECODABLE_IMAGE_MESSAGE } from '@/core/bdmap/marker_image_scaling';
+import { assetUrl } from '@/core/utils/asset_url';
 import { paintBubble } from '@/widgets/bubble/bubble_canvas';
 import { BUBBLE_CHILD_PADDING, BubbleEdges, bubbleSize } from '@/widgets/bubble/bubble_geometry';
 
 const BOX_IMAGE_SIZE = 48;
 const OUTER_PADDING = 12;
-const ACTIVITY_TAG = { path: 'assets/images/img_tag_hd@2x.png', width: 34, height: 19 } as const;
+const ACTIVITY_TAG = { path: AppAssets.images.boxTagActivity, width: 34, height: 19 } as const;
 const ACTIVITY_MARGIN = new BubbleEdges(4, 10, 8, 2);
 const ORDINARY_MARGIN = new BubbleEdges(4, 4, 4, 2);
 

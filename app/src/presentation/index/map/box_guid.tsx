@@ -1,5 +1,6 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
-import { assetUrl } from '@/core/bdmap/marker_image_scaling';
+import { assetUrl } from '@/core/utils/asset_url';
 
 /** The pointing hand above the guide box; hidden at (0, 0) and transparent to touches. */
 export function BoxGuid({ offset }: { offset: ScreenOffset }) {
@@ -7,7 +8,7 @@ export function BoxGuid({ offset }: { offset: ScreenOffset }) {
   return (
     <img
       className="box-guid"
-      src={assetUrl('assets/images/box_hand.webp')}
+      src={assetUrl(AppAssets.images.boxHandAnimation)}
       alt=""
       draggable={false}
       style={{

@@ -83,7 +83,7 @@ function setUp(stored?: LatLng) {
   };
   const service = new BaiduLocationService({
     client,
-    compass: { listen: (listener) => ((heading = listener), { cancel: () => undefined }) },
+    compass: { listen: (listener) => ((heading = listener), () => undefined) },
     store: {
       read: () => (stored ? JSON.stringify(stored) : undefined),
       write: async () => undefined,

@@ -1,9 +1,10 @@
+import { AppAssets } from '@/core/assets/app_assets';
 import type { BaiduHeading, BaiduLocation } from '@/core/bdmap/baidu_location';
 import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
-import type { Subscription } from '@/core/bdmap/broadcast';
 import { bdLocation2BmfPoint, coordinateToScreenOffset } from '@/core/bdmap/map_geometry';
 import type { LatLng, ScreenOffset } from '@/core/bdmap/map_types';
 import { isJsonObject } from '@/core/model/json';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
 import type {
   BdMapController,
@@ -21,8 +22,8 @@ export const DEFAULT_ZOOM = 16;
 export const DEFAULT_CENTER: LatLng = { latitude: 39.915, longitude: 116.404 };
 
 const FIGURE_PICTURES: Record<Figure, { path: string; width: number }> = {
-  people: { path: 'assets/images/people.png', width: 56 },
-  pet: { path: 'assets/images/pet.png', width: 61 },
+  people: { path: AppAssets.images.mapPeopleMarker, width: 56 },
+  pet: { path: AppAssets.images.mapPetMarker, width: 61 },
 };
 
 export const HIDDEN_GUIDE: ScreenOffset = { x: 0, y: 0 };
@@ -58,7 +59,7 @@ export class IndexBdMapState {
 
   private controller: BdMapController | undefined;
   private box: BlindBoxMapController | undefined;
-  private readonly subscriptions: Subscription[];
+  private readonly subscriptions: Unsubscribe[];
 
   constructor(private readonly env: IndexBdMapEnvironment) {
     const service = env.locationService;
@@ -181,7 +182,7 @@ export class IndexBdMapState {
   }
 
   dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
     this.box?.dispose();
     void this.env.locationService.stop();
     this.env.locationService.stopHeading();

@@ -1,0 +1,415 @@
+import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { expect, test, type ReferenceServer } from './support/reference_server';
+
+const HARNESS = '/e2e/harness/index/index.html';
+// West Lake, Hangzhou: the phone's satellite position (WGS-84) and the same place in GCJ-02.
+const HANGZHOU_WGS84 = { latitude: 30.259, longitude: 120.148 };
+const HANGZHOU = { latitude: 30.256682, longitude: 120.152713 };
+/** Where the map opens when no position was ever known. */
+const DEFAULT_CENTER = { latitude: 39.915, longitude: 116.404 };
+/** Degrees of latitude per metre. */
+const PER_METRE = 1 / 111195;
+
+// The first live fix comes a few seconds in, and the animations play in real time.
+test.describe.configure({ timeout: 150_000 });
+
+const north = (metres: number, from = HANGZHOU) => ({
+  latitude: from.latitude + metres * PER_METRE,
+  longitude: from.longitude,
+});
+
+interface OpenOptions {
+  /** The browser allows location (default true). */
+  granted?: boolean;
+  /** A position stored by an earlier run (default: Hangzhou when granted). */
+  stored?: { latitude: number; longitude: number } | null;
+  /** Flags of earlier runs in local storage (default: the permission asked, dialogs shown). */
+  flags?: Record<string, boolean>;
+}
+
+const LATER_RUN_FLAGS = {
+  has_requested_location_permission: true,
+  has_shown_activity_dialog: true,
+  clicked_pet_treasure: true,
+  clicked_box: true,
+};
+
+/** Opens the map tab signed in; resolves once the map has drawn its boxes. */
+async function openMap(page: Page, server: ReferenceServer, options: OpenOptions = {}) {
+  const granted = options.granted ?? true;
+  const { token } = await server.signIn();
+  if (granted) await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HANGZHOU_WGS84);
+  const stored = options.stored === undefined ? (granted ? HANGZHOU : null) : options.stored;
+  await page.addInitScript(
+    ({ t, position, flags }) => {
+      window.indexHarnessConfig = { token: t };
+      // Every toast shown, however briefly (a busy machine may poll past a two-second toast).
+      const shown: string[] = [];
+      (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="toast"]')?.textContent;
+        if (text && shown.at(-1) !== text) shown.push(text);
+      }).observe(document, { childList: true, subtree: true });
+      // Earlier runs' storage once; a reload keeps what the app wrote since.
+      if (sessionStorage.getItem('hunt-started')) return;
+      sessionStorage.setItem('hunt-started', '1');
+      if (position)
+        localStorage.setItem('CapacitorStorage.last_location', JSON.stringify(position));
+      for (const [key, value] of Object.entries(flags)) {
+        if (value) localStorage.setItem(`CapacitorStorage.${key}`, 'true');
+      }
+    },
+    { t: token, position: stored, flags: options.flags ?? LATER_RUN_FLAGS },
+  );
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => (window.indexHarness?.boxes?.markers.length ?? 0) > 0);
+  return token;
+}
+
+/** Centres the map on a box (zoom 18, so no other marker hides it). */
+async function showBox(page: Page, at: { latitude: number; longitude: number }) {
+  await page.evaluate(
+    (point) =>
+      new Promise<void>((resolve) => {
+        const map = window.indexHarness.map;
+        if (!map) throw new Error('the map is not ready');
+        map.map.once('moveend', () => resolve());
+        map.setCenterZoom(point, 18);
+      }),
+    at,
+  );
+}
+
+/** Where the box's picture is on screen, once it is drawn there. */
+function boxSpot(page: Page, id: number, at: { latitude: number; longitude: number }) {
+  return page.evaluate(
+    ({ boxId, point }) => {
+      const map = window.indexHarness.map?.map;
+      if (!map) return undefined;
+      const { x, y } = map.project([point.longitude, point.latitude]);
+      // The marker hangs above its point; the middle of its picture.
+      const tap = { x, y: y - 40 };
+      const hit = map
+        .queryRenderedFeatures([tap.x, tap.y], { layers: ['boxes', 'guide-box'] })
+        .some((f) => String(f.properties.data).includes(`"id":${boxId},`));
+      return hit ? tap : undefined;
+    },
+    { boxId: id, point: at },
+  );
+}
+
+/**
+ * Taps a box's marker and waits for its sheet. The map centres itself once on the first live
+ * position it receives, which may move the box away under the tap: then it is shown again.
+ */
+async function tapBox(page: Page, id: number, at: { latitude: number; longitude: number }) {
+  let asked: number | undefined;
+  const onRequest = (request: Request) => {
+    if (request.url().endsWith('/api/v1/blindbox/get')) {
+      asked = (request.postDataJSON() as { id: number }).id;
+    }
+  };
+  page.on('request', onRequest);
+  await expect(async () => {
+    await showBox(page, at);
+    let spot: { x: number; y: number } | undefined;
+    await expect.poll(async () => (spot = await boxSpot(page, id, at)) !== undefined).toBe(true);
+    if (spot) await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(() => asked, { timeout: 2_000 }).toBeDefined();
+  }).toPass({ timeout: 30_000 });
+  page.off('request', onRequest);
+  // The sheet is the one of this box, not of a neighbour drawn over it.
+  expect(asked).toBe(id);
+  await expect(page.getByRole('dialog', { name: '盲盒详情' })).toBeVisible();
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+/** Waits until a toast with this text has been shown. */
+const expectToast = (page: Page, text: string) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown))
+    .toContain(text);
+
+/**
+ * The accessibility check on the map page. The prize ticker keeps the design's white text on a
+ * 40 % black pill over the map, which cannot meet the contrast ratio over light map areas.
+ */
+async function checkAccessible(page: Page): Promise<void> {
+  // Colours are judged once dialogs have faded in.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .every((a) => a.playState === 'finished'),
+      ),
+    )
+    .toBe(true);
+  await expectAccessible(page, { exclude: ['.index-page__notices'] });
+}
+
+test.describe('the box sheet', () => {
+  test('a box within the opening distance opens; the prize follows the animation', async ({
+    page,
+    server,
+  }) => {
+    const near = north(60);
+    const id = server.placeBox(near, { stock: 3 });
+    await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, clicked_pet_treasure: false } });
+    // The first live fix (a few seconds on) is where the distance is measured from.
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await tapBox(page, id, near);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await expect(sheet.getByText('测试地点')).toBeVisible();
+    await expect(sheet.getByText(/^距你\d+m 测试地址$/)).toBeVisible();
+    await expect(sheet.getByRole('img', { name: '已到达' })).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-sheet-open.png' });
+
+    await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
+    const result = page.getByRole('dialog', { name: '开盒结果' });
+    // The animation file is loaded afresh for its single play.
+    await expect(result.locator('.box-result__animation')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/hunt-result-animation.png' });
+    await expect(result.getByText('恭喜！获得奖励')).toBeVisible({ timeout: 10_000 });
+    await expect(result.getByText(/^\+\d+$/)).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-result-prize.png' });
+
+    // The first collected prize invites the user to send the pet, once.
+    await result.getByRole('button', { name: '开心收下' }).click();
+    await expect(page.getByText('是否派遣宠物自由寻宝？')).toBeVisible();
+    await expect(page.getByRole('button', { name: '去探索(0/3)' })).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-pet-invitation.png' });
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.clicked_pet_treasure')),
+    ).toBe('true');
+  });
+
+  test('a box beyond the opening distance offers navigation to it', async ({ page, server }) => {
+    const far = north(500);
+    const id = server.placeBox(far, { stock: 3 });
+    await openMap(page, server);
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await tapBox(page, id, far);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await expect(sheet.getByRole('button', { name: '现在没空' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '出发并导航去开盲盒' })).toBeVisible();
+    await expect(sheet.getByText(/^距你50\dm/)).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-sheet-far.png' });
+
+    // A browser cannot see installed apps: every vendor's route page is offered.
+    await sheet.getByRole('button', { name: '出发并导航去开盲盒' }).click();
+    const chooser = page.getByRole('dialog', { name: '请选择地图' });
+    await expect(chooser.getByRole('button')).toHaveText([
+      '高德地图',
+      '腾讯地图',
+      '百度地图',
+      '取消',
+    ]);
+    // The vendor's page itself is not loaded from the test machine.
+    await page
+      .context()
+      .route('https://apis.map.qq.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>route</title>' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await chooser.getByRole('button', { name: '腾讯地图' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain('apis.map.qq.com/uri/v1/routeplan?type=drive');
+    await opened.close();
+    await expect(chooser).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: '现在没空' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a used-up box, and a box another player took after the sheet loaded', async ({
+    page,
+    server,
+  }) => {
+    const usedUp = north(40);
+    const lastOne = north(-40);
+    const usedUpId = server.placeBox(usedUp, { stock: 0 });
+    const lastId = server.placeBox(lastOne, { stock: 1 });
+    await openMap(page, server);
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+
+    await tapBox(page, usedUpId, usedUp);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    // An earlier toast (still on screen) would swallow this one by the 800 ms rule.
+    await expect(toast(page)).toHaveCount(0);
+    await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
+    await expectToast(page, '盲盒已被开完，去其他地方看看');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+
+    await tapBox(page, lastId, lastOne);
+    await expect(sheet.getByRole('button', { name: '开盲盒', exact: true })).toBeVisible();
+    const other = await server.signIn();
+    const taken = await server.api('/blindbox/open', { id: lastId, ...lastOne }, other.token);
+    expect(taken.code).toBe(0);
+    // Past the toast throttle of the last toast.
+    await expect(toast(page)).toHaveCount(0);
+    await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
+    await expectToast(page, '已抢光');
+    await expect(sheet).toBeVisible();
+  });
+
+  test('without any position the box cannot be opened', async ({ page, server }) => {
+    const beside = north(50, DEFAULT_CENTER);
+    const id = server.placeBox(beside, { stock: 3 });
+    await openMap(page, server, { granted: false, stored: null });
+    await tapBox(page, id, beside);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await expect(sheet.getByText('测试地点')).toBeVisible();
+    await expect(sheet.getByText(/距你/)).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: '出发并导航去开盲盒' })).toBeVisible();
+    await sheet.getByRole('button', { name: '打开盲盒' }).click();
+    await expectToast(page, '获取位置失败，无法开启盲盒');
+  });
+});
+
+test.describe('the pet', () => {
+  test('sent from its dialog, counts down while away, shows its rewards when back', async ({
+    page,
+    server,
+  }) => {
+    await openMap(page, server);
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await expect(page.getByText('立即寻宝')).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-map.png' });
+
+    await page.getByRole('button', { name: '派遣宠物寻宝' }).click();
+    await page.getByRole('button', { name: '去探索(0/3)' }).click();
+    await expect(page.getByText('是否派遣宠物自由寻宝？')).toHaveCount(0);
+    await expect(page.getByText('正在寻宝')).toBeVisible();
+    await expect(page.getByText(/^00:00:(2\d|30)$/).first()).toBeVisible();
+    await page.getByRole('button', { name: '宠物正在寻宝' }).click();
+    await expectToast(page, '宠物寻宝中');
+
+    // The search ends on the server while the app is closed: the next start shows the rewards.
+    server.advanceClock(31);
+    await page.goto(HARNESS);
+    const rewards = page.getByRole('dialog', { name: '寻宝奖励' });
+    await expect(rewards.getByText('寻宝奖励', { exact: true })).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-pet-rewards.png' });
+    const next = rewards.getByRole('button', { name: '下一个' });
+    const names: string[] = [];
+    while (await next.isVisible()) {
+      names.push(await rewards.locator('.pet-reward__prize-name').innerText());
+      await next.click();
+    }
+    names.push(await rewards.locator('.pet-reward__prize-name').innerText());
+    await rewards.getByRole('button', { name: '完成' }).click();
+    await expect(rewards).toHaveCount(0);
+    expect(names.length).toBeGreaterThanOrEqual(1);
+    await expect(page.getByText('立即寻宝')).toBeVisible();
+  });
+
+  test('with the day\'s searches used up, "去探索" refuses without a request', async ({
+    page,
+    server,
+  }) => {
+    const token = await openMap(page, server);
+    for (let i = 0; i < 3; i++) {
+      expect((await server.api('/pet/pet', HANGZHOU, token)).code).toBe(0);
+      server.advanceClock(31);
+      await server.api('/pet/petInfo', undefined, token);
+    }
+    await page.goto(HARNESS);
+    await page.getByRole('button', { name: '一键收下' }).click();
+    await expectToast(page, '奖品已放入我的背包');
+    let starts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/pet/pet')) starts += 1;
+    });
+    await page.getByRole('button', { name: '派遣宠物寻宝' }).click();
+    await expect(toast(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '去探索(3/3)' }).click();
+    await expectToast(page, '今日寻宝次数已耗尽');
+    expect(starts).toBe(0);
+  });
+});
+
+test.describe('location permission', () => {
+  test('first run with location allowed: no banner, the place name follows the position', async ({
+    page,
+    server,
+  }) => {
+    await openMap(page, server, { stored: null, flags: { has_shown_activity_dialog: true } });
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await expect(page.locator('.index-page__place-name')).not.toBeEmpty();
+    await expect(page.getByText('定位权限未开启')).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.has_requested_location_permission'),
+      ),
+    ).toBe('true');
+  });
+
+  test('a denial shows the banner and is not asked again; allowing it later starts location', async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => {
+      const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      window.sessionStorage.setItem('asks', window.sessionStorage.getItem('asks') ?? '0');
+      navigator.geolocation.getCurrentPosition = (...args) => {
+        window.sessionStorage.setItem(
+          'asks',
+          String(Number(window.sessionStorage.getItem('asks')) + 1),
+        );
+        ask(...args);
+      };
+    });
+    await openMap(page, server, {
+      granted: false,
+      stored: null,
+      flags: { has_shown_activity_dialog: true },
+    });
+    await expect(page.getByText('定位权限未开启')).toBeVisible();
+    await expect(page.getByText('开启定位，精准匹配周边福利～')).toBeVisible();
+    await expect(page.getByText('位置权限说明')).toHaveCount(0);
+    const asks = () => page.evaluate(() => Number(sessionStorage.getItem('asks')));
+    expect(await asks()).toBe(1);
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-location-banner.png' });
+
+    await page.goto(HARNESS);
+    await expect(page.getByText('定位权限未开启')).toBeVisible();
+    expect(await asks()).toBe(1);
+
+    await page.context().grantPermissions(['geolocation']);
+    await page.getByRole('button', { name: '开启' }).click();
+    await expect(page.getByText('定位权限未开启')).toHaveCount(0);
+    await expect(page.getByText('定位获取失败')).toHaveCount(0, { timeout: 15_000 });
+  });
+});
+
+test('the start-up activity dialog shows once and opens its activity', async ({ page, server }) => {
+  await openMap(page, server, {
+    flags: { has_requested_location_permission: true, clicked_box: true },
+  });
+  const dialog = page.getByRole('dialog', { name: '活动' });
+  await expect(dialog.getByRole('img', { name: '城市寻宝活动' })).toBeVisible();
+  await checkAccessible(page);
+  await page.screenshot({ path: 'test-results/hunt-activity-dialog.png' });
+  await dialog.getByRole('button', { name: '立即参与' }).click();
+  // The activity page shows the dialog's address.
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\//);
+
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => (window.indexHarness?.boxes?.markers.length ?? 0) > 0);
+  await expect(dialog).toHaveCount(0);
+});

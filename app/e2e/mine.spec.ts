@@ -1,0 +1,363 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { signInThroughApp } from './support/app_session';
+import { expectNothingFor } from './support/quiet';
+import { expect, test, type ReferenceServer } from './support/reference_server';
+
+const DAY = 86_400;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Counts the app's requests to one API path. */
+function countRequests(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/v1${path}`) counter.count += 1;
+  });
+  return counter;
+}
+
+function userIdOf(server: ReferenceServer, phone: string): number {
+  const row = server.app.quarrow.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as {
+    id: number;
+  };
+  return row.id;
+}
+
+function givePrize(
+  server: ReferenceServer,
+  userId: number,
+  prize: { name: string; type: number; endTime: number },
+): void {
+  const t = nowSeconds();
+  server.app.quarrow.db
+    .prepare(
+      `INSERT INTO user_prizes (user_id, prize_id, prize_name, prize_picture, prize_type, end_time, created_at, updated_at)
+       VALUES (?, 1, ?, '/prize/prize_1.png', ?, ?, ?, ?)`,
+    )
+    .run(userId, prize.name, prize.type, prize.endTime, t, t);
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.getByText('我的', { exact: true }).click();
+  await expect(page.getByText('更多服务')).toBeVisible();
+}
+
+/** Lets a page transition finish (Ionic's iOS one takes about 600 ms) before checking that
+ * nothing more was sent. */
+const waitThroughTransition = (page: Page) =>
+  expectNothingFor(page, 800, 'no second reload once the page transition has finished');
+
+/** Waits until a carousel has come to rest with `picture` in the middle of the screen. */
+async function expectCentred(picture: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return box ? Math.round(box.x + box.width / 2) : null;
+    })
+    .toBe(188);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/mine-${name}.png` });
+}
+
+test('the mine tab reloads once per return; the prize dot clears on tap and opens the list', async ({
+  page,
+  server,
+}) => {
+  const phone = await signInThroughApp(page, server);
+  server.app.quarrow.db
+    .prepare('INSERT OR IGNORE INTO red_dots (user_id, kind) VALUES (?, 5)')
+    .run(userIdOf(server, phone));
+  const userLoads = countRequests(page, '/user/get');
+  const clears = countRequests(page, '/user/setRedDot');
+  await openMineTab(page);
+  await expect(page.getByRole('button', { name: /^金币 500/ })).toBeVisible();
+  await expect(page.getByTestId('prize-red-dot')).toBeVisible();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'tab');
+
+  const before = userLoads.count;
+  await page.getByRole('button', { name: /^奖品/ }).click();
+  await expect(page.getByText('我的奖品')).toBeVisible();
+  await expect.poll(() => clears.count).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('更多服务')).toBeVisible();
+  await expect.poll(() => userLoads.count).toBe(before + 1);
+  await expect(page.getByTestId('prize-red-dot')).toHaveCount(0);
+  await waitThroughTransition(page);
+  expect(userLoads.count).toBe(before + 1);
+
+  // Selecting the tab again is a return too.
+  await page.getByText('首页', { exact: true }).click();
+  await page.getByText('我的', { exact: true }).click();
+  await expect.poll(() => userLoads.count).toBe(before + 2);
+  await waitThroughTransition(page);
+  expect(userLoads.count).toBe(before + 2);
+});
+
+test('a physical prize is claimed with a region from the wheels; a virtual one with an identity number', async ({
+  page,
+  server,
+}) => {
+  const phone = await signInThroughApp(page, server);
+  const userId = userIdOf(server, phone);
+  givePrize(server, userId, { name: '实物奖品', type: 1, endTime: nowSeconds() + 7 * DAY });
+  givePrize(server, userId, { name: '虚拟奖品', type: 2, endTime: nowSeconds() + 7 * DAY });
+  givePrize(server, userId, { name: '过期奖品', type: 1, endTime: nowSeconds() - DAY });
+  await openMineTab(page);
+  await page.getByRole('button', { name: /^奖品/ }).click();
+
+  const expiredRow = page.getByRole('article', { name: '过期奖品' });
+  await expect(expiredRow.getByRole('button', { name: '已过期' })).toBeDisabled();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'prizes');
+
+  await page
+    .getByRole('article', { name: '实物奖品' })
+    .getByRole('button', { name: '领取' })
+    .click();
+  await expect(page.getByText('添加地址')).toBeVisible();
+  const save = page.getByRole('button', { name: '保存' });
+  await page.getByLabel('收货人').fill(' 张三 ');
+  await page.getByLabel('手机号码').fill('13800138000');
+  await expect(save).toBeDisabled();
+
+  // The wheels: a new province resets city and district; reopening starts on the choice.
+  await page.getByRole('button', { name: /^所在地区/ }).click();
+  const province = page.getByLabel('省份').first();
+  const city = page.getByLabel('城市').first();
+  const area = page.getByLabel('区县').first();
+  await expect(province.getByText('北京市')).toBeVisible();
+  await province.getByText('河北省').click();
+  await expect(city.getByText('石家庄市')).toBeVisible();
+  await city.getByText('唐山市').click();
+  await expect(area.getByText('路南区')).toBeVisible();
+  await screenshot(page, 'city-picker');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('河北省唐山市路南区')).toBeVisible();
+  await page.getByRole('button', { name: /^所在地区/ }).click();
+  await expect(province).toHaveJSProperty('value', 2);
+  await expect(city).toHaveJSProperty('value', 1);
+  await expect(area).toHaveJSProperty('value', 0);
+  await area.getByText('古冶区').click();
+  await expect(area).toHaveJSProperty('value', 2);
+  await city.getByText('秦皇岛市').click();
+  await expect(area.getByText('海港区')).toBeVisible();
+  await expect(area).toHaveJSProperty('value', 0);
+  await province.getByText('天津市').click();
+  await expect(city).toHaveJSProperty('value', 0);
+  await expect(area).toHaveJSProperty('value', 0);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('河北省唐山市路南区')).toBeVisible();
+
+  await page.getByLabel('详细地址').fill('新华路1号');
+  await expect(save).toBeEnabled();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'address-form');
+  await save.click();
+  await expect(page.getByText('领奖信息一经确认不可更改')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(/领取成功\s*我们将于7天内发货/)).toBeVisible();
+  const claimedRow = page.getByRole('article', { name: '实物奖品' });
+  await expect(claimedRow.getByText('河北省唐山市路南区新华路1号')).toBeVisible();
+  await expect(claimedRow.getByRole('button', { name: '已领取' })).toBeDisabled();
+
+  await page
+    .getByRole('article', { name: '虚拟奖品' })
+    .getByRole('button', { name: '领取' })
+    .click();
+  await expect(page.getByText('填写个人信息')).toBeVisible();
+  await expect(page.getByText('所在地区')).toHaveCount(0);
+  await page.getByLabel('姓名', { exact: true }).fill('李四');
+  await page.getByLabel('手机号码').fill('13800138001');
+  await page.getByLabel('身份证号').fill('11010119900307123X');
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(/领取成功\s*工作人员将在后续与您联系/)).toBeVisible();
+  await expect(
+    page.getByRole('article', { name: '虚拟奖品' }).getByText('身份证号:110101********123X'),
+  ).toBeVisible();
+});
+
+test('a deadline passed on the device clock toasts "已过期" and reloads', async ({
+  page,
+  server,
+}) => {
+  const phone = await signInThroughApp(page, server);
+  givePrize(server, userIdOf(server, phone), {
+    name: '即将过期',
+    type: 1,
+    endTime: nowSeconds() + 600,
+  });
+  await openMineTab(page);
+  await page.getByRole('button', { name: /^奖品/ }).click();
+  const claim = page
+    .getByRole('article', { name: '即将过期' })
+    .getByRole('button', { name: '领取' });
+  await expect(claim).toBeEnabled();
+  const loads = countRequests(page, '/backpack/prizeList');
+  await page.evaluate(() => {
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + 3_600_000;
+  });
+  await claim.click();
+  await expect(page.getByText('已过期', { exact: true }).first()).toBeVisible();
+  await expect.poll(() => loads.count).toBe(1);
+  await waitThroughTransition(page);
+  expect(loads.count).toBe(1);
+  await expect(page.getByText('添加地址')).toHaveCount(0);
+});
+
+test('the bag greys uncollected cards; the viewers stop at both ends', async ({ page, server }) => {
+  const phone = await signInThroughApp(page, server);
+  const userId = userIdOf(server, phone);
+  const give = server.app.quarrow.db.prepare(
+    'INSERT OR REPLACE INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const [item, count] of [
+    [101, 2],
+    [103, 1],
+    [901, 1],
+    [902, 3],
+  ] as const)
+    give.run(userId, item, count, nowSeconds());
+  await openMineTab(page);
+  await page.getByRole('button', { name: '我的背包' }).click();
+  await expect(page.getByRole('button', { name: '探险家（未获得）' })).toBeDisabled();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'bag');
+
+  await page.getByRole('button', { name: '寻宝小狗 x2' }).click();
+  const back = page.getByRole('button', { name: '上一个' });
+  const forward = page.getByRole('button', { name: '下一个' });
+  await expect(back).toBeDisabled();
+  await forward.click();
+  await expect(forward).toBeDisabled();
+  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '爱心' }));
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'card-viewer');
+  await back.click();
+  await expect(back).toBeDisabled();
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '宝石收藏' }).click();
+  await expect(page.getByRole('button', { name: '宝石收藏' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.getByRole('tab', { name: '其他' }).click();
+  await page.getByRole('button', { name: '小狗公仔' }).click();
+  await expect(page.locator('ion-modal').getByText('小狗公仔')).toBeVisible();
+  await page.getByRole('button', { name: '上一个' }).click();
+  await expect(page.locator('ion-modal').getByText('藏宝图碎片')).toBeVisible();
+  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '藏宝图碎片' }));
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'item-viewer');
+});
+
+test('the gold page opens the draw with enough gold and reloads after it', async ({
+  page,
+  server,
+}) => {
+  const phone = await signInThroughApp(page, server);
+  await openMineTab(page);
+  await page.getByRole('button', { name: /^金币/ }).click();
+  await expect(page.getByLabel('金币 500', { exact: true })).toBeVisible();
+  await expect(page.getByText('新手礼包').first()).toBeVisible();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'gold');
+
+  const configLoads = countRequests(page, '/exchange/gEgConfig');
+  await page.getByRole('button', { name: '抽宝石' }).click();
+  await expect(page).toHaveURL(/drawPage/);
+  // Gold spent meanwhile shows once the draw page closes.
+  server.app.quarrow.db
+    .prepare('UPDATE users SET gold = 50 WHERE id = ?')
+    .run(userIdOf(server, phone));
+  // The gold page has left the screen: the one back button is the draw page's.
+  await expect(page.getByRole('button', { name: '抽宝石' })).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByLabel('金币 50', { exact: true })).toBeVisible();
+  expect(configLoads.count).toBe(1);
+  await page.getByRole('button', { name: '抽宝石' }).click();
+  await expect(page.getByText('金币不足，去参与活动吧。')).toBeVisible();
+  await expect(page).not.toHaveURL(/drawPage/);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /^宝石/ }).click();
+  await expect(page.getByLabel('宝石 50')).toBeVisible();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'gemstones');
+});
+
+test.describe('settings', () => {
+  test('log-out sends one request and lands on login, also with the server down', async ({
+    page,
+    server,
+  }) => {
+    await signInThroughApp(page, server);
+    const logouts = countRequests(page, '/logout');
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await expectAccessible(page, { allowContrast: true });
+    await screenshot(page, 'settings');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('button', { name: '再想想' }).click();
+    expect(logouts.count).toBe(0);
+
+    await page.route('**/api/v1/logout', (route) => route.abort());
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(logouts.count).toBe(1);
+  });
+
+  test('deletion sends one deletion and one log-out; a refusal keeps the session', async ({
+    page,
+    server,
+  }) => {
+    const phone = await signInThroughApp(page, server);
+    const deletions = countRequests(page, '/user/delete');
+    const logouts = countRequests(page, '/logout');
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+
+    await page.route('**/api/v1/user/delete', (route) =>
+      route.fulfill({ json: { code: 1001, message: '暂时无法注销', data: null } }),
+    );
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('暂时无法注销')).toBeVisible();
+    expect(logouts.count).toBe(0);
+    await page.unroute('**/api/v1/user/delete');
+
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(deletions.count).toBe(2);
+    expect(logouts.count).toBe(1);
+    const mark = server.app.quarrow.db
+      .prepare('SELECT requested_at FROM account_deletions WHERE user_id = ?')
+      .get(userIdOf(server, phone));
+    expect(mark).toBeDefined();
+  });
+
+  test('about and customer service', async ({ page, server }) => {
+    await signInThroughApp(page, server);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '联系客服' }).click();
+    await expect(page.getByText('添加客服微信')).toBeVisible();
+    await expectAccessible(page, { allowContrast: true });
+    await screenshot(page, 'customer');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByText(/^版本号:V/)).toBeVisible();
+    await expectAccessible(page, { allowContrast: true });
+    await screenshot(page, 'about');
+  });
+});

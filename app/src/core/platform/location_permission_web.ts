@@ -1,0 +1,41 @@
+import type { LocationPermissionPlatform, LocationPermissionState } from './location_permission';
+
+const PERMISSION_DENIED = 1;
+/** How long the prompt may stay open before the answer is read from the permission state. */
+const REQUEST_TIMEOUT_MS = 60_000;
+
+/**
+ * The browser's permission. Browsers have no request call for it: asking for one position brings
+ * up the prompt. A refusal is remembered by the browser, so it is final here.
+ */
+export class WebLocationPermission implements LocationPermissionPlatform {
+  async status(): Promise<LocationPermissionState> {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
+    try {
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  request(): Promise<LocationPermissionState> {
+    const geolocation = navigator.geolocation as Geolocation | undefined;
+    if (!geolocation) return Promise.resolve('denied');
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => {
+          // Granted but no fix (timeout, no signal): the permission state tells.
+          if (error.code === PERMISSION_DENIED) resolve('denied');
+          else void this.status().then(resolve);
+        },
+        { timeout: REQUEST_TIMEOUT_MS, maximumAge: Infinity },
+      );
+    });
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { useSwallowBackButton } from './back_button';
+import { overlayStore } from './overlay_store';
+import './overlay.css';
+
+export interface AppDialogOptions {
+  /** The barrier's colour; black at 80 % unless told. */
+  readonly barrier?: string;
+  /** The dialog's accessible name. */
+  readonly label?: string;
+  /** Called once the dialog has been taken off the screen. */
+  readonly onClosed?: () => void;
+}
+
+/** Closes the dialog it was given to. */
+export type CloseDialog = () => void;
+
+function DialogRoute({ children, barrier }: { children: ReactNode; barrier: string }) {
+  // The system back action is swallowed: these dialogs close by their own buttons only.
+  useSwallowBackButton(true);
+  return (
+    <div className="qr-app-dialog" style={{ background: barrier }} data-testid="dialog-barrier">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Shows a full-screen dialog that taps on the barrier do not close; its content closes it through
+ * the function it is given. Returns that function too.
+ */
+export function showAppDialog(
+  content: (close: CloseDialog) => ReactNode,
+  options: AppDialogOptions = {},
+): CloseDialog {
+  const handle = { id: 0 };
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    overlayStore.removeEntry(handle.id);
+    options.onClosed?.();
+  };
+  handle.id = overlayStore.addEntry(
+    <div role="dialog" aria-modal="true" aria-label={options.label}>
+      <DialogRoute barrier={options.barrier ?? 'rgba(0, 0, 0, 0.8)'}>{content(close)}</DialogRoute>
+    </div>,
+  );
+  return close;
+}

@@ -1,0 +1,35 @@
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import './page_title_bar.css';
+
+interface PageTitleBarProps {
+  readonly title: string;
+  /** Lets the page background show through (the content starts behind the bar). */
+  readonly transparent?: boolean;
+}
+
+/** The top bar of a pushed page: a back arrow that closes the page, and the centred title. */
+export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
+        <IonButtons slot="start">
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => navigatorKey.current?.pop()}
+            style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}
+          >
+            <IonIcon
+              aria-hidden="true"
+              icon={chevronBack}
+              style={{ fontSize: 24, color: '#191A21' }}
+            />
+          </button>
+        </IonButtons>
+        <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

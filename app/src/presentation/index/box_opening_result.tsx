@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { OssUtil } from '@/core/config/oss_util';
+import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import { showAppDialog, type CloseDialog } from '@/core/utils/app_dialog';
+import { assetUrl } from '@/core/utils/asset_url';
+import type { BoxResultModel } from '@/data/models/box_result_model';
+import { PlayOncePicture } from './play_once_picture';
+import './box_opening_result.css';
+
+/** The pet invitation follows a collected prize after this long, in milliseconds. */
+export const PET_INVITATION_DELAY_MS = 500;
+
+interface BoxOpeningResultProps {
+  readonly result: BoxResultModel;
+  readonly close: CloseDialog;
+}
+
+/** The box bursting open (played once), then the prize. */
+export function BoxOpeningResult({ result, close }: BoxOpeningResultProps) {
+  const [animationDone, setAnimationDone] = useState(false);
+  if (!animationDone) {
+    return (
+      <div className="box-result box-result--opening">
+        <PlayOncePicture
+          path={AppAssets.images.boxOpenAnimation}
+          className="box-result__animation"
+          onEnd={() => setAnimationDone(true)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="box-result box-result--prize"
+      style={{ backgroundImage: `url(${assetUrl(AppAssets.images.rewardGlowMask)})` }}
+    >
+      <div className="box-result__title">恭喜！获得奖励</div>
+      <img
+        className="box-result__prize"
+        src={OssUtil.resolve(result.prizeImg)}
+        alt={result.prizeName}
+      />
+      <div className="box-result__line">
+        <span className="box-result__name">{result.prizeName}</span>
+        <span className="box-result__count">+{result.prizeCnt}</span>
+      </div>
+      <button type="button" className="box-result__accept" onClick={close}>
+        开心收下
+      </button>
+      <button type="button" className="box-result__close" aria-label="关闭" onClick={close}>
+        <img src={assetUrl(AppAssets.images.dialogClose)} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** Shows what a box gave; once it is closed, the first-time pet invitation may follow. */
+export function showBoxOpeningResult(result: BoxResultModel): void {
+  showAppDialog((close) => <BoxOpeningResult result={result} close={close} />, {
+    barrier: 'rgba(0, 0, 0, 0.9)',
+    label: '开盒结果',
+    onClosed: () => {
+      setTimeout(() => {
+        if (!SharedPrefs.getBool(StorageKeys.clickedPetTreasure.key)) {
+          eventBus.fire(new ShowPetTreasure());
+        }
+      }, PET_INVITATION_DELAY_MS);
+    },
+  });
+}

@@ -1,0 +1,47 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { RefreshActivityH5, eventBus } from '@/core/event/event_bus';
+import { Ok } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+import { showAppDialog } from '@/core/utils/app_dialog';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
+import type { PetItemModel, PetModel } from '@/data/models/pet_model';
+import { petInfoNotifierProvider, setStartPet } from '@/data/providers/pet_providers';
+import { PetRewardDialogContent } from './pet_reward_dialog_content';
+import { XunBaoDialog } from './xun_bao_dialog';
+import './hunt_theme.css';
+
+/**
+ * Opens the invitation with the pet as it is now (no reload). Sending the pet off hides its
+ * figure on the map through `onSent`.
+ */
+export function showPetDialog(client: QueryClient, onSent: () => void): void {
+  const pet = client.getQueryData<PetModel>(petInfoNotifierProvider.queryKey);
+  void SharedPrefs.setBool(StorageKeys.clickedPetTreasure.key, true);
+  showAppDialog(
+    (close) => (
+      <XunBaoDialog
+        maxCount={pet?.petMaxCount ?? 3}
+        usedCount={pet?.thisUserPetCount ?? 0}
+        onClose={close}
+        onLater={close}
+        onStart={async (longitude, latitude) => {
+          const result = await setStartPet(client, longitude, latitude);
+          if (!(result instanceof Ok)) {
+            ToastUtils.showToast(result.error.message, { icon: ToastIcons.error });
+          }
+          onSent();
+        }}
+      />
+    ),
+    { label: '宠物寻宝' },
+  );
+}
+
+/** Shows what the pet brought back; open activity pages reload. */
+export function showPetRewards(list: readonly PetItemModel[]): void {
+  showAppDialog((close) => <PetRewardDialogContent list={list} close={close} />, {
+    label: '寻宝奖励',
+  });
+  eventBus.fire(new RefreshActivityH5());
+}

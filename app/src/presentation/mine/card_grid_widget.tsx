@@ -1,0 +1,237 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { EffectCards } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { refreshPagedList } from '@/core/pagination/pagination_mixin';
+import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { OssUtil } from '@/core/config/oss_util';
+import type { CardListModel } from '@/data/models/card_list_model';
+import {
+  cardGroupNotifierProvider,
+  cardListNotifierProvider,
+} from '@/data/providers/mine_providers';
+import { NetworkPicture } from '@/presentation/common/network_picture';
+import { dsp, dw } from '@/themes/design_size';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+import { goCollectCards } from './bag_actions';
+import { BagViewer, ViewerArrow } from './bag_viewer';
+import 'swiper/css';
+import 'swiper/css/effect-cards';
+
+const owned = (card: CardListModel) => card.count >= 1;
+
+/** One card of the grid: greyed and inert until collected, with its count once owned. */
+function CardItemWidget({ card, onTap }: { card: CardListModel; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="qr-bag__card"
+      disabled={!owned(card)}
+      aria-label={owned(card) ? `${card.name} x${card.count}` : `${card.name}（未获得）`}
+      onClick={onTap}
+    >
+      {card.picture === '' ? (
+        <IonIcon
+          aria-hidden="true"
+          icon={imageOutline}
+          style={{ fontSize: 48, color: '#9E9E9E' }}
+        />
+      ) : (
+        <img
+          src={OssUtil.resolve(card.picture)}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      )}
+      {owned(card) && <span className="qr-bag__badge">x{card.count}</span>}
+    </button>
+  );
+}
+
+/** One card shown large. */
+export function CardBigWidget({ card }: { card: CardListModel }) {
+  return (
+    <div
+      style={{
+        width: dw(480),
+        aspectRatio: '240 / 319',
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: '#CCCCCC',
+      }}
+    >
+      {card.picture !== '' && <NetworkPicture path={card.picture} alt={card.name} />}
+    </div>
+  );
+}
+
+/** The owned cards one after another, the tapped one first in front; no wrapping at the ends. */
+function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start: number }) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [index, setIndex] = useState(start);
+  return (
+    <div className="qr-bag-viewer__row">
+      <ViewerArrow
+        direction="back"
+        size={dsp(64)}
+        disabled={index === 0}
+        onTap={() => swiper?.slidePrev(300)}
+      />
+      <div style={{ width: dw(530), height: `calc(1.33 * ${dw(520)})`, display: 'flex' }}>
+        <Swiper
+          modules={[EffectCards]}
+          effect="cards"
+          grabCursor
+          initialSlide={start}
+          speed={300}
+          loop={false}
+          onSwiper={setSwiper}
+          onSlideChange={(s) => setIndex(s.activeIndex)}
+          style={{ width: dw(480), margin: 'auto' }}
+        >
+          {cards.map((card) => (
+            <SwiperSlide key={card.id} aria-label={card.name}>
+              <CardBigWidget card={card} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
+      <ViewerArrow
+        direction="forward"
+        size={dsp(64)}
+        disabled={index === cards.length - 1}
+        onTap={() => swiper?.slideNext(300)}
+      />
+    </div>
+  );
+}
+
+interface CardViewerState {
+  readonly cards: readonly CardListModel[];
+  readonly start: number;
+}
+
+/** The viewer's cards: the owned ones among those loaded, starting on the tapped one. */
+export function cardViewerState(
+  loaded: readonly CardListModel[],
+  tapped: CardListModel,
+): CardViewerState | null {
+  const cards = loaded.filter(owned);
+  if (cards.length === 0) return null;
+  return {
+    cards,
+    start: Math.max(
+      0,
+      cards.findIndex((card) => card.id === tapped.id),
+    ),
+  };
+}
+
+function CardViewer({ state, onClose }: { state: CardViewerState | null; onClose: () => void }) {
+  return (
+    <BagViewer isOpen={state !== null} barrier={0.7} label="卡片" onClose={onClose}>
+      {state &&
+        (state.cards.length === 1 && state.cards[0] ? (
+          <CardBigWidget card={state.cards[0]} />
+        ) : (
+          <CardCarousel cards={state.cards} start={state.start} />
+        ))}
+      <button
+        type="button"
+        className="qr-bag__collect"
+        style={{ margin: '52px 0' }}
+        onClick={() => {
+          onClose();
+          goCollectCards();
+        }}
+      >
+        去集卡
+      </button>
+    </BagViewer>
+  );
+}
+
+function CardGroupGrid({ groupId }: { groupId: number }) {
+  const client = useQueryClient();
+  const holder = useMemo(() => cardListNotifierProvider(groupId), [groupId]);
+  const [viewer, setViewer] = useState<CardViewerState | null>(null);
+  return (
+    <>
+      <RefreshPagingView
+        holder={holder}
+        errorView={<ErrorView onTap={() => void refreshPagedList(client, holder)} />}
+        itemBuilder={(cards) => (
+          <div className="qr-bag__grid qr-bag__grid--cards">
+            {cards.map((card) => (
+              <CardItemWidget
+                key={card.id}
+                card={card}
+                onTap={() => setViewer(cardViewerState(cards, card))}
+              />
+            ))}
+          </div>
+        )}
+      />
+      <CardViewer state={viewer} onClose={() => setViewer(null)} />
+    </>
+  );
+}
+
+/** The card tab: the group chips, the chosen group's cards, and the way to collect more. */
+export function CardGridWidget() {
+  const client = useQueryClient();
+  const groups = useQuery(cardGroupNotifierProvider);
+  const [selectedGroupId, setSelectedGroupId] = useState<number | null>(null);
+
+  if (!groups.data) {
+    if (groups.isError) {
+      return (
+        <ErrorView
+          onTap={() =>
+            void client.invalidateQueries({ queryKey: cardGroupNotifierProvider.queryKey })
+          }
+        />
+      );
+    }
+    return <Loader />;
+  }
+  if (groups.data.length === 0) {
+    return <div className="qr-bag__centred">暂无卡片分组</div>;
+  }
+  const selected = selectedGroupId ?? groups.data[0]?.id ?? 0;
+
+  const onGroupSelected = (groupId: number) => {
+    setSelectedGroupId(groupId);
+    void refreshPagedList(client, cardListNotifierProvider(groupId));
+  };
+
+  return (
+    <>
+      <div className="qr-bag__chips" role="group" aria-label="卡片分组">
+        {groups.data.map((group) => (
+          <button
+            key={group.id}
+            type="button"
+            className="qr-bag__chip"
+            aria-pressed={group.id === selected}
+            onClick={() => onGroupSelected(group.id)}
+          >
+            <span>{group.groupName}</span>
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <CardGroupGrid key={selected} groupId={selected} />
+        <div className="qr-bag__fade">
+          <button type="button" className="qr-bag__collect" onClick={goCollectCards}>
+            去集卡
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import type { CardListModel } from '@/data/models/card_list_model';
+import { AppAssets } from '@/core/assets/app_assets';
+import { assetUrl } from '@/core/utils/asset_url';
+import { cardOtherNotifierProvider } from '@/data/providers/mine_providers';
+import { NetworkPicture } from '@/presentation/common/network_picture';
+import { dw } from '@/themes/design_size';
+import { Empty } from '@/widgets/empty';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+import { BagViewer, ViewerArrow } from './bag_viewer';
+import 'swiper/css';
+
+/** One other item: its picture over its name; every item opens the viewer. */
+function CardItemWidget({ item, onTap }: { item: CardListModel; onTap: () => void }) {
+  return (
+    <button type="button" className="qr-bag__item" onClick={onTap} aria-label={item.name}>
+      <div className="qr-bag__item-picture">
+        <NetworkPicture path={item.picture} alt="" />
+      </div>
+      <div className="qr-bag__item-name">{item.name}</div>
+    </button>
+  );
+}
+
+function ItemViewer({
+  items,
+  start,
+  onClose,
+}: {
+  items: readonly CardListModel[];
+  start: number | null;
+  onClose: () => void;
+}) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [index, setIndex] = useState(start ?? 0);
+  const several = items.length >= 2;
+  return (
+    <BagViewer isOpen={start !== null} barrier={0.8} label="物品" onClose={onClose}>
+      <img
+        src={assetUrl(AppAssets.images.bagItemGlow)}
+        alt=""
+        style={{ position: 'absolute', width: '100%', pointerEvents: 'none' }}
+      />
+      <div className="qr-bag-viewer__row" style={{ position: 'relative' }}>
+        {several && (
+          <ViewerArrow
+            direction="back"
+            size={32}
+            disabled={index === 0}
+            onTap={() => swiper?.slidePrev(300)}
+          />
+        )}
+        <Swiper
+          initialSlide={start ?? 0}
+          speed={300}
+          loop={false}
+          onSwiper={setSwiper}
+          onSlideChange={(s) => setIndex(s.activeIndex)}
+          style={{ flex: 1, minWidth: 0 }}
+        >
+          {items.map((item) => (
+            <SwiperSlide key={item.id}>
+              <div style={{ width: 170, height: 170, margin: '0 auto' }}>
+                <NetworkPicture path={item.picture} alt={item.name} fit="contain" />
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {several && (
+          <ViewerArrow
+            direction="forward"
+            size={32}
+            disabled={index === items.length - 1}
+            onTap={() => swiper?.slideNext(300)}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          width: dw(478),
+          textAlign: 'center',
+          color: '#FFFFFF',
+          fontSize: 16,
+          marginBottom: 80,
+        }}
+      >
+        {items[index]?.name}
+      </div>
+    </BagViewer>
+  );
+}
+
+/** The other-items tab: every item in one grid, each opening the carousel. */
+export function OtherWidget() {
+  const client = useQueryClient();
+  const items = useQuery(cardOtherNotifierProvider);
+  const [start, setStart] = useState<number | null>(null);
+
+  if (!items.data) {
+    if (items.isError) {
+      return (
+        <ErrorView
+          onTap={() =>
+            void client.invalidateQueries({ queryKey: cardOtherNotifierProvider.queryKey })
+          }
+        />
+      );
+    }
+    return <Loader />;
+  }
+  if (items.data.length === 0) return <Empty text="还没有获得过物品哦~" />;
+  const list = items.data;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
+      <div className="qr-bag__grid qr-bag__grid--items">
+        {list.map((item, index) => (
+          <CardItemWidget key={item.id} item={item} onTap={() => setStart(index)} />
+        ))}
+      </div>
+      <ItemViewer key={start ?? -1} items={list} start={start} onClose={() => setStart(null)} />
+    </div>
+  );
+}
