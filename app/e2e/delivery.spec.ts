@@ -1,5 +1,8 @@
 import type { Page, Response } from '@playwright/test';
+import { AppAssets } from '../src/core/assets/app_assets';
 import { expect, test } from './support/built_app';
+
+const launchPicture = AppAssets.images.launchPicture;
 
 const immutable = 'public, max-age=31536000, immutable';
 const consent = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
@@ -56,7 +59,7 @@ test.describe('delivery of the built app', () => {
     await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => {
       held.push(() => void route.continue());
     });
-    const picture = page.waitForResponse('**/assets/images/launcher.jpg');
+    const picture = page.waitForResponse(`**/${launchPicture}`);
     await page.goto('/', { waitUntil: 'commit' });
     expect((await picture).ok()).toBe(true);
     const boot = page.locator('.qr-boot-splash');
@@ -67,7 +70,7 @@ test.describe('delivery of the built app', () => {
       const box = el.getBoundingClientRect();
       return { image: css.backgroundImage, size: css.backgroundSize, box: [box.width, box.height] };
     });
-    expect(painted.image).toMatch(/\/assets\/images\/launcher\.jpg/);
+    expect(painted.image).toContain(`/${launchPicture}`);
     expect(painted.size).toBe('cover');
 
     await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -85,7 +88,7 @@ test.describe('delivery of the built app', () => {
       };
     });
     expect(drawn).toEqual({
-      src: '/assets/images/launcher.jpg',
+      src: `/${launchPicture}`,
       fit: 'cover',
       position: '50% 50%',
       box: painted.box,
