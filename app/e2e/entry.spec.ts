@@ -122,6 +122,8 @@ test.describe('WeChat sign-in (simulated)', () => {
 
   const tapWeChat = async (page: Page) => {
     await openApp(page);
+    // The consent dialog shows the same words until the login page is there.
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     await page.getByText('我已阅读并同意').click();
     await page.getByRole('button', { name: '微信' }).click();
   };

@@ -11,8 +11,8 @@ const thirtyDays = 30 * 24 * 60 * 60;
  * avatars) in a capped cache.
  *
  * Updates: a new worker activates as soon as it is installed and takes over open pages, which
- * keep running the code they already loaded (every page's code is fetched after start-up); the
- * next start runs the new version. No page is reloaded under the user.
+ * keep running the code they already loaded; the next start runs the new version. A page whose
+ * code the new version no longer has reloads the app when it is opened (`main.tsx`).
  */
 export function offlineShellPlugin(): PluginOption {
   return VitePWA({

@@ -5,42 +5,28 @@ export type PageModule = () => Promise<{ default: ComponentType }>;
 /** A page whose code is its own chunk, and the means to fetch that chunk ahead of the visit. */
 export interface DeferredPage {
   readonly Page: ComponentType;
-  /** Fetches the page's chunk; once it is in, the page renders in the frame it is asked for. */
+  /** Fetches the page's chunk once; the visit then waits for no download. */
   preload(): Promise<void>;
 }
 
-/**
- * A page loaded with its own code chunk. Once preloaded it renders at once: a suspended boundary
- * would otherwise hold its content back for React's reveal throttle although the code is there.
- */
+/** A page loaded with its own code chunk, on its first visit or earlier by `preload`. */
 export function deferredPage(load: PageModule): DeferredPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        // A later visit or preload tries again, e.g. once the network is back.
-        loading = undefined;
-        throw error;
-      },
-    );
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const fetchModule = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A later visit or preload tries again, e.g. once the network is back.
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
-  const LazyPage = lazy(async () => {
-    await preload();
-    return { default: loaded as ComponentType };
-  });
+  const LazyPage = lazy(fetchModule);
   function Page() {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={null}>
         <LazyPage />
       </Suspense>
     );
   }
-  return { Page, preload };
+  return { Page, preload: async () => void (await fetchModule()) };
 }

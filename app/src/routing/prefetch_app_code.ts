@@ -10,8 +10,8 @@ function afterFirstFrameWhenIdle(task: () => void): void {
 }
 
 /**
- * Once the first screen takes taps: the code of every page, then the map engine, so a page's
- * first visit and the map need no download. The engine's code is loaded, no map is made.
+ * Once the first screen takes taps: the code of the next pages, then the map engine, so they
+ * need no download when the start reaches them. The engine's code is loaded, no map is made.
  */
 export function prefetchAppCode(): void {
   afterFirstFrameWhenIdle(() => {

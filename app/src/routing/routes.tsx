@@ -5,14 +5,14 @@ import { deferredPage, type DeferredPage, type PageModule } from './deferred_pag
 import type { Presentation } from './presentation_animation';
 import type { RouteDef } from './shell_router';
 
-const deferredPages: DeferredPage[] = [];
+const deferredPages = new Map<string, DeferredPage>();
 
 /** Routes of one presentation whose pages load with their own code chunk. */
 const deferredRoutes =
   (presentation: Presentation) =>
   (path: string, load: PageModule): RouteDef => {
     const deferred = deferredPage(load);
-    deferredPages.push(deferred);
+    deferredPages.set(path, deferred);
     return { path, presentation, page: deferred.Page };
   };
 const standard = deferredRoutes('standard');
@@ -49,7 +49,14 @@ export const appRoutes: readonly RouteDef[] = [
   dialog(RoutePaths.activityDetail, () => import('@/presentation/activity/activity_detail')),
 ];
 
-/** Fetches the code of every deferred page; a page whose fetch fails loads on its visit. */
+/**
+ * The pages a start goes on to: the login page, and the home shell with the map page. Their code
+ * is fetched once the first screen is drawn; other pages load on their first visit (their
+ * carousels and lists measure themselves once the page transition has placed them).
+ */
+const nextPages = [RoutePaths.login, RoutePaths.home];
+
+/** Fetches the code of the pages a start goes on to; a failed fetch loads on the visit. */
 export async function preloadPages(): Promise<void> {
-  await Promise.allSettled(deferredPages.map((page) => page.preload()));
+  await Promise.allSettled(nextPages.map((path) => deferredPages.get(path)?.preload()));
 }
