@@ -278,9 +278,10 @@ test('the gold page opens the draw with enough gold and reloads after it', async
     .run(userIdOf(server, phone));
   // The gold page has left the screen: the one back button is the draw page's.
   await expect(page.getByRole('button', { name: '抽宝石' })).toBeHidden();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('#draw-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByLabel('金币 50', { exact: true })).toBeVisible();
-  expect(configLoads.count).toBe(1);
+  // One load by the draw page, one by the gold page on its return.
+  expect(configLoads.count).toBe(2);
   await page.getByRole('button', { name: '抽宝石' }).click();
   await expect(page.getByText('金币不足，去参与活动吧。')).toBeVisible();
   await expect(page).not.toHaveURL(/drawPage/);

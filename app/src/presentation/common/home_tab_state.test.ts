@@ -1,36 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WatchedValue } from './home_tab_state';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const watch = (tab: WatchedValue<number>) => tab.subscribe(() => undefined);
 
 describe('WatchedValue', () => {
   it('goes back to its initial value once nothing watches it', () => {
     const tab = new WatchedValue(0);
-    const stop = tab.subscribe(() => undefined);
-    tab.setCurrent(2);
+    const stop = watch(tab);
+    tab.select(2); // a tab tap
     stop();
-    vi.runAllTimers();
     expect(tab.current).toBe(0);
   });
 
-  it('keeps a value set just before the old watcher leaves for the watcher that replaces it', () => {
+  it.each([
+    ['the old watcher leaves first', ['leave', 'arrive']],
+    ['the new watcher arrives first', ['arrive', 'leave']],
+  ])('keeps a value set from outside for the next watcher when %s', (_, order) => {
     const tab = new WatchedValue(0);
-    const stopOld = tab.subscribe(() => undefined);
-    tab.setCurrent(1); // go(home) then setCurrent(1): the old home page leaves afterwards
-    stopOld();
-    tab.subscribe(() => undefined);
-    vi.runAllTimers();
+    const stopOld = watch(tab);
+    tab.setCurrent(1); // go(home) then setCurrent(1)
+    let stopNew: () => void = () => undefined;
+    for (const step of order) {
+      if (step === 'leave') stopOld();
+      else stopNew = watch(tab);
+    }
     expect(tab.current).toBe(1);
+    // Taken over by the new home page: when that one goes, the value goes with it.
+    stopNew();
+    expect(tab.current).toBe(0);
   });
 
   it('keeps a value set while nothing watches for the next watcher', () => {
     const tab = new WatchedValue(0);
-    const stop = tab.subscribe(() => undefined);
-    stop();
+    watch(tab)();
     tab.setCurrent(3);
-    vi.runAllTimers();
-    tab.subscribe(() => undefined);
+    watch(tab);
     expect(tab.current).toBe(3);
   });
 });

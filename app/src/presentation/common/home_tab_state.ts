@@ -2,16 +2,17 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * A small app-wide value that several features set and the home shell watches. It is discarded
- * (back to its initial value) once nothing watches it, so a fresh home page starts afresh; a value
- * set while nothing watches is kept for the next watcher.
+ * (back to its initial value) once nothing watches it, so a fresh home page starts afresh.
  *
- * The discard waits one task: `go(home)` followed at once by `setCurrent(n)` disposes the old
- * watcher only after the set, and the new home page that subscribes right after must still see n.
+ * A value set from outside (`setCurrent`, after `go(home)`) is kept for the next watcher, however
+ * the router orders the old home page's leaving and the new one's arrival; the first watcher that
+ * arrives takes it over. A value its own watcher chooses (`select`, a tab tap) lives and dies with
+ * that watcher.
  */
 export class WatchedValue<T> {
   private _value: T;
   private readonly _listeners = new Set<() => void>();
-  private _discard: ReturnType<typeof setTimeout> | undefined;
+  private _keptForNextWatcher = false;
 
   constructor(private readonly _initial: T) {
     this._value = _initial;
@@ -21,30 +22,30 @@ export class WatchedValue<T> {
     return this._value;
   }
 
+  /** Sets the value for the watchers of now and for the next one to arrive. */
   setCurrent(value: T): void {
-    if (this._listeners.size === 0) this.cancelDiscard();
-    if (Object.is(value, this._value)) return;
-    this._value = value;
-    for (const listener of this._listeners) listener();
+    this._keptForNextWatcher = true;
+    this.change(value);
+  }
+
+  /** Sets the value from the watcher itself. */
+  select(value: T): void {
+    this.change(value);
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.cancelDiscard();
+    this._keptForNextWatcher = false;
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
-      if (this._listeners.size > 0) return;
-      this._discard = setTimeout(() => {
-        this._discard = undefined;
-        this._value = this._initial;
-      }, 0);
+      if (this._listeners.size === 0 && !this._keptForNextWatcher) this._value = this._initial;
     };
   };
 
-  private cancelDiscard(): void {
-    if (this._discard === undefined) return;
-    clearTimeout(this._discard);
-    this._discard = undefined;
+  private change(value: T): void {
+    if (Object.is(value, this._value)) return;
+    this._value = value;
+    for (const listener of this._listeners) listener();
   }
 }
 

@@ -72,7 +72,7 @@ export function HomePage() {
         visible={!navOffstage}
         items={navItems}
         currentIndex={index}
-        onTap={(tapped) => homeIndexProvider.setCurrent(tapped)}
+        onTap={(tapped) => homeIndexProvider.select(tapped)}
       />
     </IonPage>
   );

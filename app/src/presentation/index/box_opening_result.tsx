@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
@@ -7,7 +7,7 @@ import { StorageKeys } from '@/core/storage/storage_keys';
 import { showAppDialog, type CloseDialog } from '@/core/utils/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BoxResultModel } from '@/data/models/box_result_model';
-import { PlayOncePicture } from './play_once_picture';
+import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';
 import './box_opening_result.css';
 
 /** The pet invitation follows a collected prize after this long, in milliseconds. */
@@ -18,20 +18,36 @@ interface BoxOpeningResultProps {
   readonly close: CloseDialog;
 }
 
+/** The box bursting open, played once from its first frame; `onEnd` follows its last frame. */
+function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
+  const picture = useRef<AnimatedPictureHandle>(null);
+  const end = useRef(onEnd);
+  useEffect(() => {
+    let shown = true;
+    void picture.current?.play().then(() => {
+      if (shown) end.current();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return (
+    <div className="box-result box-result--opening">
+      <AnimatedPicture
+        ref={picture}
+        src={AppAssets.images.boxOpenAnimation}
+        alt=""
+        className="box-result__animation"
+        style={{ height: 'auto' }}
+      />
+    </div>
+  );
+}
+
 /** The box bursting open (played once), then the prize. */
 export function BoxOpeningResult({ result, close }: BoxOpeningResultProps) {
   const [animationDone, setAnimationDone] = useState(false);
-  if (!animationDone) {
-    return (
-      <div className="box-result box-result--opening">
-        <PlayOncePicture
-          path={AppAssets.images.boxOpenAnimation}
-          className="box-result__animation"
-          onEnd={() => setAnimationDone(true)}
-        />
-      </div>
-    );
-  }
+  if (!animationDone) return <OpeningAnimation onEnd={() => setAnimationDone(true)} />;
   return (
     <div
       className="box-result box-result--prize"

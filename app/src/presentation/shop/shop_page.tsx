@@ -1,8 +1,135 @@
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
+import { IonContent, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { RoutePaths } from '@/core/navigation/route_paths';
+import { usePagedList } from '@/core/pagination/pagination_mixin';
+import { assetBackground, assetUrl } from '@/core/utils/asset_url';
+import type { ShopItem } from '@/data/models/shop_detail_model';
+import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
+import { shopListNotifierProvider } from '@/data/providers/shop_providers';
+import { AmountCountWidget } from '@/presentation/common/amount_count_widget';
+import { ErrorView } from '@/widgets/error_view';
+import { Loader } from '@/widgets/loader';
+import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
+import { CustomRefresher } from '@/widgets/refresh/custom_header';
+import { reloadShop, useShopExchange } from './shop_exchange_flow';
+import { ShopItemWidget } from './shop_item_widget';
+import './shop_page.css';
 
-/** Placeholder until this page is built. */
-export function ShopPage() {
-  return <PlaceholderPage id="shop-page" title="福利" path="/shopPage" />;
+const images = AppAssets.images;
+
+/** The prizes two by two: row k holds prize 2k on the left and 2k + 1 (if any) on the right. */
+export function shopRows<T>(items: readonly T[]): [T, T | undefined][] {
+  const rows: [T, T | undefined][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push([items[i] as T, items[i + 1]]);
+  return rows;
 }
 
-export default ShopPage;
+function GemstoneCard() {
+  const client = useQueryClient();
+  const openDraw = async () => {
+    await navigatorKey.current?.push(RoutePaths.drawPage);
+    // The draw may have changed the balance.
+    await client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true });
+  };
+  return (
+    <section
+      className="qr-shop-card"
+      aria-label="我的宝石"
+      style={{ backgroundImage: assetBackground(images.shopGemCardBackground) }}
+    >
+      <img className="qr-shop-card__ribbon" src={assetUrl(images.shopEarnGemsRibbon)} alt="" />
+      <img className="qr-shop-card__bag" src={assetUrl(images.shopTreasureBag)} alt="" />
+      <div className="qr-shop-card__label">我的宝石</div>
+      <div className="qr-shop-card__row">
+        <AmountCountWidget iconWidth={40} gap={8} />
+        <button type="button" className="qr-shop-card__draw" onClick={() => void openDraw()}>
+          <span className="qr-shop-card__draw-face">抽宝石</span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function PrizeRows({ items }: { items: readonly ShopItem[] }) {
+  const exchange = useShopExchange();
+  return (
+    <div className="qr-shop-list" data-testid="shop-list">
+      {shopRows(items).map(([left, right]) => (
+        <div className="qr-shop-list__row" key={left.id}>
+          <ShopItemWidget item={left} onExchange={exchange} />
+          {right ? (
+            <ShopItemWidget item={right} onExchange={exchange} />
+          ) : (
+            <div aria-hidden="true" />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The welfare shop (tab 2 of the home shell): the gemstone balance and the prizes. */
+export function ShopPage() {
+  const client = useQueryClient();
+  const { query, fetchNext, refresh } = usePagedList(shopListNotifierProvider);
+  // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
+  const [reloads, setReloads] = useState(0);
+  const paging = query.data;
+
+  const onRefresh = async () => {
+    await reloadShop(client);
+    setReloads((n) => n + 1);
+  };
+
+  let list: ReactNode = null;
+  if (paging === undefined && query.isPending) list = <Loader />;
+  else if (paging === undefined) list = <ErrorView onTap={() => void refresh()} />;
+  else if (paging.hasData) {
+    list = (
+      <>
+        <PrizeRows items={paging.data} />
+        <CustomInfiniteScroll
+          key={reloads}
+          hasMore={query.hasNextPage}
+          loading={query.isFetchingNextPage}
+          onLoadMore={fetchNext}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className="ion-page qr-shop-page">
+      <IonContent scrollY className="qr-shop">
+        <CustomRefresher onRefresh={onRefresh} />
+        <header
+          className="qr-shop-header"
+          style={{ backgroundImage: assetBackground(images.shopHeaderBackground) }}
+        >
+          <img className="qr-shop-header__title" src={assetUrl(images.shopTitle)} alt="福利中心" />
+          <GemstoneCard />
+        </header>
+        <div className="qr-shop-section">
+          <img
+            className="qr-shop-section__title"
+            src={assetUrl(images.shopSectionTitle)}
+            alt="宝石商城"
+          />
+        </div>
+        <div className="qr-shop-body">{list}</div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The shop opened as a page of its own ("/shopPage"). */
+export default function ShopRoutePage() {
+  return (
+    <IonPage id="shop-route-page">
+      <ShopPage />
+    </IonPage>
+  );
+}

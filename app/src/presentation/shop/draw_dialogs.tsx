@@ -1,0 +1,121 @@
+import { useEffect, type ReactNode } from 'react';
+import { AppAssets } from '@/core/assets/app_assets';
+import { assetBackground, assetUrl } from '@/core/utils/asset_url';
+import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
+import { overlayStore } from '@/core/utils/overlay_store';
+import type { DrawResultModel } from '@/data/models/draw_result_model';
+import { RuleContent } from './rule_content';
+import './draw_dialogs.css';
+
+/** While the dialog is open, the system back action (or the browser's) closes it. */
+function CloseOnBack({ onBack }: { onBack: () => void }) {
+  useEffect(() => onModalBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
+  return null;
+}
+
+/**
+ * Opens a dialog over an 80 % black barrier without waiting for it; a tap outside it or the back
+ * action closes it, and so does the `close` handed to its content.
+ */
+function showDismissibleDialog(
+  label: string,
+  content: (close: () => void) => ReactNode,
+  className: string,
+): void {
+  const handle = { id: 0, open: true };
+  const close = () => {
+    if (!handle.open) return;
+    handle.open = false;
+    overlayStore.removeEntry(handle.id);
+  };
+  handle.id = overlayStore.addEntry(
+    <div className="qr-draw-barrier" data-testid="dialog-barrier" onClick={close}>
+      <CloseOnBack onBack={close} />
+      <div
+        className={className}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {content(close)}
+      </div>
+    </div>,
+  );
+}
+
+export function isWin(result: DrawResultModel): boolean {
+  return result.status === 1;
+}
+
+function DrawResultContent({ result, close }: { result: DrawResultModel; close: () => void }) {
+  const win = isWin(result);
+  const images = AppAssets.images;
+  return (
+    <div
+      className="qr-draw-result"
+      style={win ? { backgroundImage: assetBackground(images.rewardGlowMask) } : undefined}
+    >
+      <h2 className="qr-draw-result__heading">{win ? '恭喜！获得奖励' : '抱歉！未中奖'}</h2>
+      <img
+        className="qr-draw-result__picture"
+        src={assetUrl(win ? images.gemstone : images.drawThanks)}
+        alt={win ? '宝石' : '感谢参与'}
+      />
+      {win ? (
+        <div className="qr-draw-result__amount">
+          宝石<span className="qr-draw-result__count">{`+${result.count}`}</span>
+        </div>
+      ) : (
+        <div className="qr-draw-result__amount">感谢参与</div>
+      )}
+      <button type="button" className="qr-draw-result__ok" onClick={close}>
+        {win ? '开心收下' : '好的'}
+      </button>
+      <button type="button" className="qr-draw-result__close" aria-label="关闭" onClick={close}>
+        <img src={assetUrl(images.dialogClose)} alt="" width={32} height={32} />
+      </button>
+    </div>
+  );
+}
+
+/** The outcome of a draw: a win with its gemstones, or nothing won. */
+export function showDrawResultDialog(result: DrawResultModel): void {
+  showDismissibleDialog(
+    isWin(result) ? '恭喜！获得奖励' : '抱歉！未中奖',
+    (close) => <DrawResultContent result={result} close={close} />,
+    'qr-draw-result-dialog',
+  );
+}
+
+function CrossIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill="#9B9DA9"
+      />
+    </svg>
+  );
+}
+
+/** The draw rules, as the server wrote them. */
+export function showDrawRulesDialog(rules: string): void {
+  showDismissibleDialog(
+    '抽奖规则',
+    (close) => (
+      <>
+        <h2 className="qr-draw-rules__title">抽奖规则</h2>
+        <button type="button" className="qr-draw-rules__close" aria-label="关闭" onClick={close}>
+          <CrossIcon />
+        </button>
+        <div className="qr-draw-rules__scroll">
+          <div className="qr-draw-rules__content">
+            <RuleContent html={rules} />
+          </div>
+        </div>
+      </>
+    ),
+    'qr-draw-rules',
+  );
+}
