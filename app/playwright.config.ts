@@ -17,7 +17,11 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The development server: harness pages, and specs that import `@playwright/test` directly.
+    // Specs using `./support/reference_server` (or `built_app`) open the production build instead.
     baseURL: `http://127.0.0.1:${port}`,
+    // A service worker would answer requests before `page.route` sees them.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...chromiumArgs],

@@ -2,13 +2,21 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
+import { offlineShellPlugin } from './scripts/offline_shell.js';
+import { ionicComponentSideEffects } from './scripts/ionic_side_effects.js';
+import { precompressPlugin } from './scripts/precompress_plugin.js';
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin()],
+  // The precompression runs last: it compresses whatever the other plugins wrote.
+  plugins: [react(), contentPolicyPlugin(), offlineShellPlugin(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentSideEffects } },
+  },
 });

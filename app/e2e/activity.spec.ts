@@ -12,6 +12,8 @@ import {
 // The app's start-up and route table on a page showing the activity tab; `activityHarness`
 // stands in for the sign-in (the stored union id), the app-wide event and the WeChat SDK.
 const HARNESS = '/e2e/harness/activity/index.html';
+// The harness page exists on the development server only; the signed-in tests below use the build.
+test.use({ pagesFromDevServer: true });
 const OUTSIDE = 'http://outside.test';
 
 interface HarnessWindow {
@@ -421,6 +423,8 @@ test.describe('the plain web page', () => {
 });
 
 test.describe('in the signed-in app', () => {
+  test.use({ pagesFromDevServer: false });
+
   test('the activity tab opens the demo, which gets its union id and returns to the map tab', async ({
     page,
     server,

@@ -64,9 +64,9 @@ for (const served of ['with the header and the meta tag', 'with the meta tag alo
       const headers = { ...response.headers() };
       if (served.endsWith('alone')) delete headers['content-security-policy'];
       const html = (await response.text()).replace(
-        '<div id="root"></div>',
-        '<div id="root"></div><script>window.injected = "inline";</script>' +
-          '<img src="/none.png" onerror="window.injected = \'handler\'">',
+        '<div id="root">',
+        '<script>window.injected = "inline";</script>' +
+          '<img src="/none.png" onerror="window.injected = \'handler\'"><div id="root">',
       );
       await route.fulfill({ response, headers, body: html });
     });

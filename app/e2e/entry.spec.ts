@@ -120,10 +120,11 @@ test.describe('WeChat sign-in (simulated)', () => {
     await routeEnv(page, server.baseUrl, { WX_SIMULATION: answer });
   };
 
-  // The WeChat row appears once WeChat has answered and moves the agreement row; a tick given
-  // before that can land beside it.
+  // The consent dialog shows the same words until the login page is there, and the WeChat row
+  // appears once WeChat has answered and moves the agreement row: tick only after both.
   const agreeThenTapWeChat = async (page: Page) => {
     const wechat = page.getByRole('button', { name: '微信' });
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     await expect(wechat).toBeVisible();
     await page.getByText('我已阅读并同意').click();
     await expect(page.getByRole('checkbox', { name: '同意用户服务协议和隐私协议' })).toBeChecked();

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/built_app';
+import { test as harnessTest } from './support/harness';
 
 const envUrl = '**/assets/env/prod.env';
 
@@ -147,22 +149,24 @@ function dumpStores(page: Page): Promise<string> {
   });
 }
 
-test('storage: a value written is read back at once, and the token is never in clear text', async ({
-  page,
-}) => {
-  const token = 'tok-CLEAR-TEXT-7f3a9c';
-  await page.goto('/');
-  await expect(page.locator('ion-app')).toBeVisible();
+// Reaches into the app's own storage module, which only the development server serves by path.
+harnessTest(
+  'storage: a value written is read back at once, and the token is never in clear text',
+  async ({ page }) => {
+    const token = 'tok-CLEAR-TEXT-7f3a9c';
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeVisible();
 
-  const written = await withPrefs<{ readAtOnce: string; stored: boolean }>(page, 'write', token);
-  expect(written).toEqual({ readAtOnce: token, stored: true });
+    const written = await withPrefs<{ readAtOnce: string; stored: boolean }>(page, 'write', token);
+    expect(written).toEqual({ readAtOnce: token, stored: true });
 
-  const stores = await dumpStores(page);
-  expect(stores).toContain('h5-plain');
-  expect(stores).toContain('[CryptoKey extractable=false]');
-  expect(stores).not.toContain(token);
+    const stores = await dumpStores(page);
+    expect(stores).toContain('h5-plain');
+    expect(stores).toContain('[CryptoKey extractable=false]');
+    expect(stores).not.toContain(token);
 
-  await page.reload();
-  await expect(page.locator('ion-app')).toBeVisible();
-  expect(await withPrefs<{ read: string }>(page, 'read', '')).toEqual({ read: token });
-});
+    await page.reload();
+    await expect(page.locator('ion-app')).toBeVisible();
+    expect(await withPrefs<{ read: string }>(page, 'read', '')).toEqual({ read: token });
+  },
+);

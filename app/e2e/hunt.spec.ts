@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { expect, test, type ReferenceServer } from './support/reference_server';
+import { expect, test, type ReferenceServer } from './support/harness';
 
 const HARNESS = '/e2e/harness/index/index.html';
 // West Lake, Hangzhou: the phone's satellite position (WGS-84) and the same place in GCJ-02.

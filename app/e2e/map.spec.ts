@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type ReferenceServer } from './support/reference_server';
+import { expect, test, type ReferenceServer } from './support/harness';
 import { animationsSettled } from './support/animations';
 import { expectNothingFor } from './support/quiet';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/built_app';
 
 test('the app renders its root view', async ({ page }) => {
   await page.goto('/');

@@ -11,6 +11,7 @@ import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { AppTheme } from '@/themes/app_theme';
+import { prefetchAppCode } from '@/routing/prefetch_app_code';
 import { installDesignSize } from '@/themes/design_size';
 import { appLocale, appTitle, MainApp } from './main_app';
 
@@ -50,6 +51,7 @@ async function startApp(): Promise<void> {
       <MainApp />
     </QueryClientProvider>,
   );
+  prefetchAppCode();
 }
 
 /** A start-up failure: one plain line with the reason instead of a blank page. */
@@ -64,5 +66,8 @@ function showStartupFailure(error: unknown): void {
   container.replaceChildren(line);
   Log.e('Start-up failed', error);
 }
+
+// After an update the code of a page not yet opened may be gone: start the new version instead.
+window.addEventListener('vite:preloadError', () => window.location.reload());
 
 startApp().catch(showStartupFailure);

@@ -1,6 +1,6 @@
 /* global window */
 // Map benchmark: drives the benchmark page of the app's dev server in headless Chromium and
-// prints how fast box answers are applied, how often pictures are fetched and drawn, how many
+// prints how fast box answers are applied and drawn (300 and 1000 boxes), how often pictures are fetched and drawn, how many
 // settled regions send a request, and the frame times while panning over a full answer.
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -51,30 +51,38 @@ try {
   if (!address || typeof address === 'string') throw new Error('the dev server has no port');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   const url = `http://127.0.0.1:${address.port}/e2e/harness/map/bench.html`;
-  const phone = await runAt(browser, url, 3);
-  const flat = await runAt(browser, url, 1);
-  const both = [
-    ['pixel ratio 3', phone],
-    ['pixel ratio 1', flat],
-  ];
+  const runs = [];
+  for (const boxes of [300, 1000])
+    for (const pixelRatio of [3, 1])
+      runs.push({
+        boxes,
+        pixelRatio,
+        run: await runAt(browser, `${url}?boxes=${boxes}`, pixelRatio),
+      });
 
   console.log(
-    'Map benchmark: headless Chromium (WebGL on SwiftShader, no GPU), 375 x 812, 300 boxes per answer, 6 pictures',
+    'Map benchmark: headless Chromium (WebGL on SwiftShader, no GPU), 375 x 812, 6 pictures; canvas pixel ratio capped at 2',
   );
-  for (const [label, run] of both) {
+  for (const { boxes, pixelRatio, run } of runs) {
+    const label = `${boxes} boxes, pixel ratio ${pixelRatio}`;
+    console.log(`  ${label}:`);
     console.log(
-      `  markers applied per answer, ${label}: cold median ${ms(median(run.coldApplyMs))} (${run.coldApplyMs.length} answers), warm median ${ms(median(run.warmApplyMs))} (${run.warmApplyMs.length} answers)   [target warm < 30 ms]`,
+      `    applied: cold median ${ms(median(run.coldApplyMs))} (${run.coldApplyMs.length} answers), warm median ${ms(median(run.warmApplyMs))}, p95 ${ms(quantile(run.warmApplyMs, 0.95))} (${run.warmApplyMs.length} answers)   [target warm 1000 boxes < 16 ms]`,
     );
-  }
-  console.log(
-    `  renders per answer: cold ${list(phone.rendersPerColdAnswer)}, warm ${list(phone.rendersPerWarmAnswer)}; downloads per answer: cold ${list(phone.downloadsPerColdAnswer)}, warm ${list(phone.downloadsPerWarmAnswer)}   [target: each picture once]`,
-  );
-  console.log(`  requests sent / regions settled: ${phone.requestsSent} / ${phone.regionsSettled}`);
-  for (const [label, run] of both) {
+    console.log(
+      `    markers on screen: cold median ${ms(median(run.coldOnScreenMs))}, warm median ${ms(median(run.warmOnScreenMs))}, p95 ${ms(quantile(run.warmOnScreenMs, 0.95))}; frames drawn after the apply until then, warm: ${list(run.warmFramesAfterApply)}   [target warm within 2 frames, 33 ms at pixel ratio 1]`,
+    );
+    console.log(
+      `    map idle: cold median ${ms(median(run.coldIdleMs))}, warm median ${ms(median(run.warmIdleMs))}`,
+    );
+    console.log(
+      `    renders per answer: cold ${list(run.rendersPerColdAnswer)}, warm ${list(run.rendersPerWarmAnswer)}; downloads per answer: cold ${list(run.downloadsPerColdAnswer)}, warm ${list(run.downloadsPerWarmAnswer)}   [target: each picture once]`,
+    );
+    console.log(`    requests sent / regions settled: ${run.requestsSent} / ${run.regionsSettled}`);
     const frames = run.panFrameMs;
     const bare = run.panFrameMsWithoutMarkers;
     console.log(
-      `  frame time while panning, ${label}: ${run.markersOnMap} markers median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}; no markers median ${ms(median(bare))}, p95 ${ms(quantile(bare, 0.95))}   [target p95 < 20 ms]`,
+      `    frame time while panning: ${run.markersOnMap} markers median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}; no markers median ${ms(median(bare))}, p95 ${ms(quantile(bare, 0.95))}   [target p95 < 20 ms]`,
     );
   }
 } finally {

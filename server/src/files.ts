@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serverRoot } from './config.js';
 import type { Ctx } from './context.js';
 import { Codes } from './errors.js';
+import { appCacheControl } from './cache_policy.js';
 import { contentSecurityPolicy } from '../../app/src/core/config/content_policy.js';
 import { placeholderPng } from './images.js';
 import { failure } from './replies.js';
@@ -40,6 +41,7 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
   const sendAppIndex = (req: FastifyRequest, reply: FastifyReply, page: string) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
       .header(
         'content-security-policy',
         contentSecurityPolicy({
@@ -50,7 +52,8 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
         }),
       )
       .send(readFileSync(page));
-  if (hasApp && appIndex && settings.appDist) {
+  const appDist = settings.appDist;
+  if (hasApp && appIndex && appDist) {
     app.get('/assets/env/prod.env', async (req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
@@ -58,11 +61,16 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
         .send(servedEnvText(req)),
     );
     await app.register(fastifyStatic, {
-      root: settings.appDist,
+      root: appDist,
       prefix: '/',
       decorateReply: false,
       wildcard: true,
       index: false,
+      // The build writes brotli and gzip copies beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) =>
+        res.header('cache-control', appCacheControl(path.relative(appDist, file))),
     });
     for (const route of ['/', '/index.html']) {
       app.get(route, (req, reply) => sendAppIndex(req, reply, appIndex));

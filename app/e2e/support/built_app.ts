@@ -10,12 +10,12 @@
  */
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { expect, test as referenceTest } from './reference_server';
+import { builtAppDir } from './built_app_dir';
 
-export { expect };
+export { expect, test } from './reference_server';
+export { builtAppDir };
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
-export const builtAppDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
 
 /** `vite build` in production mode into `builtAppDir`. */
 export async function buildApp(): Promise<void> {
@@ -26,11 +26,3 @@ export async function buildApp(): Promise<void> {
     build: { outDir: builtAppDir, emptyOutDir: true },
   });
 }
-
-/** The reference server serves the built app; pages open it from the server's own address. */
-export const test = referenceTest.extend({
-  appDist: [builtAppDir, { scope: 'worker' }],
-  baseURL: async ({ referenceServer }, provide) => {
-    await provide(referenceServer.baseUrl);
-  },
-});

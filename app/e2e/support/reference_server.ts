@@ -10,10 +10,16 @@
  *
  * The SMS code is fixed (`server.smsCode`, "123456") and every phone number is accepted, so a
  * test can also sign in through the login page with any fresh `server.freshPhone()`.
+ *
+ * Pages open the production build of the app (`built_app.ts`, made once per run), which this
+ * server serves at its own address: `page.goto('/')` starts what ships. A spec of a test-only
+ * harness page under `e2e/harness/` imports `test` from `./harness` instead, which opens pages
+ * from the development server (the address in `playwright.config.ts`) and keeps this server.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { placeBox, startServer } from '@quarrow/server';
+import { builtAppDir } from './built_app_dir';
 
 export { expect };
 
@@ -91,11 +97,20 @@ export interface ReferenceServerOptions {
   appDist: string | null;
 }
 
+export interface PageSourceOptions {
+  /** Pages come from the development server (harness pages), not from the built app. */
+  pagesFromDevServer: boolean;
+}
+
 export const test = base.extend<
-  { server: ReferenceServer },
+  { server: ReferenceServer } & PageSourceOptions,
   ReferenceServerOptions & { referenceServer: ReferenceServer }
 >({
-  appDist: [null, { option: true, scope: 'worker' }],
+  appDist: [builtAppDir, { option: true, scope: 'worker' }],
+  pagesFromDevServer: [false, { option: true }],
+  baseURL: async ({ baseURL, pagesFromDevServer, referenceServer }, provide) => {
+    await provide(pagesFromDevServer ? baseURL : referenceServer.baseUrl);
+  },
   referenceServer: [
     async ({ appDist }, provide, workerInfo) => {
       let offsetSeconds = 0;

@@ -1,39 +1,30 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType } from 'react';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { HomePage } from '@/presentation/home/home_page';
 import { RefreshPage } from '@/presentation/refresh/refresh_page';
 import { SplashPage } from '@/presentation/splash/splash_page';
+import { deferredPage, type DeferredPage, type PageModule } from './deferred_page';
 import type { Presentation } from './presentation_animation';
 import type { RouteDef } from './shell_router';
 
-type PageModule = () => Promise<{ default: ComponentType }>;
-
-/** A page loaded with its own code chunk when the route is first opened. */
-function deferred(load: PageModule): ComponentType {
-  const Page = lazy(load);
-  return function DeferredPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
+const deferredPages = new Map<string, DeferredPage>();
 
 /** Routes of one presentation whose pages load with their own code chunk. */
 const deferredRoutes =
   (presentation: Presentation) =>
-  (path: string, load: PageModule): RouteDef => ({ path, presentation, page: deferred(load) });
+  (path: string, load: PageModule): RouteDef => {
+    const deferred = deferredPage(load);
+    deferredPages.set(path, deferred);
+    return { path, presentation, page: deferred.Page };
+  };
 const standard = deferredRoutes('standard');
 const dialog = deferredRoutes('dialog');
+const none = deferredRoutes('none');
 
 /** The start location, whatever address the platform launched the app with. */
 export const INITIAL_LOCATION = RoutePaths.splash;
 
 /** The app's routes, in the router's order. */
 export const appRoutes: readonly RouteDef[] = [
-  { path: RoutePaths.home, presentation: 'none', page: HomePage },
+  none(RoutePaths.home, () => import('@/presentation/home/home_page')),
   dialog(RoutePaths.login, () => import('@/presentation/login/login_page')),
   standard(RoutePaths.register, () => import('@/presentation/register/register_page')),
   standard(RoutePaths.bindPhone, () => import('@/presentation/login/bind_phone_page')),
@@ -57,3 +48,15 @@ export const appRoutes: readonly RouteDef[] = [
   standard(RoutePaths.drawPage, () => import('@/presentation/shop/draw_page')),
   dialog(RoutePaths.activityDetail, () => import('@/presentation/activity/activity_detail')),
 ];
+
+/**
+ * The pages a start goes on to: the login page, and the home shell with the map page. Their code
+ * is fetched once the first screen is drawn; other pages load on their first visit (their
+ * carousels and lists measure themselves once the page transition has placed them).
+ */
+const nextPages = [RoutePaths.login, RoutePaths.home];
+
+/** Fetches the code of the pages a start goes on to; a failed fetch loads on the visit. */
+export async function preloadPages(): Promise<void> {
+  await Promise.allSettled(nextPages.map((path) => deferredPages.get(path)?.preload()));
+}

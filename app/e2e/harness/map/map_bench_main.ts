@@ -1,7 +1,7 @@
 // Benchmark page (dev server only): the box-marker pipeline on a real map, with a scripted box
 // list so that answer sizes and pictures are fixed. `npm run bench` drives it and prints the figures.
 import { AppAssets } from '@/core/assets/app_assets';
-import { loadMapEngine } from '@/core/bdmap/map_engine';
+import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
 import { offlineStyle } from '@/core/bdmap/map_style';
 import type { LatLng } from '@/core/bdmap/map_types';
 import { Ok } from '@/core/network/result';
@@ -12,8 +12,10 @@ import { BdMapController, toEngineZoom } from '@/presentation/index/map/bd_map_c
 import { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
 import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_marker_picture';
 import { httpImageFileCache } from '@/presentation/index/map/image_file_cache';
+import { TAPPABLE_LAYERS } from '@/presentation/index/map/map_layers';
 
-const BOXES_PER_ANSWER = 300;
+/** Boxes per answer: `?boxes=<n>` of the page's address, 300 without it. */
+const BOXES_PER_ANSWER = Number(new URLSearchParams(window.location.search).get('boxes') ?? 300);
 const PICTURES = [
   AppAssets.images.toastSuccess,
   AppAssets.images.toastWarning,
@@ -27,8 +29,17 @@ const WARM_RUNS = 20;
 const HANGZHOU: LatLng = { latitude: 30.2567, longitude: 120.1527 };
 
 export interface MapBenchResult {
+  boxesPerAnswer: number;
   coldApplyMs: number[];
   warmApplyMs: number[];
+  /** From the start of the apply to the first drawn frame that shows the markers. */
+  coldOnScreenMs: number[];
+  warmOnScreenMs: number[];
+  /** Frames drawn after the apply finished until the one that shows the markers (1: the next). */
+  warmFramesAfterApply: number[];
+  /** From the start of the apply until the map is idle. */
+  coldIdleMs: number[];
+  warmIdleMs: number[];
   rendersPerColdAnswer: number[];
   rendersPerWarmAnswer: number[];
   downloadsPerColdAnswer: number[];
@@ -69,6 +80,7 @@ async function main(): Promise<void> {
     center: [HANGZHOU.longitude, HANGZHOU.latitude],
     zoom: toEngineZoom(16),
     attributionControl: false,
+    ...mapRenderingOptions(window.devicePixelRatio),
   });
   await new Promise<void>((resolve) => map.once('load', () => resolve()));
   const surface = new BdMapController(map, window.devicePixelRatio || 1);
@@ -137,6 +149,23 @@ async function main(): Promise<void> {
     return controller.start(status.targetGeoPt, northeast, southwest, status.zoom);
   }
 
+  /**
+   * Resolves at the first drawn frame whose placed symbols include box markers (the view starts
+   * far from the last answer, so none are on screen before), with the frames drawn since `applied`.
+   */
+  function markersDrawn(applied: { frame: number | undefined }) {
+    let frame = 0;
+    return new Promise<{ at: number; framesAfterApply: number }>((resolve) => {
+      const onRender = () => {
+        frame += 1;
+        if (map.queryRenderedFeatures({ layers: TAPPABLE_LAYERS }).length === 0) return;
+        map.off('render', onRender);
+        resolve({ at: performance.now(), framesAfterApply: frame - (applied.frame ?? frame) });
+      };
+      map.on('render', onRender);
+    });
+  }
+
   /** Moves to a spot far from the last one, so the trigger asks, and applies the answer. */
   async function applyAt(controller: BlindBoxMapController, step: number) {
     map.jumpTo({
@@ -146,13 +175,25 @@ async function main(): Promise<void> {
     // Tiles of the new place first, so the figure is the markers' own cost.
     await idle();
     const before = { renders, downloads };
+    const applied: { frame: number | undefined } = { frame: undefined };
+    let framesSoFar = 0;
+    const countFrames = () => (framesSoFar += 1);
+    map.on('render', countFrames);
+    const drawn = markersDrawn(applied);
+    const settled = idle();
     const started = performance.now();
     await settleRegion(controller);
-    const applied = performance.now() - started;
-    await idle();
-    // Let the map settle so the next sample starts from a quiet map.
+    const appliedMs = performance.now() - started;
+    applied.frame = framesSoFar;
+    const shown = await drawn;
+    await settled;
+    const idleMs = performance.now() - started;
+    map.off('render', countFrames);
     return {
-      applied,
+      applied: appliedMs,
+      onScreen: shown.at - started,
+      framesAfterApply: shown.framesAfterApply,
+      idle: idleMs,
       renders: renders - before.renders,
       downloads: downloads - before.downloads,
     };
@@ -160,8 +201,14 @@ async function main(): Promise<void> {
 
   window.runMapBenchmark = async () => {
     const result: MapBenchResult = {
+      boxesPerAnswer: BOXES_PER_ANSWER,
       coldApplyMs: [],
       warmApplyMs: [],
+      coldOnScreenMs: [],
+      warmOnScreenMs: [],
+      warmFramesAfterApply: [],
+      coldIdleMs: [],
+      warmIdleMs: [],
       rendersPerColdAnswer: [],
       rendersPerWarmAnswer: [],
       downloadsPerColdAnswer: [],
@@ -178,6 +225,8 @@ async function main(): Promise<void> {
       pictureSuffix = `?cold=${run}`;
       const sample = await applyAt(controllerWith(), (step += 1));
       result.coldApplyMs.push(sample.applied);
+      result.coldOnScreenMs.push(sample.onScreen);
+      result.coldIdleMs.push(sample.idle);
       result.rendersPerColdAnswer.push(sample.renders);
       result.downloadsPerColdAnswer.push(sample.downloads);
     }
@@ -188,6 +237,9 @@ async function main(): Promise<void> {
     for (let run = 0; run < WARM_RUNS; run++) {
       const sample = await applyAt(controller, (step += 1));
       result.warmApplyMs.push(sample.applied);
+      result.warmOnScreenMs.push(sample.onScreen);
+      result.warmFramesAfterApply.push(sample.framesAfterApply);
+      result.warmIdleMs.push(sample.idle);
       result.rendersPerWarmAnswer.push(sample.renders);
       result.downloadsPerWarmAnswer.push(sample.downloads);
     }

@@ -24,3 +24,21 @@ export function loadMapEngine(): Promise<MapEngine> {
   });
   return loading;
 }
+
+/** Past this density a denser canvas costs fill time that the eye does not see. */
+export const MAX_CANVAS_PIXEL_RATIO = 2;
+
+/**
+ * Rendering settings of every map: markers appear in the frame their data arrives in (no symbol
+ * fade-in, which would hold them back for 300 ms), and the canvas is drawn at most at
+ * `MAX_CANVAS_PIXEL_RATIO`.
+ */
+export function mapRenderingOptions(devicePixelRatio: number): {
+  fadeDuration: number;
+  pixelRatio: number;
+} {
+  return {
+    fadeDuration: 0,
+    pixelRatio: Math.min(devicePixelRatio || 1, MAX_CANVAS_PIXEL_RATIO),
+  };
+}

@@ -43,7 +43,9 @@ class Environment {
     if (this.isLoaded) return;
     let response: Response;
     try {
-      response = await fetchFn(url, { cache: 'no-store' });
+      // The default cache mode takes over the page's preload of the file; the server marks it
+      // `no-cache`, so the browser still asks it again at each start.
+      response = await fetchFn(url);
     } catch {
       throw new StartupError(`无法读取环境文件 ${envFilePath}`);
     }

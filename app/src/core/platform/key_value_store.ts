@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin loads its browser implementation with a dynamic import: imported here as well, it
+// ships in the first chunk, so opening the store at start-up waits for no second download.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The platform's key-value store of strings. */
 export interface KeyValueStore {

@@ -59,7 +59,14 @@ export function SplashPage() {
   return (
     <IonPage id="splash-page">
       <div className="qr-splash">
-        <img className="qr-splash-picture" src={assetUrl(AppAssets.images.launchPicture)} alt="" />
+        {/* Decoded before its first frame: it replaces the page's own first paint of the same
+            picture, which must not blink. */}
+        <img
+          className="qr-splash-picture"
+          src={assetUrl(AppAssets.images.launchPicture)}
+          alt=""
+          decoding="sync"
+        />
         {consent === 'asking' && <AgreementPolicy onAgree={() => void agree()} onRefuse={refuse} />}
         {consent === 'refused' && (
           <p className="qr-splash-closed" role="status">

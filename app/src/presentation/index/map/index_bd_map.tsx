@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
-import { loadMapEngine } from '@/core/bdmap/map_engine';
+import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
 import { mapStyleSetting } from '@/core/bdmap/map_env';
 import { mapStyle } from '@/core/bdmap/map_style';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
@@ -82,6 +82,7 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
           maxPitch: 60,
           attributionControl: { compact: true },
           logoPosition: 'bottom-left',
+          ...mapRenderingOptions(window.devicePixelRatio),
         });
         map.touchZoomRotate.disableRotation();
         map.keyboard.disableRotation();

@@ -1,0 +1,123 @@
+import type { Page, Response } from '@playwright/test';
+import { AppAssets } from '../src/core/assets/app_assets';
+import { expect, test } from './support/built_app';
+
+const launchPicture = AppAssets.images.launchPicture;
+
+const immutable = 'public, max-age=31536000, immutable';
+const consent = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
+
+test.describe('delivery of the built app', () => {
+  test('hashed scripts and styles come compressed and cached for a year; the page and environment file are revalidated', async ({
+    page,
+  }) => {
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+
+    const hashed = responses.filter((r) => /\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(r.url()));
+    expect(hashed.length).toBeGreaterThan(1);
+    for (const response of hashed) {
+      expect(response.status(), response.url()).toBe(200);
+      expect(await response.headerValue('content-encoding'), response.url()).toBe('br');
+      expect(await response.headerValue('cache-control'), response.url()).toBe(immutable);
+    }
+    const byPath = (path: string) => responses.find((r) => new URL(r.url()).pathname === path);
+    for (const path of ['/', '/assets/env/prod.env']) {
+      expect(await byPath(path)?.headerValue('cache-control'), path).toBe('no-cache');
+    }
+    expect(byPath('/favicon.png')?.status() ?? 200).toBe(200);
+  });
+
+  test('a start reads the environment file once, through its preload, and fetches the pages before they are visited', async ({
+    page,
+  }) => {
+    let envRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/assets/env/prod.env')) envRequests += 1;
+    });
+    const loginCode = page.waitForResponse((r) =>
+      /\/assets\/login_page-[\w-]{8}\.js$/.test(r.url()),
+    );
+    const homeCode = page.waitForResponse((r) => /\/assets\/home_page-[\w-]{8}\.js$/.test(r.url()));
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    expect((await loginCode).ok()).toBe(true);
+    expect((await homeCode).ok()).toBe(true);
+    expect(envRequests).toBe(1);
+    // Without an icon of its own the browser asks for "/favicon.ico".
+    expect(
+      await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href),
+    ).toMatch(/\/favicon\.png$/);
+  });
+
+  test('the page paints the launch picture before any script runs, where the splash page draws it', async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => {
+      held.push(() => void route.continue());
+    });
+    const picture = page.waitForResponse(`**/${launchPicture}`);
+    await page.goto('/', { waitUntil: 'commit' });
+    expect((await picture).ok()).toBe(true);
+    const boot = page.locator('.qr-boot-splash');
+    await expect(boot).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    const painted = await boot.evaluate((el) => {
+      const css = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return { image: css.backgroundImage, size: css.backgroundSize, box: [box.width, box.height] };
+    });
+    expect(painted.image).toContain(`/${launchPicture}`);
+    expect(painted.size).toBe('cover');
+
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const release of held) release();
+    const splash = page.locator('.qr-splash-picture');
+    await expect(splash).toBeVisible();
+    await expect(boot).toHaveCount(0);
+    const drawn = await splash.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return {
+        src: new URL(img.src).pathname,
+        fit: getComputedStyle(img).objectFit,
+        position: getComputedStyle(img).objectPosition,
+        box: [box.width, box.height],
+      };
+    });
+    expect(drawn).toEqual({
+      src: `/${launchPicture}`,
+      fit: 'cover',
+      position: '50% 50%',
+      box: painted.box,
+    });
+  });
+});
+
+test.describe('the offline shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the service worker installs, and a second start with the network cut paints the launch picture and asks for consent', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    const picture = page.locator('.qr-splash-picture');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(consent(page)).toBeVisible();
+    await context.setOffline(false);
+  });
+});

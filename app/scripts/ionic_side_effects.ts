@@ -1,0 +1,13 @@
+/**
+ * Ionic React imports every component module of `@ionic/core/components`, so the bundler keeps
+ * them all. Those `ion-*.js` modules only re-export a component class and its `defineCustomElement`
+ * (a component is defined when its React wrapper first renders), so marking them free of side
+ * effects drops the ones no screen uses. `ionic_side_effects.test.ts` fails if an upgrade of
+ * Ionic gives those modules statements of their own.
+ */
+export const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+
+/** For the bundler's `treeshake.moduleSideEffects`: false for Ionic's component modules. */
+export function ionicComponentSideEffects(id: string): boolean | undefined {
+  return ionicComponentModule.test(id) ? false : undefined;
+}

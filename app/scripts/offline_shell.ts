@@ -1,0 +1,76 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+
+/** Remote pictures kept on disk at most; the oldest go first. */
+export const pictureCacheEntries = 300;
+const thirtyDays = 30 * 24 * 60 * 60;
+
+/**
+ * Builds only: the installable, offline-capable shell. The service worker precaches the built app
+ * with its environment file and packaged pictures, and keeps other pictures (box pictures,
+ * avatars) in a capped cache.
+ *
+ * Updates: a new worker activates as soon as it is installed and takes over open pages, which
+ * keep running the code they already loaded; the next start runs the new version. A page whose
+ * code the new version no longer has reloads the app when it is opened (`main.tsx`).
+ */
+export function offlineShellPlugin(): PluginOption {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // A script file, not inline: the content policy allows scripts from the app's origin only.
+    injectRegister: 'script',
+    // The glob below already lists the icons: a second entry for one file stops the precache.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'QUARROW',
+      short_name: 'QUARROW',
+      description: '寻宝盲盒：在身边的真实地点寻找盲盒',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#6EC1FF',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'assets/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The environment file too: a start without network needs it, and a change of it needs a
+      // new build anyway (the content policy is made from it), which updates the worker.
+      globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,gif,svg,woff2,env}'],
+      // The map engine (about 1.1 MB) is part of the shell.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      navigateFallback: 'index.html',
+      // Addresses of the backend and its pages are never the app's page.
+      navigateFallbackDenylist: [/^\/(api|oss|h5|web)\//],
+      runtimeCaching: [
+        {
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' || /\.(png|jpe?g|webp|gif)$/i.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'quarrow-pictures',
+            expiration: {
+              maxEntries: pictureCacheEntries,
+              maxAgeSeconds: thirtyDays,
+              purgeOnQuotaError: true,
+            },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}

@@ -1,0 +1,187 @@
+/* global window, document, requestAnimationFrame */
+// Start-up benchmark: builds the app, serves it with the reference server on a loopback port and
+// opens it in headless Chromium (phone viewport), cold (empty cache) and repeat (files in the
+// HTTP cache), with and without "slow 4G" and 4x CPU slow-down through the DevTools Protocol.
+// Prints median and spread of the first contentful paint, of the time until the consent
+// dialog's buttons take taps, of the bytes transferred until then, and the first-load
+// JavaScript (gzip). Service workers are blocked: this measures what the network delivers.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../system_chromium.mjs';
+
+const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
+const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
+const dist = path.join(appRoot, 'dist-bench');
+const RUNS = 5;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 60_000;
+
+const median = (values) => quantile(values, 0.5);
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Records, in the page, when the consent dialog's "同意" button first takes taps. */
+function watchConsent() {
+  const ready = () => {
+    const button = [...document.querySelectorAll('button, [role="button"]')].find(
+      (el) => el.textContent?.trim() === '同意',
+    );
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && button.contains(hit);
+  };
+  const check = () => {
+    if (ready()) window.consentReadyAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function startReferenceServer() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],
+    {
+      cwd: serverRoot,
+      // The build above set NODE_ENV=production in this process; the server runs for development.
+      env: { ...process.env, NODE_ENV: 'development', APP_DIST: dist, HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const lines = createInterface({ input: child.stdout });
+  const timer = setTimeout(() => child.kill(), 120_000);
+  for await (const line of lines) {
+    const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+    if (found) {
+      clearTimeout(timer);
+      lines.on('line', () => undefined);
+      return { url: found[1], stop: () => child.kill() };
+    }
+  }
+  throw new Error('the reference server did not start');
+}
+
+/** One start of the app in `context`; the figures of that start. */
+async function start(context, url, emulated) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Each start asks the server again, as a person opening the app does; the HTTP cache stays.
+  if (emulated) {
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  const received = new Map();
+  const urls = new Map();
+  // CDP stamps events with a monotonic clock; `wallTime - timestamp` maps it to the epoch.
+  let wallOffset = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    urls.set(event.requestId, event.request.url);
+    wallOffset = event.wallTime - event.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (event) =>
+    received.set(event.requestId, { bytes: event.encodedDataLength, at: event.timestamp }),
+  );
+  await page.addInitScript(watchConsent);
+  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => window.consentReadyAt !== undefined, null, {
+    timeout: TIMEOUT_MS,
+    polling: 100,
+  });
+  const times = await page.evaluate(() => ({
+    consent: window.consentReadyAt,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    origin: performance.timeOrigin,
+  }));
+  // Requests finished by the time the dialog took taps (CDP time is in seconds).
+  const readyAt = (times.origin + times.consent) / 1000 - wallOffset;
+  let bytes = 0;
+  const scripts = [];
+  for (const [id, { bytes: size, at }] of received) {
+    if (at > readyAt) continue;
+    bytes += size;
+    const address = urls.get(id) ?? '';
+    if (/\.m?js$/.test(new URL(address).pathname)) scripts.push(new URL(address).pathname);
+  }
+  await page.close();
+  return { fcp: times.fcp, consent: times.consent, bytes, scripts };
+}
+
+const firstLoadGzip = (scripts) =>
+  [...new Set(scripts)].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
+    0,
+  );
+
+console.log('Building the app for the start-up benchmark…');
+await build({
+  root: appRoot,
+  configFile: path.join(appRoot, 'vite.config.ts'),
+  logLevel: 'error',
+  build: { outDir: dist, emptyOutDir: true },
+});
+const server = await startReferenceServer();
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+  console.log(
+    `Start-up benchmark: headless Chromium (no GPU), 375 x 812, ${RUNS} runs each, service workers blocked; median (range)`,
+  );
+  for (const emulated of [false, true]) {
+    const cold = [];
+    const repeat = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      });
+      cold.push(await start(context, `${server.url}/`, emulated));
+      repeat.push(await start(context, `${server.url}/`, emulated));
+      await context.close();
+    }
+    const label = emulated ? `slow 4G + ${CPU_SLOWDOWN}x CPU` : 'no emulation';
+    for (const [kind, runs, target] of [
+      ['first start', cold, emulated ? '   [target consent < 3000 ms]' : ''],
+      ['repeat start', repeat, emulated ? '   [target consent < 1000 ms]' : ''],
+    ]) {
+      const fcp = runs.map((r) => r.fcp);
+      const consent = runs.map((r) => r.consent);
+      const bytes = runs.map((r) => r.bytes);
+      console.log(
+        `  ${label}, ${kind}: first contentful paint ${median(fcp).toFixed(0)} ms (${spread(fcp)}); consent takes taps ${median(consent).toFixed(0)} ms (${spread(consent)}); transferred until then ${kb(median(bytes))} (${spread(bytes.map((b) => b / 1024))} KB)${target}`,
+      );
+    }
+    if (!emulated) {
+      const scripts = cold[0]?.scripts ?? [];
+      console.log(
+        `  first-load JavaScript: ${[...new Set(scripts)].length} files, ${kb(firstLoadGzip(scripts))} gzip   [target <= 250 KB]`,
+      );
+    }
+  }
+} finally {
+  await browser?.close();
+  server.stop();
+}
