@@ -90,6 +90,9 @@ function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start
           speed={300}
           loop={false}
           onSwiper={setSwiper}
+          // The viewer slides in while the carousel measures itself: measure again once it stands.
+          observer
+          observeParents
           onSlideChange={(s) => setIndex(s.activeIndex)}
           style={{ width: dw(480), margin: 'auto' }}
         >

@@ -59,6 +59,9 @@ function ItemViewer({
           speed={300}
           loop={false}
           onSwiper={setSwiper}
+          // The viewer slides in while the carousel measures itself: measure again once it stands.
+          observer
+          observeParents
           onSlideChange={(s) => setIndex(s.activeIndex)}
           style={{ flex: 1, minWidth: 0 }}
         >
