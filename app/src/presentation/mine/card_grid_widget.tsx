@@ -16,8 +16,8 @@ import {
 import { NetworkPicture } from '@/presentation/common/network_picture';
 import { dsp, dw } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
-import { Loader } from '@/widgets/loader';
 import { goCollectCards } from './bag_actions';
+import { QueryFallback } from './query_fallback';
 import { BagViewer, ViewerArrow } from './bag_viewer';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
@@ -191,16 +191,7 @@ export function CardGridWidget() {
   const [selectedGroupId, setSelectedGroupId] = useState<number | null>(null);
 
   if (!groups.data) {
-    if (groups.isError) {
-      return (
-        <ErrorView
-          onTap={() =>
-            void client.invalidateQueries({ queryKey: cardGroupNotifierProvider.queryKey })
-          }
-        />
-      );
-    }
-    return <Loader />;
+    return <QueryFallback failed={groups.isError} queryKey={cardGroupNotifierProvider.queryKey} />;
   }
   if (groups.data.length === 0) {
     return <div className="qr-bag__centred">暂无卡片分组</div>;

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -9,8 +9,7 @@ import { cardOtherNotifierProvider } from '@/data/providers/mine_providers';
 import { NetworkPicture } from '@/presentation/common/network_picture';
 import { dw } from '@/themes/design_size';
 import { Empty } from '@/widgets/empty';
-import { ErrorView } from '@/widgets/error_view';
-import { Loader } from '@/widgets/loader';
+import { QueryFallback } from './query_fallback';
 import { BagViewer, ViewerArrow } from './bag_viewer';
 import 'swiper/css';
 
@@ -100,21 +99,11 @@ function ItemViewer({
 
 /** The other-items tab: every item in one grid, each opening the carousel. */
 export function OtherWidget() {
-  const client = useQueryClient();
   const items = useQuery(cardOtherNotifierProvider);
   const [start, setStart] = useState<number | null>(null);
 
   if (!items.data) {
-    if (items.isError) {
-      return (
-        <ErrorView
-          onTap={() =>
-            void client.invalidateQueries({ queryKey: cardOtherNotifierProvider.queryKey })
-          }
-        />
-      );
-    }
-    return <Loader />;
+    return <QueryFallback failed={items.isError} queryKey={cardOtherNotifierProvider.queryKey} />;
   }
   if (items.data.length === 0) return <Empty text="还没有获得过物品哦~" />;
   const list = items.data;
