@@ -120,7 +120,8 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
     void (window as unknown as ShellWindow).shell.nav().push('/login');
     const seen: number[] = [];
     const started = performance.now();
-    while (performance.now() - started < 900) {
+    // Until the page has come to rest: a busy machine may need longer than the animation.
+    while (seen.at(-1) !== 0 && performance.now() - started < 5000) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const el = document.getElementById('login-page');
       if (el && !el.classList.contains('ion-page-invisible'))

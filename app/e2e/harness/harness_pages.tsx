@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
-import { PlaceholderPage } from '@/presentation/common/placeholder_page';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import type { RouteDef } from '@/routing/shell_router';
 import { Bubble } from '@/widgets/bubble/bubble';
@@ -16,6 +15,7 @@ import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { PanelIndicator } from '@/widgets/panel_indicator';
 import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
 import { CustomRefresher } from '@/widgets/refresh/custom_header';
+import { PlaceholderPage } from './placeholder_page';
 
 function PageA() {
   const [count, setCount] = useState(0);
