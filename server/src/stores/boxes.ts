@@ -33,6 +33,9 @@ export type ListedBox = Pick<
   | 'opened'
 >;
 
+/** Where a box lies, all the nearest search needs before choosing. */
+export type BoxPoint = Pick<BoxRow, 'id' | 'latitude' | 'longitude'>;
+
 export interface NewBox {
   /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
   cellKey: string;
@@ -65,6 +68,37 @@ export interface Place {
 
 const OPENED =
   'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?) AS opened';
+/** The columns of `ListedBox`, in the order of `ListedRow`; its one parameter is the user. */
+const LISTED = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
+  b.activity_id, b.refreshed, b.expires_at, ${OPENED}`;
+type ListedRow = [
+  id: number,
+  latitude: number,
+  longitude: number,
+  location_name: string,
+  box_img: string,
+  stock: number,
+  box_type: number,
+  activity_id: number,
+  refreshed: number,
+  expires_at: number | null,
+  opened: number,
+];
+type PointRow = [id: number, latitude: number, longitude: number];
+
+const listed = (r: ListedRow): ListedBox => ({
+  id: r[0],
+  latitude: r[1],
+  longitude: r[2],
+  location_name: r[3],
+  box_img: r[4],
+  stock: r[5],
+  box_type: r[6],
+  activity_id: r[7],
+  refreshed: r[8],
+  expires_at: r[9],
+  opened: r[10],
+});
 // CROSS JOIN keeps the R*Tree as the outer loop: the planner would otherwise scan every box.
 const LIVE_IN = `box_rtree r CROSS JOIN boxes b ON b.id = r.id
   WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
@@ -83,8 +117,9 @@ export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly inRectQ;
-  private readonly openedQ;
+  private readonly listedInQ;
+  private readonly pointsInQ;
+  private readonly listedByIdsQ;
   private readonly takeQ;
   private readonly openingQ;
   private readonly placesQ;
@@ -101,15 +136,22 @@ export class BoxStore {
     this.byIdQ = db.prepare<[number, number], BoxRow>(
       `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
-    this.inRectQ = db.prepare<[number, number, number, number, number], Omit<ListedBox, 'opened'>>(
-      `SELECT b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
-         b.activity_id, b.refreshed, b.expires_at
-       FROM ${LIVE_IN}`,
-    );
-    this.openedQ = db.prepare<[string, number], { box_id: number }>(
-      `SELECT o.box_id FROM json_each(?) j CROSS JOIN box_openings o
-       ON o.box_id = j.value AND o.user_id = ?`,
-    );
+    // Raw rows: better-sqlite3 builds a keyed object per row markedly slower than code does.
+    this.listedInQ = db
+      .prepare<[number, number, number, number, number, number], ListedRow>(
+        `SELECT ${LISTED} FROM ${LIVE_IN}`,
+      )
+      .raw(true);
+    this.pointsInQ = db
+      .prepare<[number, number, number, number, number], PointRow>(
+        `SELECT b.id, b.latitude, b.longitude FROM ${LIVE_IN}`,
+      )
+      .raw(true);
+    this.listedByIdsQ = db
+      .prepare<[number, string], ListedRow>(
+        `SELECT ${LISTED} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
+      )
+      .raw(true);
     this.takeQ = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.openingQ = db.prepare(
       'INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)',
@@ -145,15 +187,22 @@ export class BoxStore {
     return this.byIdQ.get(user, id);
   }
 
-  /** The unexpired boxes of a rectangle, in no order (sorting a few in code beats SQL's sorter). */
-  inRect(rect: Rect, now: number): Omit<ListedBox, 'opened'>[] {
-    return this.inRectQ.all(...corners(rect), now);
+  /** The unexpired boxes of a rectangle as the list answers them, in no order. */
+  listedIn(rect: Rect, now: number, user: number): ListedBox[] {
+    return this.listedInQ.all(user, ...corners(rect), now).map(listed);
   }
 
-  /** The boxes of `ids` the user has opened. */
-  openedAmong(ids: number[], user: number): Set<number> {
-    if (ids.length === 0) return new Set();
-    return new Set(this.openedQ.all(JSON.stringify(ids), user).map((o) => o.box_id));
+  /** Ids and positions of the unexpired boxes of a rectangle, in no order. */
+  pointsIn(rect: Rect, now: number): BoxPoint[] {
+    return this.pointsInQ
+      .all(...corners(rect), now)
+      .map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
+  }
+
+  /** The boxes of `ids` as the list answers them, in no order. */
+  listedByIds(ids: number[], user: number): ListedBox[] {
+    if (ids.length === 0) return [];
+    return this.listedByIdsQ.all(user, JSON.stringify(ids)).map(listed);
   }
 
   /** Takes one unit of stock; false when none is left. */
