@@ -33,9 +33,6 @@ export type ListedBox = Pick<
   | 'opened'
 >;
 
-/** Where a box lies, all the nearest search needs before choosing. */
-export type BoxPoint = Pick<BoxRow, 'id' | 'latitude' | 'longitude'>;
-
 export interface NewBox {
   /** The seeder's grid cell; boxes placed by hand use a key outside the grid. */
   cellKey: string;
@@ -68,37 +65,30 @@ export interface Place {
 
 const OPENED =
   'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?) AS opened';
-/** The columns of `ListedBox`, in the order of `ListedRow`; its one parameter is the user. */
-const LISTED = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
-  b.activity_id, b.refreshed, b.expires_at, ${OPENED}`;
-type ListedRow = [
+
+/**
+ * What the list shows of a box besides its stock. These columns are written once, when the box
+ * is stored, and never changed, so every process may keep them: only the stock and the openings
+ * are read afresh.
+ */
+type BoxLook = Omit<ListedBox, 'stock' | 'opened'>;
+const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_type,
+  b.activity_id, b.refreshed, b.expires_at`;
+type LookRow = [
   id: number,
   latitude: number,
   longitude: number,
   location_name: string,
   box_img: string,
-  stock: number,
   box_type: number,
   activity_id: number,
   refreshed: number,
   expires_at: number | null,
-  opened: number,
 ];
-type PointRow = [id: number, latitude: number, longitude: number];
+type StateRow = [id: number, stock: number, opened: number];
+/** Looks kept per store; beyond this the store forgets them all and reads them again. */
+const LOOKS_KEPT = 100_000;
 
-const listed = (r: ListedRow): ListedBox => ({
-  id: r[0],
-  latitude: r[1],
-  longitude: r[2],
-  location_name: r[3],
-  box_img: r[4],
-  stock: r[5],
-  box_type: r[6],
-  activity_id: r[7],
-  refreshed: r[8],
-  expires_at: r[9],
-  opened: r[10],
-});
 // CROSS JOIN keeps the R*Tree as the outer loop: the planner would otherwise scan every box.
 const LIVE_IN = `box_rtree r CROSS JOIN boxes b ON b.id = r.id
   WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
@@ -117,9 +107,9 @@ export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly listedInQ;
-  private readonly pointsInQ;
-  private readonly listedByIdsQ;
+  private readonly stateInQ;
+  private readonly looksQ;
+  private readonly looks = new Map<number, BoxLook>();
   private readonly takeQ;
   private readonly openingQ;
   private readonly placesQ;
@@ -137,19 +127,14 @@ export class BoxStore {
       `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
     // Raw rows: better-sqlite3 builds a keyed object per row markedly slower than code does.
-    this.listedInQ = db
-      .prepare<[number, number, number, number, number, number], ListedRow>(
-        `SELECT ${LISTED} FROM ${LIVE_IN}`,
+    this.stateInQ = db
+      .prepare<[number, number, number, number, number, number], StateRow>(
+        `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN}`,
       )
       .raw(true);
-    this.pointsInQ = db
-      .prepare<[number, number, number, number, number], PointRow>(
-        `SELECT b.id, b.latitude, b.longitude FROM ${LIVE_IN}`,
-      )
-      .raw(true);
-    this.listedByIdsQ = db
-      .prepare<[number, string], ListedRow>(
-        `SELECT ${LISTED} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
+    this.looksQ = db
+      .prepare<[string], LookRow>(
+        `SELECT ${LOOK} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
       )
       .raw(true);
     this.takeQ = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0');
@@ -189,20 +174,57 @@ export class BoxStore {
 
   /** The unexpired boxes of a rectangle as the list answers them, in no order. */
   listedIn(rect: Rect, now: number, user: number): ListedBox[] {
-    return this.listedInQ.all(user, ...corners(rect), now).map(listed);
+    const states = this.stateInQ.all(user, ...corners(rect), now);
+    const unknown: number[] = [];
+    for (const state of states) if (!this.looks.has(state[0])) unknown.push(state[0]);
+    this.rememberLooks(unknown);
+    const out: ListedBox[] = [];
+    for (const [id, stock, opened] of states) {
+      const look = this.looks.get(id);
+      // Spelt out: spreading `look` here cost several times the query.
+      if (look)
+        out.push({
+          id,
+          latitude: look.latitude,
+          longitude: look.longitude,
+          location_name: look.location_name,
+          box_img: look.box_img,
+          stock,
+          box_type: look.box_type,
+          activity_id: look.activity_id,
+          refreshed: look.refreshed,
+          expires_at: look.expires_at,
+          opened,
+        });
+    }
+    return out;
   }
 
-  /** Ids and positions of the unexpired boxes of a rectangle, in no order. */
-  pointsIn(rect: Rect, now: number): BoxPoint[] {
-    return this.pointsInQ
-      .all(...corners(rect), now)
-      .map(([id, latitude, longitude]) => ({ id, latitude, longitude }));
-  }
-
-  /** The boxes of `ids` as the list answers them, in no order. */
-  listedByIds(ids: number[], user: number): ListedBox[] {
-    if (ids.length === 0) return [];
-    return this.listedByIdsQ.all(user, JSON.stringify(ids)).map(listed);
+  private rememberLooks(ids: number[]): void {
+    if (ids.length === 0) return;
+    if (this.looks.size + ids.length > LOOKS_KEPT) this.looks.clear();
+    for (const [
+      id,
+      latitude,
+      longitude,
+      location_name,
+      box_img,
+      box_type,
+      activity_id,
+      refreshed,
+      expires_at,
+    ] of this.looksQ.all(JSON.stringify(ids)))
+      this.looks.set(id, {
+        id,
+        latitude,
+        longitude,
+        location_name,
+        box_img,
+        box_type,
+        activity_id,
+        refreshed,
+        expires_at,
+      });
   }
 
   /** Takes one unit of stock; false when none is left. */
