@@ -1,7 +1,9 @@
 // Server benchmark: starts the reference server in a child process on a free loopback port
 // with a seeded city, then runs autocannon against the configuration, the box list and a
 // spending endpoint (50 connections, 10 s each) and prints requests per second and p50/p99.
-import { spawn } from 'node:child_process';
+// Where `taskset` exists the server runs on one core of those this script may use and
+// autocannon on the others, so the figures are those of one server core.
+import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -12,10 +14,29 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const TARGETS = { 'box list': { rps: 5000, p99: 20 } };
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench_server.ts'], {
-  cwd: serverRoot,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+/** The cores this process may run on, or null without `taskset`. */
+function allowedCores() {
+  try {
+    const out = execFileSync('taskset', ['-pc', String(process.pid)], { encoding: 'utf8' });
+    const list = out.slice(out.lastIndexOf(':') + 1).trim();
+    return list.split(',').flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+  } catch {
+    return null;
+  }
+}
+
+const cores = allowedCores();
+const [serverCore, ...loadCores] = cores ?? [];
+const pinned = serverCore !== undefined && loadCores.length > 0;
+const serverArgs = ['--import', 'tsx', 'scripts/bench_server.ts'];
+const [command, args] = pinned
+  ? ['taskset', ['-c', String(serverCore), process.execPath, ...serverArgs]]
+  : [process.execPath, serverArgs];
+const child = spawn(command, args, { cwd: serverRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+if (pinned) execFileSync('taskset', ['-apc', loadCores.join(','), String(process.pid)]);
 const ready = setTimeout(() => {
   console.error('The benchmark server did not start within 120 s.');
   child.kill();
@@ -55,7 +76,10 @@ const scenarios = [
 ];
 
 console.log(
-  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ${SECONDS} s each, ` +
+    (pinned
+      ? `server on one core (${serverCore}), autocannon on ${loadCores.join(',')}`
+      : 'server not pinned to a core (no taskset, or a single core)'),
 );
 try {
   for (const [name, requests] of scenarios) {

@@ -21,7 +21,8 @@ export function acceptJsonBodies(app: FastifyInstance): void {
     if (s.trim() === '') return done(null, {});
     done(malformed(), undefined);
   });
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
+    done();
   });
 }

@@ -41,12 +41,12 @@ export function addPageHeaders(app: FastifyInstance, settings: Settings): void {
     ['/h5/', policy("'self' 'unsafe-inline'", ancestors)],
     ['/web/protocol/', policy("'none'", ancestors)],
   ];
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     const page = pages.find(([prefix]) => req.url.startsWith(prefix));
     if (page) {
       reply.header('content-security-policy', page[1]);
       reply.header('x-content-type-options', 'nosniff');
     }
-    return payload;
+    done(null, payload);
   });
 }

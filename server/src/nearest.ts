@@ -6,10 +6,11 @@ const FIRST_RING = 0.005;
 const SMALL_VIEW = 0.01;
 
 /**
- * The `limit` unexpired boxes of a view nearest to its centre, nearest first. A wide view is
- * searched in squares around the centre that double in size: once the furthest of the `limit`
- * nearest boxes of a square of half side r lies within r, no box outside the square is nearer,
- * so the cost follows the boxes near the centre, not the boxes in the view.
+ * The `limit` unexpired boxes of a view nearest to its centre, nearest first. A street-sized
+ * view is read at once. A wider view is searched in squares around the centre that double in
+ * size: once the furthest of the `limit` nearest boxes of a square of half side r lies within r,
+ * no box outside the square is nearer, so the cost follows the boxes near the centre, not the
+ * boxes in the view.
  */
 export function nearestBoxes(
   boxes: BoxStore,
@@ -20,7 +21,7 @@ export function nearestBoxes(
   limit: number,
 ): ListedBox[] {
   const cos = Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
-  const at = { lat: centre.lat, lng: centre.lng, k: cos * cos };
+  const k = cos * cos;
   const reach = Math.max(
     centre.lat - view.minLat,
     view.maxLat - centre.lat,
@@ -33,24 +34,16 @@ export function nearestBoxes(
     minLng: Math.max(view.minLng, centre.lng - r / cos),
     maxLng: Math.min(view.maxLng, centre.lng + r / cos),
   });
-  const distance = (b: { latitude: number; longitude: number }) =>
-    Math.sqrt((b.latitude - at.lat) ** 2 + (b.longitude - at.lng) ** 2 * at.k);
-  let r = reach <= SMALL_VIEW ? reach : FIRST_RING;
-  for (;;) {
+  const distance = (b: ListedBox) =>
+    Math.sqrt((b.latitude - centre.lat) ** 2 + (b.longitude - centre.lng) ** 2 * k);
+  for (let r = reach <= SMALL_VIEW ? reach : FIRST_RING; ; r *= 2) {
     const rows = boxes
-      .inRect(around(r), now)
+      .listedIn(around(r), now, userId)
       .map((b) => ({ b, d: distance(b) }))
       .sort((x, y) => x.d - y.d || x.b.id - y.b.id)
       .slice(0, limit)
       .map(({ b }) => b);
     const furthest = rows[limit - 1];
-    if (r >= reach || (furthest && distance(furthest) <= r)) {
-      const opened = boxes.openedAmong(
-        rows.map((b) => b.id),
-        userId,
-      );
-      return rows.map((b) => ({ ...b, opened: opened.has(b.id) ? 1 : 0 }));
-    }
-    r *= 2;
+    if (r >= reach || (furthest && distance(furthest) <= r)) return rows;
   }
 }

@@ -36,10 +36,13 @@ export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
  * go on to the CORS handler.
  */
 export function answerStrayOptions(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'OPTIONS') return;
-    if (req.headers.origin && req.headers['access-control-request-method']) return;
-    return reply
+  app.addHook('onRequest', (req, reply, done) => {
+    if (
+      req.method !== 'OPTIONS' ||
+      (req.headers.origin && req.headers['access-control-request-method'])
+    )
+      return done();
+    reply
       .code(404)
       .type('application/json; charset=utf-8')
       .send(failure(Codes.notFound, '接口不存在'));

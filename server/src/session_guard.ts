@@ -9,13 +9,15 @@ import { sha256 } from './util.js';
  */
 export function requireSession(api: FastifyInstance, ctx: Ctx): void {
   const { sessions } = ctx.stores;
-  api.addHook('onRequest', async (req) => {
+  api.addHook('onRequest', (req, _reply, done) => {
     // An unknown path says so, with or without a token.
-    if (req.is404 || req.routeOptions.config?.public) return;
+    if (req.is404 || req.routeOptions.config?.public) return done();
     const token = req.headers['authorization-token'];
-    if (typeof token !== 'string' || token === '' || token.length > 200) throw tokenExpired();
+    if (typeof token !== 'string' || token === '' || token.length > 200)
+      return done(tokenExpired());
     const userId = sessions.userOfToken(sha256(token), ctx.now());
-    if (userId === undefined) throw tokenExpired();
+    if (userId === undefined) return done(tokenExpired());
     req.userId = userId;
+    done();
   });
 }

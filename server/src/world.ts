@@ -83,20 +83,25 @@ class MinuteBudget {
  * reads nothing; a cell used up meanwhile is refilled once its entry lapses.
  */
 class FilledCells {
-  private readonly until = new Map<string, number>();
+  /** Keyed by a number (a small integer for every cell of the grid), which a lookup hashes fast. */
+  private readonly until = new Map<number, number>();
 
   constructor(
     private readonly seconds: number,
     private readonly capacity: number,
   ) {}
 
-  has(key: string, now: number): boolean {
-    return (this.until.get(key) ?? -1) > now;
+  private static key(ix: number, iy: number): number {
+    return ix * 2 * (MAX_IY + 1) + iy;
   }
 
-  mark(key: string, now: number): void {
+  has(ix: number, iy: number, now: number): boolean {
+    return (this.until.get(FilledCells.key(ix, iy)) ?? -1) > now;
+  }
+
+  mark(ix: number, iy: number, now: number): void {
     if (this.until.size >= this.capacity) this.until.clear();
-    this.until.set(key, now + this.seconds);
+    this.until.set(FilledCells.key(ix, iy), now + this.seconds);
   }
 }
 
@@ -202,17 +207,18 @@ export class World {
       Math.min(view.maxLng, centre.lng + dLng),
     );
     const [cx, cy] = cellOf(centre.lat, centre.lng);
-    const cells: [string, number][] = [];
+    const cells: { ix: number; iy: number; key: string; d: number }[] = [];
     for (let ix = ix0; ix <= ix1; ix++)
-      for (let iy = iy0; iy <= iy1; iy++) {
-        const key = cellKey(ix, iy);
-        if (!this.filled.has(key, now)) cells.push([key, (ix - cx) ** 2 + (iy - cy) ** 2]);
-      }
+      for (let iy = iy0; iy <= iy1; iy++)
+        if (!this.filled.has(ix, iy, now))
+          cells.push({ ix, iy, key: cellKey(ix, iy), d: (ix - cx) ** 2 + (iy - cy) ** 2 });
     if (cells.length === 0) return [];
-    cells.sort((a, b) => a[1] - b[1]);
-    const keys = cells.map(([k]) => k);
-    const missing = this.missing(keys, now);
-    for (const key of keys) if (!missing.has(key)) this.filled.mark(key, now);
+    cells.sort((a, b) => a.d - b.d);
+    const missing = this.missing(
+      cells.map((c) => c.key),
+      now,
+    );
+    for (const c of cells) if (!missing.has(c.key)) this.filled.mark(c.ix, c.iy, now);
     return [...missing.keys()];
   }
 

@@ -54,6 +54,24 @@ describe('nearest boxes', () => {
     expect(d.list.map((b) => b.id)).toEqual(expected.map((b) => b.id));
     expect(d.has_next).toBe(inView.length > 20);
   });
+
+  it('shows each box as its latest stock and openings leave it, whoever wrote them', async () => {
+    const at = { latitude: 45, longitude: 20 };
+    const id = placeBox(s.app, at, 2);
+    const view = { ...at, min_lat: 44.999, max_lat: 45.001, min_lng: 19.999, max_lng: 20.001 };
+    const statusFor = async (who: string) =>
+      okData<{ list: { id: number; status: number; location_name: string }[] }>(
+        await post(s.app, '/blindbox/list', { ...view, zoom_level: 18 }, who),
+      ).list.find((b) => b.id === id);
+    expect(await statusFor(token)).toMatchObject({ status: 0, location_name: '测试地点' });
+    const opener = (await signIn(s.app)).token;
+    okData(await post(s.app, '/blindbox/open', { id, ...at }, opener));
+    expect((await statusFor(opener))?.status).toBe(1);
+    expect((await statusFor(token))?.status).toBe(0);
+    // Another process uses the box up.
+    s.app.quarrow.db.prepare('UPDATE boxes SET stock = 0 WHERE id = ?').run(id);
+    expect(await statusFor(token)).toMatchObject({ status: 1, location_name: '测试地点' });
+  });
 });
 
 describe('the seeder', () => {

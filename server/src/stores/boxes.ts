@@ -65,6 +65,30 @@ export interface Place {
 
 const OPENED =
   'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?) AS opened';
+
+/**
+ * What the list shows of a box besides its stock. These columns are written once, when the box
+ * is stored, and never changed, so every process may keep them: only the stock and the openings
+ * are read afresh.
+ */
+type BoxLook = Omit<ListedBox, 'stock' | 'opened'>;
+const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_type,
+  b.activity_id, b.refreshed, b.expires_at`;
+type LookRow = [
+  id: number,
+  latitude: number,
+  longitude: number,
+  location_name: string,
+  box_img: string,
+  box_type: number,
+  activity_id: number,
+  refreshed: number,
+  expires_at: number | null,
+];
+type StateRow = [id: number, stock: number, opened: number];
+/** Looks kept per store; beyond this the store forgets them all and reads them again. */
+const LOOKS_KEPT = 100_000;
+
 // CROSS JOIN keeps the R*Tree as the outer loop: the planner would otherwise scan every box.
 const LIVE_IN = `box_rtree r CROSS JOIN boxes b ON b.id = r.id
   WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
@@ -83,8 +107,9 @@ export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly inRectQ;
-  private readonly openedQ;
+  private readonly stateInQ;
+  private readonly looksQ;
+  private readonly looks = new Map<number, BoxLook>();
   private readonly takeQ;
   private readonly openingQ;
   private readonly placesQ;
@@ -101,15 +126,17 @@ export class BoxStore {
     this.byIdQ = db.prepare<[number, number], BoxRow>(
       `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
-    this.inRectQ = db.prepare<[number, number, number, number, number], Omit<ListedBox, 'opened'>>(
-      `SELECT b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.stock, b.box_type,
-         b.activity_id, b.refreshed, b.expires_at
-       FROM ${LIVE_IN}`,
-    );
-    this.openedQ = db.prepare<[string, number], { box_id: number }>(
-      `SELECT o.box_id FROM json_each(?) j CROSS JOIN box_openings o
-       ON o.box_id = j.value AND o.user_id = ?`,
-    );
+    // Raw rows: better-sqlite3 builds a keyed object per row markedly slower than code does.
+    this.stateInQ = db
+      .prepare<[number, number, number, number, number, number], StateRow>(
+        `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN}`,
+      )
+      .raw(true);
+    this.looksQ = db
+      .prepare<[string], LookRow>(
+        `SELECT ${LOOK} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
+      )
+      .raw(true);
     this.takeQ = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.openingQ = db.prepare(
       'INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)',
@@ -145,15 +172,59 @@ export class BoxStore {
     return this.byIdQ.get(user, id);
   }
 
-  /** The unexpired boxes of a rectangle, in no order (sorting a few in code beats SQL's sorter). */
-  inRect(rect: Rect, now: number): Omit<ListedBox, 'opened'>[] {
-    return this.inRectQ.all(...corners(rect), now);
+  /** The unexpired boxes of a rectangle as the list answers them, in no order. */
+  listedIn(rect: Rect, now: number, user: number): ListedBox[] {
+    const states = this.stateInQ.all(user, ...corners(rect), now);
+    const unknown: number[] = [];
+    for (const state of states) if (!this.looks.has(state[0])) unknown.push(state[0]);
+    this.rememberLooks(unknown);
+    const out: ListedBox[] = [];
+    for (const [id, stock, opened] of states) {
+      const look = this.looks.get(id);
+      // Spelt out: spreading `look` here cost several times the query.
+      if (look)
+        out.push({
+          id,
+          latitude: look.latitude,
+          longitude: look.longitude,
+          location_name: look.location_name,
+          box_img: look.box_img,
+          stock,
+          box_type: look.box_type,
+          activity_id: look.activity_id,
+          refreshed: look.refreshed,
+          expires_at: look.expires_at,
+          opened,
+        });
+    }
+    return out;
   }
 
-  /** The boxes of `ids` the user has opened. */
-  openedAmong(ids: number[], user: number): Set<number> {
-    if (ids.length === 0) return new Set();
-    return new Set(this.openedQ.all(JSON.stringify(ids), user).map((o) => o.box_id));
+  private rememberLooks(ids: number[]): void {
+    if (ids.length === 0) return;
+    if (this.looks.size + ids.length > LOOKS_KEPT) this.looks.clear();
+    for (const [
+      id,
+      latitude,
+      longitude,
+      location_name,
+      box_img,
+      box_type,
+      activity_id,
+      refreshed,
+      expires_at,
+    ] of this.looksQ.all(JSON.stringify(ids)))
+      this.looks.set(id, {
+        id,
+        latitude,
+        longitude,
+        location_name,
+        box_img,
+        box_type,
+        activity_id,
+        refreshed,
+        expires_at,
+      });
   }
 
   /** Takes one unit of stock; false when none is left. */
