@@ -39,6 +39,10 @@ export interface MapBenchResult {
   warmOnScreenMs: number[];
   /** Frames drawn after the apply finished until the one that shows the markers (1: the next). */
   warmFramesAfterApply: number[];
+  /** From the start of that frame until its pixels could be read. */
+  warmFrameDrawMs: number[];
+  /** The same for the frame before the answer, the map without these markers. */
+  bareFrameDrawMs: number[];
   /** From the start of the apply until the map is idle. */
   coldIdleMs: number[];
   warmIdleMs: number[];
@@ -188,10 +192,16 @@ async function main(): Promise<void> {
     });
   }
 
-  /** The next drawn frame's pixels of the columns. */
+  /** Inside a frame's callbacks, the timeline's time is the frame's start. */
+  const sinceFrameStart = () => performance.now() - Number(document.timeline.currentTime ?? 0);
+
+  /** The next drawn frame's pixels of the columns, and how long that frame took until them. */
   function columnsAtNextFrame(columns: readonly { x: number; y: number }[]) {
-    return new Promise<Uint8Array[]>((resolve) => {
-      map.once('render', () => resolve(readColumns(columns)));
+    return new Promise<{ pixels: Uint8Array[]; drawMs: number }>((resolve) => {
+      map.once('render', () => {
+        const pixels = readColumns(columns);
+        resolve({ pixels, drawMs: sinceFrameStart() });
+      });
       map.triggerRepaint();
     });
   }
@@ -206,7 +216,7 @@ async function main(): Promise<void> {
     applied: { frame: number | undefined },
   ) {
     let frame = 0;
-    return new Promise<{ at: number; framesAfterApply: number }>((resolve) => {
+    return new Promise<{ at: number; framesAfterApply: number; drawMs: number }>((resolve) => {
       const onRender = () => {
         frame += 1;
         const now = readColumns(columns);
@@ -215,7 +225,11 @@ async function main(): Promise<void> {
         );
         if (!changed) return;
         map.off('render', onRender);
-        resolve({ at: performance.now(), framesAfterApply: frame - (applied.frame ?? frame) });
+        resolve({
+          at: performance.now(),
+          framesAfterApply: frame - (applied.frame ?? frame),
+          drawMs: sinceFrameStart(),
+        });
       };
       map.on('render', onRender);
     });
@@ -236,7 +250,7 @@ async function main(): Promise<void> {
     let framesSoFar = 0;
     const countFrames = () => (framesSoFar += 1);
     map.on('render', countFrames);
-    const drawn = markersDrawn(columns, bare, applied);
+    const drawn = markersDrawn(columns, bare.pixels, applied);
     const settled = idle();
     const started = performance.now();
     await settleRegion(controller);
@@ -250,6 +264,8 @@ async function main(): Promise<void> {
       applied: appliedMs,
       onScreen: shown.at - started,
       framesAfterApply: shown.framesAfterApply,
+      frameDrawMs: shown.drawMs,
+      bareFrameDrawMs: bare.drawMs,
       idle: idleMs,
       renders: renders - before.renders,
       downloads: downloads - before.downloads,
@@ -264,6 +280,8 @@ async function main(): Promise<void> {
       coldOnScreenMs: [],
       warmOnScreenMs: [],
       warmFramesAfterApply: [],
+      warmFrameDrawMs: [],
+      bareFrameDrawMs: [],
       coldIdleMs: [],
       warmIdleMs: [],
       rendersPerColdAnswer: [],
@@ -299,6 +317,8 @@ async function main(): Promise<void> {
       result.warmApplyMs.push(sample.applied);
       result.warmOnScreenMs.push(sample.onScreen);
       result.warmFramesAfterApply.push(sample.framesAfterApply);
+      result.warmFrameDrawMs.push(sample.frameDrawMs);
+      result.bareFrameDrawMs.push(sample.bareFrameDrawMs);
       result.warmIdleMs.push(sample.idle);
       result.rendersPerWarmAnswer.push(sample.renders);
       result.downloadsPerWarmAnswer.push(sample.downloads);
