@@ -77,9 +77,14 @@ function compile(gl: WebGL2RenderingContext, type: GLenum, source: string): WebG
 
 function createGpu(gl: WebGL2RenderingContext): Gpu {
   const program = gl.createProgram();
-  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
-  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+  const shaders = [
+    compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER),
+    compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER),
+  ];
+  for (const shader of shaders) gl.attachShader(program, shader);
   gl.linkProgram(program);
+  // The linked program keeps what it needs.
+  for (const shader of shaders) gl.deleteShader(shader);
   if (!gl.getProgramParameter(program, gl.LINK_STATUS))
     throw new Error(`box marker program: ${gl.getProgramInfoLog(program) ?? 'does not link'}`);
   const vertexArray = gl.createVertexArray();
@@ -186,7 +191,7 @@ export class BoxMarkerLayer implements CustomLayerInterface {
   onAdd(map: MapLibreMap, gl: WebGL2RenderingContext): void {
     this.map = map;
     this.gpu = createGpu(gl);
-    // A new context (after a loss) needs the textures again.
+    // Textures belong to the context they were made in.
     for (const picture of this.pictures.values()) delete picture.texture;
   }
 
