@@ -86,14 +86,12 @@ async function showBox(page: Page, at: { latitude: number; longitude: number }) 
 function boxSpot(page: Page, id: number, at: { latitude: number; longitude: number }) {
   return page.evaluate(
     ({ boxId, point }) => {
-      const map = window.indexHarness.map?.map;
+      const map = window.indexHarness.map;
       if (!map) return undefined;
-      const { x, y } = map.project([point.longitude, point.latitude]);
+      const { x, y } = map.map.project([point.longitude, point.latitude]);
       // The marker hangs above its point; the middle of its picture.
       const tap = { x, y: y - 40 };
-      const hit = map
-        .queryRenderedFeatures([tap.x, tap.y], { layers: ['boxes', 'guide-box'] })
-        .some((f) => String(f.properties.data).includes(`"id":${boxId},`));
+      const hit = map.boxMarkersAt(tap).some((marker) => marker.customData.data.id === boxId);
       return hit ? tap : undefined;
     },
     { boxId: id, point: at },

@@ -120,20 +120,33 @@ test('of two quick regions only the newer answer is drawn, even when the older a
   expect(await markerIds(page)).toEqual(drawnForBeijing);
 });
 
+/** How many box markers the next drawn frame shows. */
+const drawnAtNextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const map = window.mapHarness.map;
+        if (!map) throw new Error('the map is not ready');
+        map.map.once('render', () => resolve(map.drawnBoxMarkers().length));
+        map.map.triggerRepaint();
+      }),
+  );
+
 test('an empty answer clears every marker and the hand', async ({ page, server }) => {
-  await openMap(page, server);
+  const map = await openMap(page, server);
   await expect(page.locator('.box-guid')).toBeVisible();
+  expect(await drawnAtNextFrame(page)).toBeGreaterThan(0);
   await page.route(LIST, (route) =>
     route.fulfill({ json: { code: 0, message: 'success', data: { has_next: false, list: [] } } }),
   );
   await moveMap(page, { to: SHANGHAI });
   await expect.poll(() => markerIds(page)).toEqual([]);
-  const rendered = await page.evaluate(
-    () =>
-      window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['boxes', 'guide-box'] }).length,
-  );
-  expect(rendered).toBe(0);
   await expect(page.locator('.box-guid')).toHaveCount(0);
+  // Back where the boxes were: none of them is drawn any more.
+  const settled = map.listRequests();
+  await moveMap(page, { to: HANGZHOU });
+  await expect.poll(map.listRequests).toBe(settled + 1);
+  expect(await drawnAtNextFrame(page)).toBe(0);
 });
 
 test('tapping a box marker reports its box and clears the hand for good', async ({

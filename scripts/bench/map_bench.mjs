@@ -73,6 +73,9 @@ try {
       `    markers on screen: cold median ${ms(median(run.coldOnScreenMs))}, warm median ${ms(median(run.warmOnScreenMs))}, p95 ${ms(quantile(run.warmOnScreenMs, 0.95))}; frames drawn after the apply until then, warm: ${list(run.warmFramesAfterApply)}   [target warm within 2 frames, 33 ms at pixel ratio 1]`,
     );
     console.log(
+      `    that frame, from its start until its pixels are read: median ${ms(median(run.warmFrameDrawMs))}; the frame before, without these markers: median ${ms(median(run.bareFrameDrawMs))}`,
+    );
+    console.log(
       `    map idle: cold median ${ms(median(run.coldIdleMs))}, warm median ${ms(median(run.warmIdleMs))}`,
     );
     console.log(

@@ -1,6 +1,7 @@
 // Benchmark page (dev server only): the box-marker pipeline on a real map, with a scripted box
 // list so that answer sizes and pictures are fixed. `npm run bench` drives it and prints the figures.
 import { AppAssets } from '@/core/assets/app_assets';
+import { findClosestToHalfwayEdge } from '@/core/bdmap/map_geometry';
 import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
 import { offlineStyle } from '@/core/bdmap/map_style';
 import type { LatLng } from '@/core/bdmap/map_types';
@@ -12,7 +13,6 @@ import { BdMapController, toEngineZoom } from '@/presentation/index/map/bd_map_c
 import { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
 import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_marker_picture';
 import { httpImageFileCache } from '@/presentation/index/map/image_file_cache';
-import { TAPPABLE_LAYERS } from '@/presentation/index/map/map_layers';
 
 /** Boxes per answer: `?boxes=<n>` of the page's address, 300 without it. */
 const BOXES_PER_ANSWER = Number(new URLSearchParams(window.location.search).get('boxes') ?? 300);
@@ -25,6 +25,8 @@ const PICTURES = [
   AppAssets.images.mapPetMarker,
 ];
 const COLD_RUNS = 5;
+/** Height of the pixel column read above a box's point: the picture hangs there. */
+const COLUMN_CSS_PX = 60;
 const WARM_RUNS = 20;
 const HANGZHOU: LatLng = { latitude: 30.2567, longitude: 120.1527 };
 
@@ -37,6 +39,10 @@ export interface MapBenchResult {
   warmOnScreenMs: number[];
   /** Frames drawn after the apply finished until the one that shows the markers (1: the next). */
   warmFramesAfterApply: number[];
+  /** From the start of that frame until its pixels could be read. */
+  warmFrameDrawMs: number[];
+  /** The same for the frame before the answer, the map without these markers. */
+  bareFrameDrawMs: number[];
   /** From the start of the apply until the map is idle. */
   coldIdleMs: number[];
   warmIdleMs: number[];
@@ -150,17 +156,80 @@ async function main(): Promise<void> {
   }
 
   /**
-   * Resolves at the first drawn frame whose placed symbols include box markers (the view starts
-   * far from the last answer, so none are on screen before), with the frames drawn since `applied`.
+   * Screen columns where the coming answer puts a picture whatever the collision rules hide: the
+   * first box of the list and the guide box. Each column runs up from the box's point, through the
+   * picture that hangs above it.
    */
-  function markersDrawn(applied: { frame: number | undefined }) {
+  function markerColumns(): { x: number; y: number }[] {
+    const { northeast, southwest } = surface.getMapStatus().visibleBounds;
+    const boxes = boxesIn(
+      southwest.latitude,
+      southwest.longitude,
+      northeast.latitude,
+      northeast.longitude,
+      '',
+    );
+    const guide = findClosestToHalfwayEdge(northeast, boxes, southwest);
+    return [boxes[0], guide].flatMap((box) => {
+      if (!box) return [];
+      const { x, y } = map.project([box.longitude, box.latitude]);
+      return [{ x: Math.round(x), y: Math.round(y) }];
+    });
+  }
+
+  /** The pixels of the columns in the frame just drawn (read inside its render event). */
+  function readColumns(columns: readonly { x: number; y: number }[]): Uint8Array[] {
+    // The canvas hands back the map's own context.
+    const gl = map.getCanvas().getContext('webgl2');
+    if (!gl) throw new Error('the map draws without WebGL 2');
+    const ratio = map.getPixelRatio();
+    const height = Math.round(COLUMN_CSS_PX * ratio);
+    return columns.map(({ x, y }) => {
+      const pixels = new Uint8Array(height * 4);
+      const bottom = Math.round((map.getCanvas().clientHeight - y) * ratio);
+      gl.readPixels(Math.round(x * ratio), bottom, 1, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+      return pixels;
+    });
+  }
+
+  /** Inside a frame's callbacks, the timeline's time is the frame's start. */
+  const sinceFrameStart = () => performance.now() - Number(document.timeline.currentTime ?? 0);
+
+  /** The next drawn frame's pixels of the columns, and how long that frame took until them. */
+  function columnsAtNextFrame(columns: readonly { x: number; y: number }[]) {
+    return new Promise<{ pixels: Uint8Array[]; drawMs: number }>((resolve) => {
+      map.once('render', () => {
+        const pixels = readColumns(columns);
+        resolve({ pixels, drawMs: sinceFrameStart() });
+      });
+      map.triggerRepaint();
+    });
+  }
+
+  /**
+   * Resolves at the first drawn frame whose pixels in a marker column differ from `before` (the
+   * same columns drawn without markers), with the frames drawn since `applied`.
+   */
+  function markersDrawn(
+    columns: readonly { x: number; y: number }[],
+    before: readonly Uint8Array[],
+    applied: { frame: number | undefined },
+  ) {
     let frame = 0;
-    return new Promise<{ at: number; framesAfterApply: number }>((resolve) => {
+    return new Promise<{ at: number; framesAfterApply: number; drawMs: number }>((resolve) => {
       const onRender = () => {
         frame += 1;
-        if (map.queryRenderedFeatures({ layers: TAPPABLE_LAYERS }).length === 0) return;
+        const now = readColumns(columns);
+        const changed = now.some((pixels, i) =>
+          pixels.some((value, j) => Math.abs(value - (before[i]?.[j] ?? value)) > 24),
+        );
+        if (!changed) return;
         map.off('render', onRender);
-        resolve({ at: performance.now(), framesAfterApply: frame - (applied.frame ?? frame) });
+        resolve({
+          at: performance.now(),
+          framesAfterApply: frame - (applied.frame ?? frame),
+          drawMs: sinceFrameStart(),
+        });
       };
       map.on('render', onRender);
     });
@@ -174,12 +243,14 @@ async function main(): Promise<void> {
     });
     // Tiles of the new place first, so the figure is the markers' own cost.
     await idle();
+    const columns = markerColumns();
+    const bare = await columnsAtNextFrame(columns);
     const before = { renders, downloads };
     const applied: { frame: number | undefined } = { frame: undefined };
     let framesSoFar = 0;
     const countFrames = () => (framesSoFar += 1);
     map.on('render', countFrames);
-    const drawn = markersDrawn(applied);
+    const drawn = markersDrawn(columns, bare.pixels, applied);
     const settled = idle();
     const started = performance.now();
     await settleRegion(controller);
@@ -193,6 +264,8 @@ async function main(): Promise<void> {
       applied: appliedMs,
       onScreen: shown.at - started,
       framesAfterApply: shown.framesAfterApply,
+      frameDrawMs: shown.drawMs,
+      bareFrameDrawMs: bare.drawMs,
       idle: idleMs,
       renders: renders - before.renders,
       downloads: downloads - before.downloads,
@@ -207,6 +280,8 @@ async function main(): Promise<void> {
       coldOnScreenMs: [],
       warmOnScreenMs: [],
       warmFramesAfterApply: [],
+      warmFrameDrawMs: [],
+      bareFrameDrawMs: [],
       coldIdleMs: [],
       warmIdleMs: [],
       rendersPerColdAnswer: [],
@@ -223,7 +298,10 @@ async function main(): Promise<void> {
     // Cold: a new controller and new picture addresses each time, so nothing is cached.
     for (let run = 0; run < COLD_RUNS; run++) {
       pictureSuffix = `?cold=${run}`;
-      const sample = await applyAt(controllerWith(), (step += 1));
+      const coldController = controllerWith();
+      const sample = await applyAt(coldController, (step += 1));
+      // One controller draws on a map at a time, as in the app.
+      await surface.removeMarkers(coldController.markers);
       result.coldApplyMs.push(sample.applied);
       result.coldOnScreenMs.push(sample.onScreen);
       result.coldIdleMs.push(sample.idle);
@@ -239,6 +317,8 @@ async function main(): Promise<void> {
       result.warmApplyMs.push(sample.applied);
       result.warmOnScreenMs.push(sample.onScreen);
       result.warmFramesAfterApply.push(sample.framesAfterApply);
+      result.warmFrameDrawMs.push(sample.frameDrawMs);
+      result.bareFrameDrawMs.push(sample.bareFrameDrawMs);
       result.warmIdleMs.push(sample.idle);
       result.rendersPerWarmAnswer.push(sample.renders);
       result.downloadsPerWarmAnswer.push(sample.downloads);

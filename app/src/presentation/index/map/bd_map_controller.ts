@@ -1,9 +1,10 @@
 import type * as GeoJSON from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap, MapGeoJSONFeature } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { LatLng, LatLngBounds, ScreenOffset } from '@/core/bdmap/map_types';
 import type { BoxMarker, BoxMarkerSurface } from './box_marker';
 import { circleRing } from './circle_geometry';
-import { IMAGES, installOverlayLayers, SOURCES, TAPPABLE_LAYERS } from './map_layers';
+import { BoxMarkerLayer } from './box_marker_layer';
+import { IMAGES, installOverlayLayers, LAYERS, SOURCES } from './map_layers';
 import { drawUserLocationIcon } from './user_location_icon';
 
 /**
@@ -63,19 +64,11 @@ function circleFeature(centre: LatLng, radiusMetres: number): GeoJSON.Feature<Ge
   };
 }
 
-async function decodePng(bytes: Uint8Array): Promise<ImageBitmap> {
-  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-}
-
-function tappedMarkerOf(feature: MapGeoJSONFeature | undefined): TappedMarker | undefined {
-  if (!feature) return undefined;
-  const properties = feature.properties as Record<string, unknown>;
-  // Nested values travel through the engine as JSON text.
-  const data =
-    typeof properties.data === 'string'
-      ? (JSON.parse(properties.data) as unknown)
-      : properties.data;
-  return { type: typeof properties.type === 'string' ? properties.type : undefined, data };
+async function decodePng(bytes: Uint8Array, options?: ImageBitmapOptions): Promise<ImageBitmap> {
+  return createImageBitmap(
+    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    options,
+  );
 }
 
 /**
@@ -83,52 +76,46 @@ function tappedMarkerOf(feature: MapGeoJSONFeature | undefined): TappedMarker | 
  * in the app's coordinates and zoom levels.
  */
 export class BdMapController implements BoxMarkerSurface {
-  private readonly boxFeatures = new Map<BoxMarker, Point>();
   private readonly markerImages = new Map<string, Promise<void>>();
   private readonly figures = new Map<Figure, LatLng>();
-  private flushScheduled: Promise<void> | undefined;
+  private readonly boxLayer: BoxMarkerLayer;
 
   constructor(
     readonly map: MapLibreMap,
     private readonly pixelRatio: number,
   ) {
-    installOverlayLayers(map);
+    this.boxLayer = new BoxMarkerLayer(LAYERS.boxes, pixelRatio);
+    installOverlayLayers(map, this.boxLayer);
     map.addImage(IMAGES.userLocation, drawUserLocationIcon(pixelRatio), { pixelRatio });
   }
 
   // Box markers ------------------------------------------------------------
 
-  async removeMarkers(markers: readonly BoxMarker[]): Promise<void> {
-    for (const marker of markers) this.boxFeatures.delete(marker);
-    await this.flushBoxes();
+  removeMarkers(markers: readonly BoxMarker[]): Promise<void> {
+    this.boxLayer.remove(markers);
+    return Promise.resolve();
   }
 
+  /** Shown from the next frame on; only a picture not seen before waits for its decode. */
   async addMarkers(markers: readonly BoxMarker[]): Promise<void> {
-    const pictures = new Map(markers.map((marker) => [marker.icon, marker.picture]));
-    await Promise.all([...pictures].map(([icon, picture]) => this.addMarkerImage(icon, picture)));
-    markers.forEach((marker, order) => {
-      this.boxFeatures.set(
-        marker,
-        point(marker.position, {
-          icon: marker.icon,
-          order,
-          forced: marker.forcedDisplay,
-          type: marker.customData.type,
-          data: JSON.stringify(marker.customData.data),
-        }),
-      );
-    });
-    await this.flushBoxes();
+    const pending: Promise<void>[] = [];
+    const seen = new Set<string>();
+    for (const { icon, picture } of markers) {
+      if (seen.has(icon) || this.boxLayer.hasPicture(icon)) continue;
+      seen.add(icon);
+      pending.push(this.addMarkerImage(icon, picture));
+    }
+    if (pending.length > 0) await Promise.all(pending);
+    this.boxLayer.add(markers);
   }
 
-  /** Each picture becomes a map image once; concurrent answers wait for the same decode. */
+  /** Each picture is decoded once; concurrent answers wait for the same decode. */
   private addMarkerImage(icon: string, picture: Uint8Array): Promise<void> {
     let adding = this.markerImages.get(icon);
     if (!adding) {
-      adding = decodePng(picture).then((bitmap) => {
-        if (!this.map.hasImage(icon))
-          this.map.addImage(icon, bitmap, { pixelRatio: this.pixelRatio });
-      });
+      adding = decodePng(picture, { premultiplyAlpha: 'none' }).then((bitmap) =>
+        this.boxLayer.addPicture(icon, bitmap),
+      );
       // A picture that failed may be tried again with the next answer.
       adding.catch(() => this.markerImages.delete(icon));
       this.markerImages.set(icon, adding);
@@ -136,19 +123,20 @@ export class BdMapController implements BoxMarkerSurface {
     return adding;
   }
 
-  /** One data update per tick, so a removal and the following addition draw as one change. */
-  private flushBoxes(): Promise<void> {
-    this.flushScheduled ??= Promise.resolve().then(() => {
-      this.flushScheduled = undefined;
-      this.source(SOURCES.boxes).setData(collection([...this.boxFeatures.values()]));
-    });
-    return this.flushScheduled;
+  /** The box markers the last drawn frame showed. */
+  drawnBoxMarkers(): BoxMarker[] {
+    return this.boxLayer.drawnMarkers();
+  }
+
+  /** The shown box markers whose picture covers a point of the map view, topmost first. */
+  boxMarkersAt(point: ScreenOffset): BoxMarker[] {
+    return this.boxLayer.markersAt(point);
   }
 
   onMarkerTapped(listener: (marker: TappedMarker) => void): void {
-    this.map.on('click', TAPPABLE_LAYERS, (event) => {
-      const marker = tappedMarkerOf(event.features?.[0]);
-      if (marker) listener(marker);
+    this.map.on('click', (event) => {
+      const [marker] = this.boxLayer.markersAt(event.point);
+      if (marker) listener(marker.customData);
     });
   }
 

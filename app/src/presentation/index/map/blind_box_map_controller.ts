@@ -24,6 +24,13 @@ export interface BlindBoxMapControllerDeps {
 
 const ACTIVITY_BOX_TYPE = 1;
 
+/** A box of an answer with its resolved image URL and render key. */
+interface PicturedBox {
+  readonly box: BlindBoxModel;
+  readonly url: string;
+  readonly renderKey: string;
+}
+
 let keySequence = 0;
 const freshKey = (): string => `${Date.now().toString(36)}-${(keySequence += 1)}`;
 
@@ -84,8 +91,12 @@ export class BlindBoxMapController {
       return;
     }
     try {
-      const boxes = modelItems(result.value.list);
-      this.guideBox = findClosestToHalfwayEdge(northeast, boxes, southwest);
+      const boxes = this.picturedBoxes(modelItems(result.value.list));
+      this.guideBox = findClosestToHalfwayEdge(
+        northeast,
+        boxes.map(({ box }) => box),
+        southwest,
+      );
       await this.downloadImages(boxes);
       await this.renderPictures(boxes);
       const markers = boxes.map((box) => this.markerOf(box));
@@ -104,18 +115,21 @@ export class BlindBoxMapController {
     }
   }
 
-  private imageUrlOf(box: BlindBoxModel): string {
-    return this.deps.resolveImage(box.boxImg);
+  /** The boxes with their image URL and render key, each distinct image path resolved once. */
+  private picturedBoxes(boxes: readonly BlindBoxModel[]): PicturedBox[] {
+    const urls = new Map<string, string>();
+    return boxes.map((box) => {
+      let url = urls.get(box.boxImg);
+      if (url === undefined) {
+        url = this.deps.resolveImage(box.boxImg);
+        urls.set(box.boxImg, url);
+      }
+      return { box, url, renderKey: `${url}-${box.boxType}` };
+    });
   }
 
-  private renderKeyOf(box: BlindBoxModel): string {
-    return `${this.imageUrlOf(box)}-${box.boxType}`;
-  }
-
-  private async downloadImages(boxes: readonly BlindBoxModel[]): Promise<void> {
-    const missing = new Set(
-      boxes.map((box) => this.imageUrlOf(box)).filter((url) => !this.imageCache.has(url)),
-    );
+  private async downloadImages(boxes: readonly PicturedBox[]): Promise<void> {
+    const missing = new Set(boxes.map(({ url }) => url).filter((url) => !this.imageCache.has(url)));
     await Promise.all(
       [...missing].map(async (url) => {
         this.imageCache.set(url, await this.deps.images.getBytes(url));
@@ -123,17 +137,16 @@ export class BlindBoxMapController {
     );
   }
 
-  private async renderPictures(boxes: readonly BlindBoxModel[]): Promise<void> {
-    const firstPerKey = new Map<string, BlindBoxModel>();
-    for (const box of boxes) {
-      const renderKey = this.renderKeyOf(box);
+  private async renderPictures(boxes: readonly PicturedBox[]): Promise<void> {
+    const firstPerKey = new Map<string, PicturedBox>();
+    for (const pictured of boxes) {
+      const { renderKey } = pictured;
       if (!this.renderCache.has(renderKey) && !firstPerKey.has(renderKey))
-        firstPerKey.set(renderKey, box);
+        firstPerKey.set(renderKey, pictured);
     }
     await Promise.all(
-      [...firstPerKey].map(async ([renderKey, box]) => {
+      [...firstPerKey].map(async ([renderKey, { box, url }]) => {
         if (this.renderCache.has(renderKey)) return;
-        const url = this.imageUrlOf(box);
         const image = this.imageCache.get(url);
         if (!image) throw new Error(`the picture ${url} was not downloaded`);
         this.renderCache.set(
@@ -144,8 +157,7 @@ export class BlindBoxMapController {
     );
   }
 
-  private markerOf(box: BlindBoxModel): BoxMarker {
-    const icon = this.renderKeyOf(box);
+  private markerOf({ box, renderKey: icon }: PicturedBox): BoxMarker {
     const picture = this.renderCache.get(icon);
     if (!picture) throw new Error(`the marker picture ${icon} was not rendered`);
     return {

@@ -1,12 +1,11 @@
 import type * as GeoJSON from 'geojson';
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { CustomLayerInterface, Map as MapLibreMap } from 'maplibre-gl';
 
 export const SOURCES = {
   rangeCircle: 'range-circle',
   accuracy: 'user-accuracy',
   userLocation: 'user-location',
   figures: 'figures',
-  boxes: 'boxes',
 } as const;
 
 export const LAYERS = {
@@ -14,7 +13,6 @@ export const LAYERS = {
   accuracyFill: 'user-accuracy-fill',
   accuracyLine: 'user-accuracy-line',
   boxes: 'boxes',
-  guideBox: 'guide-box',
   people: 'people-marker',
   pet: 'pet-marker',
   userLocation: 'user-location',
@@ -26,17 +24,14 @@ export const IMAGES = {
   userLocation: 'user-location-symbol',
 } as const;
 
-/** Layers that can be tapped: the box markers. */
-export const TAPPABLE_LAYERS = [LAYERS.guideBox, LAYERS.boxes];
-
 const empty = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
 /**
  * Adds the overlays, bottom to top: search-range circle, accuracy circle,
- * box markers (collision on), the guide box (always shown), the figures, and
- * the user's location symbol above everything.
+ * the box markers (drawn by their own layer, `LAYERS.boxes`), the figures,
+ * and the user's location symbol above everything.
  */
-export function installOverlayLayers(map: MapLibreMap): void {
+export function installOverlayLayers(map: MapLibreMap, boxes: CustomLayerInterface): void {
   for (const id of Object.values(SOURCES)) map.addSource(id, { type: 'geojson', data: empty() });
 
   map.addLayer({
@@ -58,26 +53,7 @@ export function installOverlayLayers(map: MapLibreMap): void {
     source: SOURCES.accuracy,
     paint: { 'line-color': 'rgba(36, 128, 255, 0.35)', 'line-width': 1.6 },
   });
-  map.addLayer({
-    id: LAYERS.boxes,
-    type: 'symbol',
-    source: SOURCES.boxes,
-    filter: ['!', ['get', 'forced']],
-    layout: {
-      'icon-image': ['get', 'icon'],
-      'icon-anchor': 'bottom',
-      // Collision detection between boxes; earlier boxes in the answer win.
-      'icon-allow-overlap': false,
-      'symbol-sort-key': ['get', 'order'],
-    },
-  });
-  map.addLayer({
-    id: LAYERS.guideBox,
-    type: 'symbol',
-    source: SOURCES.boxes,
-    filter: ['get', 'forced'],
-    layout: { 'icon-image': ['get', 'icon'], 'icon-anchor': 'bottom', 'icon-allow-overlap': true },
-  });
+  map.addLayer(boxes);
   for (const [id, filter, anchor, offset] of [
     [LAYERS.people, IMAGES.people, 'bottom', [0, -35]],
     [LAYERS.pet, IMAGES.pet, 'bottom-left', [0, -40]],
