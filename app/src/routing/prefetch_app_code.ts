@@ -1,8 +1,6 @@
 import { loadMapEngine } from '@/core/bdmap/map_engine';
+import { APP_CODE_PREFETCHED_MARK } from './prefetch_mark';
 import { preloadNextPages, preloadOtherPages } from './routes';
-
-/** Marked on the page's timeline once every page's code is in (benchmarks and tests read it). */
-export const APP_CODE_PREFETCHED_MARK = 'quarrow:app-code-prefetched';
 
 /** Calls `task` once the browser is idle after the current frame has been drawn. */
 function afterFirstFrameWhenIdle(task: () => void): void {
