@@ -62,8 +62,9 @@ function watchConsent() {
     return !!hit && button.contains(hit);
   };
   const check = () => {
-    if (ready()) window.consentReadyAt = performance.now();
-    else requestAnimationFrame(check);
+    if (!ready()) return requestAnimationFrame(check);
+    window.consentReadyAt = performance.now();
+    window.benchConsentReady('');
   };
   requestAnimationFrame(check);
 }
@@ -128,12 +129,21 @@ async function start(context, url, emulated) {
   cdp.on('Network.loadingFinished', (event) =>
     received.set(event.requestId, { bytes: event.encodedDataLength, at: event.timestamp }),
   );
+  // The page reports through a binding: polling from here would run the test driver's own
+  // scripts in the page while it starts, and count their time as the app's.
+  await cdp.send('Runtime.enable');
+  const consentReady = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the consent never took taps')), TIMEOUT_MS);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== 'benchConsentReady') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  await cdp.send('Runtime.addBinding', { name: 'benchConsentReady' });
   await page.addInitScript(watchConsent);
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  await page.waitForFunction(() => window.consentReadyAt !== undefined, null, {
-    timeout: TIMEOUT_MS,
-    polling: 100,
-  });
+  await consentReady;
   const times = await page.evaluate(() => ({
     consent: window.consentReadyAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
