@@ -1,8 +1,8 @@
 import { expect as expectPlain, test as plainTest, type Page } from '@playwright/test';
+import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
 import { expect, test } from './support/reference_server';
-import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
