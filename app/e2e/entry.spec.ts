@@ -56,8 +56,10 @@ test.describe('first start', () => {
 test.describe('the launch screen, before the rest of the app has loaded', () => {
   /** Holds back the app's start-up chunk until `release` is called. */
   async function holdAppCode(page: Page) {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     let requested = false;
     await page.route(/\/assets\/app_start-[\w-]{8}\.js$/, async (route) => {
       requested = true;
