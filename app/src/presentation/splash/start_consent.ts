@@ -33,6 +33,8 @@ class StartConsent {
 
   /** "同意": stores the consent once; the dialog stays until the navigation replaces it. */
   agree = (): void => {
+    // Fixed before the write: the dialog the tap was on stays until the next page.
+    this.view();
     this.agreeing ??= SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true).then(() => {
       this.agreedNow = true;
       for (const listener of [...this.agreedListeners]) listener();
