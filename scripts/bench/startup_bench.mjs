@@ -93,11 +93,14 @@ async function startReferenceServer() {
   throw new Error('the reference server did not start');
 }
 
-/** Opens the app once in `context` and waits until its offline shell is installed and in charge. */
+/**
+ * Installs the app's offline shell in `context`, then starts it once from the shell: the browser
+ * keeps the compiled code of scripts served by a worker beside them from that start on.
+ */
 async function installOfflineShell(context, url) {
-  const page = await context.newPage();
-  await page.goto(url, { timeout: TIMEOUT_MS });
-  await page.waitForFunction(
+  const install = await context.newPage();
+  await install.goto(url, { timeout: TIMEOUT_MS });
+  await install.waitForFunction(
     async () => {
       const registration = await navigator.serviceWorker.ready;
       return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
@@ -105,7 +108,11 @@ async function installOfflineShell(context, url) {
     null,
     { timeout: TIMEOUT_MS, polling: 100 },
   );
-  await page.close();
+  await install.close();
+  const firstFromShell = await context.newPage();
+  await firstFromShell.goto(url, { timeout: TIMEOUT_MS });
+  await firstFromShell.getByRole('button', { name: '同意', exact: true }).waitFor();
+  await firstFromShell.close();
 }
 
 /** One start of the app in `context`; the figures of that start. */
@@ -210,7 +217,8 @@ try {
       await context.close();
     }
     // A repeat start from the installed offline shell: the page, its environment file and its
-    // scripts come from the worker's cache, whose scripts the browser compiled ahead at install.
+    // scripts come from the worker's cache, with the code the browser compiled at an earlier
+    // start. (The browser contexts here keep no compiled code for the HTTP cache.)
     const shell = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
