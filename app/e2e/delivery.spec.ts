@@ -75,7 +75,8 @@ test.describe('delivery of the built app', () => {
 
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const release of held) release();
-    const splash = page.locator('.qr-splash-picture');
+    // The splash page's own picture: the launch screen's copy above it leaves at the hand-over.
+    const splash = page.locator('#splash-page .qr-splash-picture');
     await expect(splash).toBeVisible();
     await expect(boot).toHaveCount(0);
     const drawn = await splash.evaluate((img: HTMLImageElement) => {
