@@ -113,7 +113,7 @@ test.describe('the offline shell', () => {
 
     await context.setOffline(true);
     await page.reload();
-    const picture = page.locator('.qr-splash-picture');
+    const picture = page.locator('#splash-page .qr-splash-picture');
     await expect(picture).toBeVisible();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
