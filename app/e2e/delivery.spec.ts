@@ -75,7 +75,7 @@ test.describe('delivery of the built app', () => {
 
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const release of held) release();
-    // The splash page's own picture: the launch screen's copy above it leaves at the hand-over.
+    // The splash page's own picture, below the launch screen's copy.
     const splash = page.locator('#splash-page .qr-splash-picture');
     await expect(splash).toBeVisible();
     await expect(boot).toHaveCount(0);

@@ -45,9 +45,8 @@ test.describe('start-up', () => {
 test('the light theme: filled and outlined buttons, app bar title', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
-  // The consent dialog of the first start holds one button of each kind. Read on the splash page,
-  // once it has taken the dialog over from the launch screen: the launch screen's copy leaves then.
-  const consent = page.locator('#splash-page').getByRole('dialog', { name: '服务协议和隐私协议' });
+  // The consent dialog of the first start holds one button of each kind.
+  const consent = page.getByRole('dialog', { name: '服务协议和隐私协议' });
   await expect(consent).toBeVisible();
   const looks = (text: string) =>
     consent.getByRole('button', { name: text, exact: true }).evaluate((el) => {

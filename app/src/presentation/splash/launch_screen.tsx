@@ -6,7 +6,7 @@ type Listener = () => void;
 
 /**
  * The splash drawn before the app's code has loaded, so that the consent takes taps early. It
- * lies over the app until the splash page has taken over.
+ * lies over the app, whose splash page looks the same below it, until the splash page leaves.
  */
 class LaunchHandOver {
   private done = false;
@@ -19,7 +19,7 @@ class LaunchHandOver {
     return () => this.listeners.delete(listener);
   };
 
-  /** The splash page is on screen: it draws the consent from now on. */
+  /** The splash page is leaving: it draws the consent from now on, under the next page. */
   handOver = (): void => {
     if (this.done) return;
     this.done = true;

@@ -1,4 +1,4 @@
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
@@ -9,8 +9,8 @@ import { startConsent } from './start_consent';
 
 /**
  * The first page of every start: the launch picture, the consent dialog until the user has agreed
- * once, then on to home or login. Keeps the link that launched the app for the home page. It
- * takes the consent over from the launch screen once it is on screen.
+ * once, then on to home or login. Keeps the link that launched the app for the home page. The
+ * launch screen above it draws the consent until the page leaves.
  */
 export function SplashPage() {
   const queryClient = useQueryClient();
@@ -41,12 +41,13 @@ export function SplashPage() {
     };
   }, []);
 
-  useIonViewDidEnter(launchHandOver.handOver);
+  // The launch screen keeps the dialog until this page leaves: a tap never spans a swap of the
+  // dialog, and from then on this page shows it under the next one, as the dialog stays.
   useIonViewWillLeave(launchHandOver.handOver);
 
   return (
     <IonPage id="splash-page">
-      {/* Until the hand-over the launch screen above draws the consent; one dialog at a time. */}
+      {/* Until the hand-over the launch screen above draws the consent: one dialog at a time. */}
       <SplashView view={handedOver ? view : 'none'} />
     </IonPage>
   );
