@@ -75,7 +75,8 @@ test.describe('delivery of the built app', () => {
 
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const release of held) release();
-    const splash = page.locator('.qr-splash-picture');
+    // The splash page's own picture, below the launch screen's copy.
+    const splash = page.locator('#splash-page .qr-splash-picture');
     await expect(splash).toBeVisible();
     await expect(boot).toHaveCount(0);
     const drawn = await splash.evaluate((img: HTMLImageElement) => {
@@ -112,7 +113,7 @@ test.describe('the offline shell', () => {
 
     await context.setOffline(true);
     await page.reload();
-    const picture = page.locator('.qr-splash-picture');
+    const picture = page.locator('#splash-page .qr-splash-picture');
     await expect(picture).toBeVisible();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -53,6 +53,65 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('the launch screen, before the rest of the app has loaded', () => {
+  /** Holds back the app's start-up chunk until `release` is called. */
+  async function holdAppCode(page: Page) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let requested = false;
+    await page.route(/\/assets\/app_start-[\w-]{8}\.js$/, async (route) => {
+      requested = true;
+      await held;
+      await route.continue();
+    });
+    return { release, requested: () => requested };
+  }
+
+  test('"同意" counts at once: stored, the dialog stays, and the login page follows the app', async ({
+    page,
+    server,
+  }) => {
+    void server;
+    const appCode = await holdAppCode(page);
+    await page.goto('/');
+    await expect(consentDialog(page)).toBeVisible();
+    await expect.poll(appCode.requested).toBe(true);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_privacy_agreed')))
+      .toBe('true');
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(page.locator('#splash-page')).not.toBeAttached();
+
+    appCode.release();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(consentDialog(page)).not.toBeAttached();
+  });
+
+  test('an agreement title tapped meanwhile opens its page once the app is there', async ({
+    page,
+    server,
+  }) => {
+    const appCode = await holdAppCode(page);
+    await page.goto('/');
+    await expect.poll(appCode.requested).toBe(true);
+    await consentDialog(page).getByRole('link', { name: ' 《隐私协议》' }).click();
+    await expect(page).not.toHaveURL(/\/webViewPage/);
+
+    appCode.release();
+    await expect(page.locator('#web-view-page iframe')).toHaveAttribute(
+      'src',
+      `${server.baseUrl}/web/protocol/privacy`,
+    );
+    // Nothing was agreed: the splash below still asks.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_privacy_agreed')),
+    ).toBeNull();
+  });
+});
+
 test.describe('later starts', () => {
   test('with a stored session: one refresh request, the new pair stored, then home', async ({
     page,

@@ -1,4 +1,5 @@
 import { expect as expectPlain, test as plainTest, type Page } from '@playwright/test';
+import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
 import { expect, test } from './support/reference_server';
@@ -50,6 +51,38 @@ test('tabs are built on first selection and keep their state: the shop keeps its
   await tab(page, '福利').click();
   await expect(built(page, 'shop')).toBeVisible();
   expect(await scrollTop()).toBe(600);
+});
+
+test('once the start has fetched the code, a tab and a page show without ever waiting for it', async ({
+  page,
+  server,
+}) => {
+  await signInThroughApp(page, server);
+  await expect
+    .poll(() =>
+      page.evaluate((mark) => performance.getEntriesByName(mark).length, APP_CODE_PREFETCHED_MARK),
+    )
+    .toBe(1);
+  // Counts every stand-in of a view whose code is not there yet, however briefly it is shown.
+  await page.evaluate(() => {
+    const counter = window as Window & { pendingViews?: number };
+    counter.pendingViews = 0;
+    const isPending = (node: Node) =>
+      node instanceof Element &&
+      (node.matches('.qr-view-pending') || node.querySelector('.qr-view-pending') !== null);
+    new MutationObserver((records) => {
+      for (const record of records)
+        counter.pendingViews =
+          (counter.pendingViews ?? 0) + [...record.addedNodes].filter(isPending).length;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const pendingViews = () =>
+    page.evaluate(() => (window as Window & { pendingViews?: number }).pendingViews);
+
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  expect(await pendingViews()).toBe(0);
 });
 
 // The harness drives the router and the tab state directly.

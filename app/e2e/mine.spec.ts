@@ -288,7 +288,8 @@ test('the gold page opens the draw with enough gold and reloads after it', async
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /^宝石/ }).click();
-  await expect(page.getByLabel('宝石 50')).toBeVisible();
+  // The page opens at once, while the mine tab's own figure is still below it.
+  await expect(page.locator('#gemstone-page').getByLabel('宝石 50')).toBeVisible();
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'gemstones');
 });

@@ -18,7 +18,9 @@ export function offlineShellPlugin(): PluginOption {
   return VitePWA({
     registerType: 'autoUpdate',
     // A script file, not inline: the content policy allows scripts from the app's origin only.
-    injectRegister: 'script',
+    // Deferred: a blocking script in the head would hold the page's parsing, and with it the
+    // app's start, for one more round trip (the file is asked for again at each start).
+    injectRegister: 'script-defer',
     // The glob below already lists the icons: a second entry for one file stops the precache.
     includeManifestIcons: false,
     manifest: {

@@ -1,19 +1,13 @@
-import { setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createRoot } from 'react-dom/client';
-import { AppEnv, dotenv, envFilePath, StartupError } from '@/core/config/env';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { dotenv, envFilePath, StartupError } from '@/core/config/env';
 import { checkEnvAddresses } from '@/core/config/env_addresses';
 import { Log } from '@/core/logger/log';
-import { createHttpClient } from '@/core/network/create_http_client';
-import { httpClient } from '@/core/network/http_client_holder';
-import { loadingOverlay } from '@/core/network/loading_overlay';
-import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
-import { ToastUtils } from '@/core/utils/toast_utils';
-import { AppTheme } from '@/themes/app_theme';
-import { prefetchAppCode } from '@/routing/prefetch_app_code';
+import { LaunchScreen } from '@/presentation/splash/launch_screen';
 import { installDesignSize } from '@/themes/design_size';
-import { appLocale, appTitle, MainApp } from './main_app';
+// The page's own styles are in the first paint, so the launch screen looks as the app will.
+import '@/themes/app_theme';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -21,37 +15,41 @@ function rootElement(): HTMLElement {
   return container;
 }
 
-/** The start-up sequence; each step finishes before the next. */
+/** The app, once loaded, under the launch screen, which leaves when the splash page takes over. */
+function renderRoot(root: Root, app?: ReactNode): void {
+  root.render(
+    <>
+      {app}
+      <LaunchScreen />
+    </>,
+  );
+}
+
+/**
+ * The start-up sequence; each step finishes before the next. Only what the launch screen needs
+ * runs before it takes taps; the rest of the app's code loads meanwhile.
+ */
 async function startApp(): Promise<void> {
   // 1. The environment file, unless it is already loaded.
   await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
   checkEnvAddresses((key) => dotenv.maybe(key), { httpsOnly: import.meta.env.PROD });
 
-  // 2. The UI toolkit: iOS behaviour on every platform, dark status-bar icons, title and locale.
-  setupIonicReact({ mode: AppTheme.mode });
-  applyDarkStatusBarIcons();
-  document.title = appTitle;
-  document.documentElement.lang = appLocale;
-
-  // 3. The local page server has no web counterpart: packaged pages are served from the app's
-  //    own origin (see the README's architecture section).
-
   // 4. Local storage.
   await SharedPrefs.init();
 
-  // 5-6. The one HTTP client, installed for every datasource, with the app's loading overlay.
-  loadingOverlay.install({ show: ToastUtils.showLoading, dismiss: ToastUtils.dismissLoading });
-  httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
-
-  // 7. The root view inside the state container.
-  const queryClient = new QueryClient();
+  // The launch screen: the splash picture with the consent dialog while it is asked for.
   installDesignSize();
-  createRoot(rootElement()).render(
-    <QueryClientProvider client={queryClient}>
-      <MainApp />
-    </QueryClientProvider>,
-  );
-  prefetchAppCode();
+  const root = createRoot(rootElement());
+  renderRoot(root);
+
+  // 2, 5-7 (app_start.tsx): the UI toolkit, the HTTP client, the root view.
+  try {
+    const { startMainApp } = await import('./app_start');
+    renderRoot(root, startMainApp());
+  } catch (error) {
+    root.unmount();
+    throw error;
+  }
 }
 
 /** A start-up failure: one plain line with the reason instead of a blank page. */

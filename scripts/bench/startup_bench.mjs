@@ -4,7 +4,9 @@
 // HTTP cache), with and without "slow 4G" and 4x CPU slow-down through the DevTools Protocol.
 // Prints median and spread of the first contentful paint, of the time until the consent
 // dialog's buttons take taps, of the bytes transferred until then, and the first-load
-// JavaScript (gzip). Service workers are blocked: this measures what the network delivers.
+// JavaScript and CSS (gzip). Service workers are blocked: this measures what the network
+// delivers. One more row starts the app from its installed offline shell (service worker), as a
+// person's repeat start does once the shell is installed.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -27,6 +29,13 @@ const SLOW_4G = {
 };
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
 
 const median = (values) => quantile(values, 0.5);
 function quantile(values, q) {
@@ -43,15 +52,19 @@ function watchConsent() {
     const button = [...document.querySelectorAll('button, [role="button"]')].find(
       (el) => el.textContent?.trim() === '同意',
     );
-    if (!button) return false;
+    if (!button || button.disabled) return false;
+    // Its click handler is attached: React keeps a rendered element's props on the element.
+    const props = Object.keys(button).find((key) => key.startsWith('__reactProps$'));
+    if (!props || typeof button[props]?.onClick !== 'function') return false;
     const box = button.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return !!hit && button.contains(hit);
   };
   const check = () => {
-    if (ready()) window.consentReadyAt = performance.now();
-    else requestAnimationFrame(check);
+    if (!ready()) return requestAnimationFrame(check);
+    window.consentReadyAt = performance.now();
+    window.benchConsentReady('');
   };
   requestAnimationFrame(check);
 }
@@ -80,6 +93,28 @@ async function startReferenceServer() {
   throw new Error('the reference server did not start');
 }
 
+/**
+ * Installs the app's offline shell in `context`, then starts it once from the shell: the browser
+ * keeps the compiled code of scripts served by a worker beside them from that start on.
+ */
+async function installOfflineShell(context, url) {
+  const install = await context.newPage();
+  await install.goto(url, { timeout: TIMEOUT_MS });
+  await install.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    },
+    null,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  await install.close();
+  const firstFromShell = await context.newPage();
+  await firstFromShell.goto(url, { timeout: TIMEOUT_MS });
+  await firstFromShell.getByRole('button', { name: '同意', exact: true }).waitFor();
+  await firstFromShell.close();
+}
+
 /** One start of the app in `context`; the figures of that start. */
 async function start(context, url, emulated) {
   const page = await context.newPage();
@@ -101,12 +136,21 @@ async function start(context, url, emulated) {
   cdp.on('Network.loadingFinished', (event) =>
     received.set(event.requestId, { bytes: event.encodedDataLength, at: event.timestamp }),
   );
+  // The page reports through a binding: polling from here would run the test driver's own
+  // scripts in the page while it starts, and count their time as the app's.
+  await cdp.send('Runtime.enable');
+  const consentReady = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the consent never took taps')), TIMEOUT_MS);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== 'benchConsentReady') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  await cdp.send('Runtime.addBinding', { name: 'benchConsentReady' });
   await page.addInitScript(watchConsent);
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  await page.waitForFunction(() => window.consentReadyAt !== undefined, null, {
-    timeout: TIMEOUT_MS,
-    polling: 100,
-  });
+  await consentReady;
   const times = await page.evaluate(() => ({
     consent: window.consentReadyAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -126,46 +170,67 @@ async function start(context, url, emulated) {
   return { fcp: times.fcp, consent: times.consent, bytes, scripts };
 }
 
-const firstLoadGzip = (scripts) =>
-  [...new Set(scripts)].reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
-    0,
-  );
+const gzipSize = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
+
+/**
+ * The JavaScript and CSS that the splash, the consent dialog and the login screen need: the
+ * page's entry, the app's start-up chunk and the login page, each with the chunks it imports.
+ */
+function firstLoadFiles() {
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+  const roots = ['index.html', 'src/app_start.tsx', 'src/presentation/login/login_page.tsx'];
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build has no chunk for ${key}`);
+    if (js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  roots.forEach(visit);
+  return { js: [...js], css: [...css] };
+}
 
 console.log('Building the app for the start-up benchmark…');
 await build({
   root: appRoot,
   configFile: path.join(appRoot, 'vite.config.ts'),
   logLevel: 'error',
-  build: { outDir: dist, emptyOutDir: true },
+  build: { outDir: dist, emptyOutDir: true, manifest: true },
 });
 const server = await startReferenceServer();
 let browser;
 try {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   console.log(
-    `Start-up benchmark: headless Chromium (no GPU), 375 x 812, ${RUNS} runs each, service workers blocked; median (range)`,
+    `Start-up benchmark: headless Chromium (no GPU), 375 x 812, ${RUNS} runs each, service workers blocked but in the offline-shell rows; median (range)`,
   );
   for (const emulated of [false, true]) {
     const cold = [];
     const repeat = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       cold.push(await start(context, `${server.url}/`, emulated));
       repeat.push(await start(context, `${server.url}/`, emulated));
+      await context.close();
+    }
+    // A repeat start from the installed offline shell: the page, its environment file and its
+    // scripts come from the worker's cache, with the code the browser compiled at an earlier
+    // start. (The browser contexts here keep no compiled code for the HTTP cache.)
+    const shell = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+      await installOfflineShell(context, `${server.url}/`);
+      shell.push(await start(context, `${server.url}/`, emulated));
       await context.close();
     }
     const label = emulated ? `slow 4G + ${CPU_SLOWDOWN}x CPU` : 'no emulation';
     for (const [kind, runs, target] of [
       ['first start', cold, emulated ? '   [target consent < 3000 ms]' : ''],
       ['repeat start', repeat, emulated ? '   [target consent < 1000 ms]' : ''],
+      ['repeat start from the offline shell', shell, ''],
     ]) {
       const fcp = runs.map((r) => r.fcp);
       const consent = runs.map((r) => r.consent);
@@ -175,9 +240,11 @@ try {
       );
     }
     if (!emulated) {
-      const scripts = cold[0]?.scripts ?? [];
+      const { js, css } = firstLoadFiles();
+      const sum = (files) => files.reduce((total, file) => total + gzipSize(file), 0);
+      const beforeConsent = new Set(cold[0]?.scripts ?? []).size;
       console.log(
-        `  first-load JavaScript: ${[...new Set(scripts)].length} files, ${kb(firstLoadGzip(scripts))} gzip   [target <= 250 KB]`,
+        `  first-load JavaScript and CSS (splash, consent, login): ${js.length} + ${css.length} files, ${kb(sum(js))} + ${kb(sum(css))} = ${kb(sum(js) + sum(css))} gzip   [target <= 250 KB]; scripts loaded before the consent took taps: ${beforeConsent} files`,
       );
     }
   }

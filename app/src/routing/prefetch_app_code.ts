@@ -1,5 +1,6 @@
 import { loadMapEngine } from '@/core/bdmap/map_engine';
-import { preloadPages } from './routes';
+import { APP_CODE_PREFETCHED_MARK } from './prefetch_mark';
+import { preloadNextPages, preloadOtherPages } from './routes';
 
 /** Calls `task` once the browser is idle after the current frame has been drawn. */
 function afterFirstFrameWhenIdle(task: () => void): void {
@@ -10,11 +11,17 @@ function afterFirstFrameWhenIdle(task: () => void): void {
 }
 
 /**
- * Once the first screen takes taps: the code of the next pages, then the map engine, so they
- * need no download when the start reaches them. The engine's code is loaded, no map is made.
+ * Once the first screen takes taps: the code of the next pages, the map engine, then every other
+ * page, so that no visit waits for a download and each page shows in the frame it is opened.
+ * The engine's code is loaded, no map is made.
  */
 export function prefetchAppCode(): void {
   afterFirstFrameWhenIdle(() => {
-    void preloadPages().then(() => loadMapEngine().catch(() => undefined));
+    void (async () => {
+      await preloadNextPages();
+      await loadMapEngine().catch(() => undefined);
+      await preloadOtherPages();
+      performance.mark(APP_CODE_PREFETCHED_MARK);
+    })();
   });
 }

@@ -1,19 +1,20 @@
 import { RoutePaths } from '@/core/navigation/route_paths';
+import { preloadTabPages } from '@/presentation/home/tab_pages';
 import { RefreshPage } from '@/presentation/refresh/refresh_page';
 import { SplashPage } from '@/presentation/splash/splash_page';
-import { deferredPage, type DeferredPage, type PageModule } from './deferred_page';
+import { deferredView, type DeferredView, type ViewModule } from '@/widgets/deferred_view';
 import type { Presentation } from './presentation_animation';
 import type { RouteDef } from './shell_router';
 
-const deferredPages = new Map<string, DeferredPage>();
+const deferredPages = new Map<string, DeferredView>();
 
 /** Routes of one presentation whose pages load with their own code chunk. */
 const deferredRoutes =
   (presentation: Presentation) =>
-  (path: string, load: PageModule): RouteDef => {
-    const deferred = deferredPage(load);
+  (path: string, load: ViewModule): RouteDef => {
+    const deferred = deferredView(load);
     deferredPages.set(path, deferred);
-    return { path, presentation, page: deferred.Page };
+    return { path, presentation, page: deferred.View };
   };
 const standard = deferredRoutes('standard');
 const dialog = deferredRoutes('dialog');
@@ -49,14 +50,19 @@ export const appRoutes: readonly RouteDef[] = [
   dialog(RoutePaths.activityDetail, () => import('@/presentation/activity/activity_detail')),
 ];
 
-/**
- * The pages a start goes on to: the login page, and the home shell with the map page. Their code
- * is fetched once the first screen is drawn; other pages load on their first visit (their
- * carousels and lists measure themselves once the page transition has placed them).
- */
-const nextPages = [RoutePaths.login, RoutePaths.home];
+/** The pages a start goes on to: the login page, and the home shell with the map page. */
+const nextPages: readonly string[] = [RoutePaths.login, RoutePaths.home];
+
+const preloadAll = (pages: readonly (DeferredView | undefined)[]) =>
+  Promise.allSettled(pages.map((page) => page?.preload()));
 
 /** Fetches the code of the pages a start goes on to; a failed fetch loads on the visit. */
-export async function preloadPages(): Promise<void> {
-  await Promise.allSettled(nextPages.map((path) => deferredPages.get(path)?.preload()));
+export async function preloadNextPages(): Promise<void> {
+  await preloadAll(nextPages.map((path) => deferredPages.get(path)));
+}
+
+/** Fetches the code of every other page and tab page, so that each shows in the frame it is opened. */
+export async function preloadOtherPages(): Promise<void> {
+  const others = [...deferredPages].filter(([path]) => !nextPages.includes(path));
+  await Promise.all([preloadAll(others.map(([, page]) => page)), preloadTabPages()]);
 }

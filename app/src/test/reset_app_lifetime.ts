@@ -12,6 +12,8 @@ import { DeviceInfoSingleton } from '@/core/platform/device_info';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { resetAppSingletonsForTest } from '@/data/registry';
+import { launchHandOver } from '@/presentation/splash/launch_screen';
+import { startConsent } from '@/presentation/splash/start_consent';
 
 /**
  * Puts every app-lifetime object back as a fresh start finds it, so no test sees what an earlier
@@ -30,6 +32,8 @@ export function resetAppLifetime(): void {
   DeepLinkManager.resetForTest();
   BaiduLocationService.resetForTest();
   DeviceInfoSingleton.resetForTest();
+  startConsent.resetForTest();
+  launchHandOver.resetForTest();
   PackageInfoSingleton.resetForTest();
   resetAppSingletonsForTest();
 }

@@ -17,4 +17,12 @@ describe('navigatorKey', () => {
     unregisterFirst();
     expect(navigatorKey.current).toBe(second);
   });
+
+  it('hands a navigator to whoever waited for it, and at once once one is registered', async () => {
+    const early = navigatorKey.whenRegistered();
+    const navigator = fakeNavigator();
+    navigatorKey.register(navigator);
+    await expect(early).resolves.toBe(navigator);
+    await expect(navigatorKey.whenRegistered()).resolves.toBe(navigator);
+  });
 });

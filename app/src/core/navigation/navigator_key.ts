@@ -16,18 +16,31 @@ export interface AppNavigator {
 
 class NavigatorKey {
   private _navigator: AppNavigator | null = null;
+  private waiting: ((navigator: AppNavigator) => void)[] = [];
 
   get current(): AppNavigator | null {
     return this._navigator;
   }
 
+  /**
+   * The navigator once the router has mounted, for a tap on the launch screen, which takes taps
+   * while the router's code still loads.
+   */
+  whenRegistered(): Promise<AppNavigator> {
+    const navigator = this._navigator;
+    if (navigator) return Promise.resolve(navigator);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   /** Tests only: forget the registered navigator. */
   resetForTest(): void {
     this._navigator = null;
+    this.waiting = [];
   }
 
   register(navigator: AppNavigator): () => void {
     this._navigator = navigator;
+    for (const resolve of this.waiting.splice(0)) resolve(navigator);
     return () => {
       if (this._navigator === navigator) this._navigator = null;
     };

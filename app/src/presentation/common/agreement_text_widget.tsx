@@ -20,7 +20,10 @@ function AgreementTitle({ text, extra }: AgreementTitleProps) {
     event.preventDefault();
     // The title sits inside rows that react to taps themselves (the agreement tick).
     event.stopPropagation();
-    void navigatorKey.current?.push(RoutePaths.webViewPage, extra());
+    // On the launch screen the router may still be loading: the page opens once it is there.
+    void navigatorKey
+      .whenRegistered()
+      .then((navigator) => navigator.push(RoutePaths.webViewPage, extra()));
   };
   return (
     <a className="qr-agreement-title" href={extra().url} onClick={open}>

@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { useAppLinks } from '@/core/deeplink/use_app_links';
 import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
@@ -10,9 +9,9 @@ import {
   useWatched,
 } from '@/presentation/common/home_tab_state';
 import { IndexPage } from '@/presentation/index/index_page';
-import { Loader } from '@/widgets/loader';
 import { BottomNavBar, type NavItem } from './bottom_nav_bar';
 import { LazyIndexedStack, type IndexedStackChild } from './lazy_indexed_stack';
+import { activityTab, mineTab, shopTab } from './tab_pages';
 import './home_page.css';
 
 const images = AppAssets.images;
@@ -28,32 +27,11 @@ const navItems: readonly NavItem[] = [
   { label: '我的', selectedIcon: images.tabMineSelected, normalIcon: images.tabMineNormal },
 ];
 
-/** A tab page whose code loads the first time its tab is chosen. */
-function tabChunk(load: () => Promise<ComponentType>) {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (
-    <Suspense fallback={<Loader />}>
-      <Page />
-    </Suspense>
-  );
-}
-
 const tabPages: readonly IndexedStackChild[] = [
   { key: 'index', page: <IndexPage /> },
-  {
-    key: 'activity',
-    page: tabChunk(
-      async () => (await import('@/presentation/activity/activity_page')).ActivityPage,
-    ),
-  },
-  {
-    key: 'shop',
-    page: tabChunk(async () => (await import('@/presentation/shop/shop_page')).ShopPage),
-  },
-  {
-    key: 'mine',
-    page: tabChunk(async () => (await import('@/presentation/mine/mine_page_first')).MinePageFirst),
-  },
+  { key: 'activity', page: <activityTab.View /> },
+  { key: 'shop', page: <shopTab.View /> },
+  { key: 'mine', page: <mineTab.View /> },
 ];
 
 /** The four main pages under the floating tab bar; also where app links are acted on. */

@@ -1,25 +1,34 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferredPage } from './deferred_page';
+import { deferredView } from './deferred_view';
 
 const Loaded = () => <p>页面内容</p>;
 
-describe('a deferred page', () => {
+describe('a deferred view', () => {
   it('fetches its code once, whether preloaded, visited or both', async () => {
     const load = vi.fn(async () => ({ default: Loaded }));
-    const page = deferredPage(load);
+    const page = deferredView(load);
     await page.preload();
     await page.preload();
-    render(<page.Page />);
+    render(<page.View />);
     expect(await screen.findByText('页面内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('without a preload, loads on its visit and then shows the page', async () => {
+  it('once preloaded, renders in the same pass, without suspending', async () => {
+    const page = deferredView(async () => ({ default: Loaded }), <p>加载中</p>);
+    await page.preload();
+    render(<page.View />);
+    expect(screen.getByText('页面内容')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('without a preload, shows its fallback, loads on its visit and then shows the page', async () => {
     const load = vi.fn(async () => ({ default: Loaded }));
-    const page = deferredPage(load);
+    const page = deferredView(load, <p>加载中</p>);
     expect(load).not.toHaveBeenCalled();
-    render(<page.Page />);
+    render(<page.View />);
+    expect(screen.getByText('加载中')).toBeTruthy();
     expect(await screen.findByText('页面内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -29,10 +38,10 @@ describe('a deferred page', () => {
       .fn<() => Promise<{ default: typeof Loaded }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Loaded });
-    const page = deferredPage(load);
+    const page = deferredView(load);
     await expect(page.preload()).rejects.toThrow('offline');
     await page.preload();
-    render(<page.Page />);
+    render(<page.View />);
     expect(await screen.findByText('页面内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

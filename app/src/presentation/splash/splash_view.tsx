@@ -1,0 +1,29 @@
+import { AppAssets } from '@/core/assets/app_assets';
+import { assetUrl } from '@/core/utils/asset_url';
+import { AgreementPolicy } from './agreement_policy';
+import { startConsent, type ConsentView } from './start_consent';
+import './splash_page.css';
+
+/** The launch picture, full screen and cover-cropped, with what the consent asks for over it. */
+export function SplashView({ view }: { readonly view: ConsentView }) {
+  return (
+    <div className="qr-splash">
+      {/* Decoded before its first frame: it replaces the page's own first paint of the same
+          picture, which must not blink. */}
+      <img
+        className="qr-splash-picture"
+        src={assetUrl(AppAssets.images.launchPicture)}
+        alt=""
+        decoding="sync"
+      />
+      {view === 'dialog' && (
+        <AgreementPolicy onAgree={startConsent.agree} onRefuse={startConsent.refuse} />
+      )}
+      {view === 'refused' && (
+        <p className="qr-splash-closed" role="status">
+          你未同意服务协议和隐私协议，QUARROW 已停止。现在可以关闭此页面。
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { exitApp } from '@/core/platform/app_exit';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
+
+/** What the launch picture carries: the consent dialog, nothing, or the note after a refusal. */
+export type ConsentView = 'dialog' | 'none' | 'refused';
+
+type Listener = () => void;
+
+/**
+ * The consent of this start, shared by the launch screen and the splash page that takes over
+ * from it, so that a tap on either counts once and the dialog stays until the next page.
+ */
+class StartConsent {
+  private current: ConsentView | undefined;
+  private agreeing: Promise<void> | undefined;
+  private agreedNow = false;
+  private readonly viewListeners = new Set<Listener>();
+  private readonly agreedListeners = new Set<Listener>();
+
+  /** Whether the consent was stored by an earlier start. */
+  get agreedBefore(): boolean {
+    return this.view() === 'none';
+  }
+
+  view = (): ConsentView =>
+    (this.current ??= SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key) ? 'none' : 'dialog');
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  /** "同意": stores the consent once; the dialog stays until the navigation replaces it. */
+  agree = (): void => {
+    // Fixed before the write: the dialog the tap was on stays until the next page.
+    this.view();
+    this.agreeing ??= SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true).then(() => {
+      this.agreedNow = true;
+      for (const listener of [...this.agreedListeners]) listener();
+    });
+  };
+
+  /** "不同意": ends the app; a browser tab, which cannot close itself, says so instead. */
+  refuse = (): void => {
+    if (exitApp()) return;
+    this.current = 'refused';
+    for (const listener of [...this.viewListeners]) listener();
+  };
+
+  /** Calls `then` once a consent given in this start is stored (at once if it already is). */
+  onAgreed(then: Listener): () => void {
+    if (this.agreedNow) then();
+    this.agreedListeners.add(then);
+    return () => this.agreedListeners.delete(then);
+  }
+
+  /** Tests only: a fresh start. */
+  resetForTest(): void {
+    this.current = undefined;
+    this.agreeing = undefined;
+    this.agreedNow = false;
+    this.viewListeners.clear();
+    this.agreedListeners.clear();
+  }
+}
+
+export const startConsent = new StartConsent();

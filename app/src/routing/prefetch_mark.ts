@@ -1,0 +1,2 @@
+/** Marked on the page's timeline once the start has fetched every page's code. */
+export const APP_CODE_PREFETCHED_MARK = 'quarrow:app-code-prefetched';
