@@ -121,7 +121,8 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
     const seen: number[] = [];
     const started = performance.now();
     // Until the page has come to rest: a busy machine may need longer than the animation.
-    while (seen.at(-1) !== 0 && performance.now() - started < 5000) {
+    const atRest = () => Math.abs(seen.at(-1) ?? Infinity) < 0.5;
+    while (!atRest() && performance.now() - started < 5000) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const el = document.getElementById('login-page');
       if (el && !el.classList.contains('ion-page-invisible'))
@@ -130,7 +131,8 @@ test('a full-screen dialog page slides in from the bottom over the page below', 
     return seen;
   });
   expect(Math.max(...tops)).toBeGreaterThan(300);
-  expect(tops[tops.length - 1]).toBe(0);
+  // The end of a transform can leave a rounding residue (4e-7), not a visible offset.
+  expect(Math.abs(tops[tops.length - 1] ?? Infinity)).toBeLessThan(0.5);
   await expect(page.locator('#login-page')).toBeVisible();
   await expect(page.locator('#harness-a')).toBeAttached();
 });
