@@ -188,15 +188,24 @@ test('"/refresh" shows the loader, then goes to "/" with a fresh home page', asy
   await go(page, '/');
   await expect(page.locator('#home-page')).toBeVisible();
   await page.locator('#home-page').evaluate((el) => el.setAttribute('data-old', 'yes'));
-  const sawLoader = await page.evaluate(async () => {
-    (window as unknown as ShellWindow).shell.nav().go('/refresh');
-    const started = performance.now();
-    while (performance.now() - started < 2000) {
-      if (document.querySelector('#refresh-page [data-testid="loader"]')) return true;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    return false;
-  });
+  // Watched from the DOM's own changes: the loader may stand for less than a frame.
+  const sawLoader = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const shown = () => document.querySelector('#refresh-page [data-testid="loader"]');
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve(true);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, 5000);
+        (window as unknown as ShellWindow).shell.nav().go('/refresh');
+      }),
+  );
   expect(sawLoader).toBe(true);
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('#home-page')).not.toHaveAttribute('data-old', 'yes');
