@@ -12,7 +12,12 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // The browser tests build the app into dist-e2e while this server runs; a change seen there
+    // would reload every open page.
+    watch: { ignored: ['**/dist-e2e/**'] },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
