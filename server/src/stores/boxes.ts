@@ -74,17 +74,6 @@ const OPENED =
 type BoxLook = Omit<ListedBox, 'stock' | 'opened'>;
 const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_type,
   b.activity_id, b.refreshed, b.expires_at`;
-type LookRow = [
-  id: number,
-  latitude: number,
-  longitude: number,
-  location_name: string,
-  box_img: string,
-  box_type: number,
-  activity_id: number,
-  refreshed: number,
-  expires_at: number | null,
-];
 type StateRow = [id: number, stock: number, opened: number];
 /** Looks kept per store; beyond this the store forgets them all and reads them again. */
 const LOOKS_KEPT = 100_000;
@@ -132,11 +121,10 @@ export class BoxStore {
         `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN}`,
       )
       .raw(true);
-    this.looksQ = db
-      .prepare<[string], LookRow>(
-        `SELECT ${LOOK} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
-      )
-      .raw(true);
+    // Keyed rows: looks are read once a box, off the hot path.
+    this.looksQ = db.prepare<[string], BoxLook>(
+      `SELECT ${LOOK} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
+    );
     this.takeQ = db.prepare('UPDATE boxes SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.openingQ = db.prepare(
       'INSERT INTO box_openings (box_id, user_id, created_at) VALUES (?, ?, ?)',
@@ -203,28 +191,7 @@ export class BoxStore {
   private rememberLooks(ids: number[]): void {
     if (ids.length === 0) return;
     if (this.looks.size + ids.length > LOOKS_KEPT) this.looks.clear();
-    for (const [
-      id,
-      latitude,
-      longitude,
-      location_name,
-      box_img,
-      box_type,
-      activity_id,
-      refreshed,
-      expires_at,
-    ] of this.looksQ.all(JSON.stringify(ids)))
-      this.looks.set(id, {
-        id,
-        latitude,
-        longitude,
-        location_name,
-        box_img,
-        box_type,
-        activity_id,
-        refreshed,
-        expires_at,
-      });
+    for (const look of this.looksQ.all(JSON.stringify(ids))) this.looks.set(look.id, look);
   }
 
   /** Takes one unit of stock; false when none is left. */

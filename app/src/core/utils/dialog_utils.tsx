@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSwallowBackButton } from './back_button';
+import { CloseIcon } from './close_icon';
 import { cssLinearEasing, elasticOut } from './elastic';
 import { overlayStore } from './overlay_store';
 import './overlay.css';
@@ -27,17 +28,6 @@ interface ConfirmDialogProps extends ConfirmOptions {
   readonly onClose: (result: ConfirmResult) => void;
 }
 
-function CloseIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill="#9B9DA9"
-      />
-    </svg>
-  );
-}
-
 /** The confirmation dialog's content: title, close icon, texts and the two buttons. */
 export function ConfirmDialogContent({
   cancelLabel,
@@ -55,7 +45,7 @@ export function ConfirmDialogContent({
         aria-label="关闭"
         onClick={() => onClose(undefined)}
       >
-        <CloseIcon />
+        <CloseIcon color="#9B9DA9" />
       </button>
       <div className="qr-confirm__body">
         {content !== undefined && <div className="qr-confirm__content">{content}</div>}

@@ -3,6 +3,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { assetUrl } from '@/core/utils/asset_url';
+import { CloseIcon } from '@/core/utils/close_icon';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import './pet_dialogs.css';
 
@@ -15,17 +16,6 @@ interface XunBaoDialogProps {
   readonly onClose: () => void;
   readonly onLater: () => void;
   readonly onStart: (longitude: number, latitude: number) => Promise<void>;
-}
-
-function CloseIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill="#fff"
-      />
-    </svg>
-  );
 }
 
 /** The invitation to send the pet treasure hunting, with today's searches. */
@@ -65,7 +55,7 @@ export function XunBaoDialog({
       style={{ backgroundImage: `url(${assetUrl(AppAssets.images.petInviteMask)})` }}
     >
       <button type="button" className="xun-bao__close" aria-label="关闭" onClick={onClose}>
-        <CloseIcon />
+        <CloseIcon color="#fff" />
       </button>
       <div className="xun-bao__body">
         <h1 className="xun-bao__title">是否派遣宠物自由寻宝？</h1>

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { CloseIcon } from '@/core/utils/close_icon';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
 import { overlayStore } from '@/core/utils/overlay_store';
@@ -88,17 +89,6 @@ export function showDrawResultDialog(result: DrawResultModel): void {
   );
 }
 
-function CrossIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill="#9B9DA9"
-      />
-    </svg>
-  );
-}
-
 /** The draw rules, as the server wrote them. */
 export function showDrawRulesDialog(rules: string): void {
   showDismissibleDialog(
@@ -107,7 +97,7 @@ export function showDrawRulesDialog(rules: string): void {
       <>
         <h2 className="qr-draw-rules__title">抽奖规则</h2>
         <button type="button" className="qr-draw-rules__close" aria-label="关闭" onClick={close}>
-          <CrossIcon />
+          <CloseIcon color="#9B9DA9" />
         </button>
         <div className="qr-draw-rules__scroll">
           <div className="qr-draw-rules__content">
