@@ -1,6 +1,8 @@
 // Server benchmark: starts the reference server in a child process on a free loopback port
 // with a seeded city, then runs autocannon against the configuration, the box list and a
 // spending endpoint (50 connections, 10 s each) and prints requests per second and p50/p99.
+// Each endpoint first runs a warm-up whose figures are printed too but not judged: in its
+// first second a route runs as V8's unoptimised code, which a long-running server does once.
 // Where `taskset` exists the server runs on one core of those this script may use and
 // autocannon on the others, so the figures are those of one server core.
 import { execFileSync, spawn } from 'node:child_process';
@@ -12,6 +14,7 @@ import autocannon from 'autocannon';
 const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = 10;
+const WARMUP_SECONDS = 3;
 const TARGETS = { 'box list': { rps: 5000, p99: 20 } };
 
 /** The cores this process may run on, or null without `taskset`. */
@@ -76,14 +79,21 @@ const scenarios = [
 ];
 
 console.log(
-  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ${SECONDS} s each, ` +
+  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ` +
+    `${SECONDS} s each after a ${WARMUP_SECONDS} s warm-up, ` +
     (pinned
       ? `server on one core (${serverCore}), autocannon on ${loadCores.join(',')}`
       : 'server not pinned to a core (no taskset, or a single core)'),
 );
 try {
   for (const [name, requests] of scenarios) {
-    const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests });
+    const r = await autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      requests,
+      warmup: { connections: CONNECTIONS, duration: WARMUP_SECONDS },
+    });
     const target = TARGETS[name];
     const met = target ? r.requests.average >= target.rps && r.latency.p99 < target.p99 : true;
     console.log(
@@ -93,6 +103,11 @@ try {
         (target
           ? `   target >= ${target.rps} req/s, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}`
           : ''),
+    );
+    console.log(
+      `  ${'  its warm-up'.padEnd(22)} ${String(Math.round(r.warmup.requests.average)).padStart(7)} req/s` +
+        `   p50 ${r.warmup.latency.p50} ms   p99 ${r.warmup.latency.p99} ms` +
+        `   errors ${r.warmup.errors + r.warmup.non2xx}`,
     );
   }
 } finally {
