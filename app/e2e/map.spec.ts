@@ -149,6 +149,44 @@ test('an empty answer clears every marker and the hand', async ({ page, server }
   expect(await drawnAtNextFrame(page)).toBe(0);
 });
 
+test('the box markers come back at their place after the map loses its WebGL context', async ({
+  page,
+  server,
+}) => {
+  await openMap(page, server);
+  const shown = await drawnAtNextFrame(page);
+  expect(shown).toBeGreaterThan(0);
+  const layersOrder = () => page.evaluate(() => window.mapHarness.map?.map.getLayersOrder());
+  const before = await layersOrder();
+  expect(before).toContain('boxes');
+
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const map = window.mapHarness.map?.map;
+        const lose = map?.getCanvas().getContext('webgl2')?.getExtension('WEBGL_lose_context');
+        if (!map || !lose) {
+          reject(new Error('this browser cannot lose a WebGL context on request'));
+          return;
+        }
+        map.once('webglcontextlost', () => setTimeout(() => lose.restoreContext(), 0));
+        map.once('webglcontextrestored', () => resolve());
+        lose.loseContext();
+      }),
+  );
+  await expect.poll(layersOrder).toEqual(before);
+  expect(await drawnAtNextFrame(page)).toBe(shown);
+  // The style's own layers keep their data through the rebuild.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['people-marker'] }).length,
+      ),
+    )
+    .toBe(1);
+});
+
 test('tapping a box marker reports its box and clears the hand for good', async ({
   page,
   server,

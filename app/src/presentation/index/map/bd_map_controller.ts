@@ -87,6 +87,16 @@ export class BdMapController implements BoxMarkerSurface {
     this.boxLayer = new BoxMarkerLayer(LAYERS.boxes, pixelRatio);
     installOverlayLayers(map, this.boxLayer);
     map.addImage(IMAGES.userLocation, drawUserLocationIcon(pixelRatio), { pixelRatio });
+    // A lost WebGL context (a phone reclaiming the GPU in the background) rebuilds the style
+    // without custom layers, so the box layer goes back in at its place once that style is in.
+    map.on('webglcontextrestored', () => {
+      if (map.isStyleLoaded()) this.restoreBoxLayer();
+      else map.once('style.load', () => this.restoreBoxLayer());
+    });
+  }
+
+  private restoreBoxLayer(): void {
+    if (!this.map.getLayer(LAYERS.boxes)) this.map.addLayer(this.boxLayer, LAYERS.people);
   }
 
   // Box markers ------------------------------------------------------------
