@@ -151,11 +151,22 @@ async function start(context, url, emulated) {
   await page.addInitScript(watchConsent);
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   await consentReady;
-  const times = await page.evaluate(() => ({
-    consent: window.consentReadyAt,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    origin: performance.timeOrigin,
-  }));
+  // The dialog can take taps before its first paint is reported, so the paint is awaited.
+  const times = await page.evaluate(
+    (timeout) =>
+      new Promise((resolve) => {
+        const done = (fcp) =>
+          resolve({ consent: window.consentReadyAt, fcp, origin: performance.timeOrigin });
+        const timer = setTimeout(() => done(Number.NaN), timeout);
+        new PerformanceObserver((list) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          clearTimeout(timer);
+          done(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+    TIMEOUT_MS,
+  );
   // Requests finished by the time the dialog took taps (CDP time is in seconds).
   const readyAt = (times.origin + times.consent) / 1000 - wallOffset;
   let bytes = 0;
