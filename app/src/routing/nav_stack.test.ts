@@ -59,6 +59,30 @@ describe('NavStack', () => {
     expect(stack.top?.extra).toBe(1);
   });
 
+  it('knows the addresses its entries are shown at, through push, further page, pop and go', () => {
+    const stack = new NavStack();
+    stack.observe(at('k0', '/'), 'POP');
+    const first = stack.beginPush('/b', undefined);
+    stack.observe(at('k1', first.location, first.state), 'PUSH');
+    const again = stack.beginPush('/b', undefined);
+    stack.observe(at('k2', again.location, again.state), 'PUSH');
+    expect(['/', '/b', again.location].map((a) => stack.showsAddress(a))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    stack.beginPop(undefined);
+    stack.observe(at('k1', '/b'), 'POP');
+    expect(stack.showsAddress(again.location)).toBe(false);
+    stack.beginGo('/about', undefined);
+    stack.observe(at('k3', '/about'), 'REPLACE');
+    expect(['/', '/b', '/about'].map((a) => stack.showsAddress(a))).toEqual([false, false, true]);
+    // A newer navigation back to an address a leaving page still holds.
+    stack.beginGo('/', undefined);
+    stack.observe(at('k4', '/'), 'REPLACE');
+    expect(stack.showsAddress('/')).toBe(true);
+  });
+
   it.each([
     ['/b', '/b'],
     ['/b/~/12', '/b'],

@@ -20,6 +20,8 @@ export interface StackEntry {
   readonly extra: unknown;
   /** The history entry's key, known once the location has arrived. */
   key?: string;
+  /** The address the entry's page is shown at, known with the key. */
+  address?: string;
   popValue?: unknown;
   settle?: (value: unknown) => void;
 }
@@ -83,6 +85,11 @@ export class NavStack {
     return this.entries.find((entry) => entry.key === key);
   }
 
+  /** Whether an entry of the stack is shown at this address (Ionic keeps one page per address). */
+  showsAddress(address: string): boolean {
+    return this.entries.some((entry) => entry.address === address);
+  }
+
   /**
    * Registers a push; returns the address and state to navigate with and the promise of the pop
    * value. A path already in the stack gets the address of a further page.
@@ -131,6 +138,7 @@ export class NavStack {
     if (pushedEntry && action !== 'POP') {
       this.pushed.delete(pushedEntry.id);
       pushedEntry.key = location.key;
+      pushedEntry.address = location.pathname;
       pushedEntry.path = routePathOf(location.pathname);
       if (action === 'REPLACE') this.dropTop();
       this.entries.push(pushedEntry);
@@ -141,6 +149,7 @@ export class NavStack {
       const entry = this.pendingGo;
       this.pendingGo = null;
       entry.key = location.key;
+      entry.address = location.pathname;
       entry.path = routePathOf(location.pathname);
       this.truncateAbove(-1);
       this.entries.push(entry);
@@ -155,6 +164,7 @@ export class NavStack {
       const below = this.top;
       if (!below) return this.observe(location, 'PUSH');
       below.key = location.key;
+      below.address = location.pathname;
       below.path = routePathOf(location.pathname);
       return below;
     }
@@ -162,6 +172,7 @@ export class NavStack {
     if (action === 'REPLACE' && this.top) {
       const top = this.top;
       top.key = location.key;
+      top.address = location.pathname;
       top.path = routePathOf(location.pathname);
       return top;
     }
@@ -171,6 +182,7 @@ export class NavStack {
       path: routePathOf(location.pathname),
       extra: undefined,
       key: location.key,
+      address: location.pathname,
     };
     this.entries.push(entry);
     return entry;

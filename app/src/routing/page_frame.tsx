@@ -59,9 +59,12 @@ export function PageFrame({ path, presentation, children }: PageFrameProps) {
   const pageElement = useRef<HTMLElement | null>(null);
   const disposeView = useDisposeView(APP_OUTLET_ID);
   const [disposed, setDisposed] = useState(false);
+  // The page's own address: a page mounts for a navigation to it. When navigations overlap, a
+  // page may leave after a newer navigation has already brought its address back.
+  const address = useRef(location.pathname);
   useIonViewDidLeave(() => {
     const mine = entryRef.current;
-    if (!stack || !mine || stack.contains(mine)) return;
+    if (!stack || !mine || stack.contains(mine) || stack.showsAddress(address.current)) return;
     disposeView(pageElement.current);
     setDisposed(true);
   });
