@@ -264,7 +264,9 @@ test('the gold page opens the draw with enough gold and reloads after it', async
   const phone = await signInThroughApp(page, server);
   await openMineTab(page);
   await page.getByRole('button', { name: /^金币/ }).click();
-  await expect(page.getByLabel('金币 500', { exact: true })).toBeVisible();
+  // The mine tab's card of the same figure stays below while the page slides in.
+  const goldPage = page.locator('#gold-icon-page');
+  await expect(goldPage.getByLabel('金币 500', { exact: true })).toBeVisible();
   await expect(page.getByText('新手礼包').first()).toBeVisible();
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'gold');
@@ -279,7 +281,7 @@ test('the gold page opens the draw with enough gold and reloads after it', async
   // The gold page has left the screen: the one back button is the draw page's.
   await expect(page.getByRole('button', { name: '抽宝石' })).toBeHidden();
   await page.locator('#draw-page').getByRole('button', { name: '返回' }).click();
-  await expect(page.getByLabel('金币 50', { exact: true })).toBeVisible();
+  await expect(goldPage.getByLabel('金币 50', { exact: true })).toBeVisible();
   // One load by the draw page, one by the gold page on its return.
   expect(configLoads.count).toBe(2);
   await page.getByRole('button', { name: '抽宝石' }).click();
