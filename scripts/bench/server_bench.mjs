@@ -1,11 +1,13 @@
 // Server benchmark: starts the reference server in a child process on a free loopback port
 // with a seeded city, then runs autocannon against the configuration, the box list and a
-// spending endpoint (50 connections, 10 s each) and prints requests per second and p50/p99.
+// spending endpoint (50 connections, 10 s each) and prints requests per second, p50/p99 and the
+// server's CPU time per request, which stays comparable when a shared host slows the core down.
 // Each endpoint first runs a warm-up whose figures are printed too but not judged: in its
 // first second a route runs as V8's unoptimised code, which a long-running server does once.
 // Where `taskset` exists the server runs on one core of those this script may use and
 // autocannon on the others, so the figures are those of one server core.
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,13 @@ const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARMUP_SECONDS = 3;
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
 const TARGETS = { 'box list': { rps: 5000, p99: 20 } };
 
 /** The cores this process may run on, or null without `taskset`. */
@@ -85,30 +94,67 @@ console.log(
       ? `server on one core (${serverCore}), autocannon on ${loadCores.join(',')}`
       : 'server not pinned to a core (no taskset, or a single core)'),
 );
+/** The server's CPU seconds so far, or null where `/proc` does not tell them. */
+function serverCpuSeconds() {
+  try {
+    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields of the whole line.
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
+}
+
+/** The server core's stolen and total time in clock ticks, or null. */
+function serverCoreTicks() {
+  if (!pinned) return null;
+  try {
+    const line = readFileSync('/proc/stat', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith(`cpu${serverCore} `));
+    const ticks = line.trim().split(/\s+/).slice(1, 9).map(Number);
+    return { steal: ticks[7], total: ticks.reduce((a, b) => a + b, 0) };
+  } catch {
+    return null;
+  }
+}
+
+const figures = (name, r) =>
+  `  ${name.padEnd(22)} ${String(Math.round(r.requests.average)).padStart(7)} req/s` +
+  `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   errors ${r.errors + r.non2xx}`;
+
 try {
   for (const [name, requests] of scenarios) {
-    const r = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      requests,
-      warmup: { connections: CONNECTIONS, duration: WARMUP_SECONDS },
-    });
+    const run = (duration) => autocannon({ url, connections: CONNECTIONS, duration, requests });
+    const warmup = await run(WARMUP_SECONDS);
+    const cpuBefore = serverCpuSeconds();
+    const coreBefore = serverCoreTicks();
+    const r = await run(SECONDS);
+    const cpuAfter = serverCpuSeconds();
+    const coreAfter = serverCoreTicks();
     const target = TARGETS[name];
     const met = target ? r.requests.average >= target.rps && r.latency.p99 < target.p99 : true;
+    // CPU per request leaves out what the host took from the core, which req/s does not.
+    const cpu =
+      cpuBefore === null || cpuAfter === null
+        ? ''
+        : `   server CPU ${Math.round(((cpuAfter - cpuBefore) * 1e6) / r.requests.total)} µs/request`;
+    const stolen =
+      coreBefore === null || coreAfter === null
+        ? ''
+        : `, core time taken by the host ${(
+            (100 * (coreAfter.steal - coreBefore.steal)) /
+            Math.max(1, coreAfter.total - coreBefore.total)
+          ).toFixed(0)} %`;
     console.log(
-      `  ${name.padEnd(22)} ${String(Math.round(r.requests.average)).padStart(7)} req/s` +
-        `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms` +
-        `   errors ${r.errors + r.non2xx}` +
+      figures(name, r) +
+        cpu +
+        stolen +
         (target
           ? `   target >= ${target.rps} req/s, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}`
           : ''),
     );
-    console.log(
-      `  ${'  its warm-up'.padEnd(22)} ${String(Math.round(r.warmup.requests.average)).padStart(7)} req/s` +
-        `   p50 ${r.warmup.latency.p50} ms   p99 ${r.warmup.latency.p99} ms` +
-        `   errors ${r.warmup.errors + r.warmup.non2xx}`,
-    );
+    console.log(figures('  its warm-up', warmup));
   }
 } finally {
   child.kill('SIGTERM');
