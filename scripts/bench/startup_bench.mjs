@@ -52,10 +52,8 @@ function watchConsent() {
     const button = [...document.querySelectorAll('button, [role="button"]')].find(
       (el) => el.textContent?.trim() === '同意',
     );
+    // React attaches the click handler in the same commit that puts the button in the page.
     if (!button || button.disabled) return false;
-    // Its click handler is attached: React keeps a rendered element's props on the element.
-    const props = Object.keys(button).find((key) => key.startsWith('__reactProps$'));
-    if (!props || typeof button[props]?.onClick !== 'function') return false;
     const box = button.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { Broadcast } from '@/core/bdmap/broadcast';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { SplashView } from './splash_view';
 import { startConsent } from './start_consent';
-
-type Listener = () => void;
 
 /**
  * The splash drawn before the app's code has loaded, so that the consent takes taps early. It
@@ -10,26 +10,23 @@ type Listener = () => void;
  */
 class LaunchHandOver {
   private done = false;
-  private readonly listeners = new Set<Listener>();
+  private changed = new Broadcast<void>();
 
   isDone = (): boolean => this.done;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.changed.listen(listener);
 
   /** The splash page is leaving: it draws the consent from now on, under the next page. */
   handOver = (): void => {
     if (this.done) return;
     this.done = true;
-    for (const listener of [...this.listeners]) listener();
+    this.changed.add();
   };
 
   /** Tests only: a fresh start. */
   resetForTest(): void {
     this.done = false;
-    this.listeners.clear();
+    this.changed = new Broadcast<void>();
   }
 }
 

@@ -1,11 +1,11 @@
+import { Broadcast } from '@/core/bdmap/broadcast';
 import { exitApp } from '@/core/platform/app_exit';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 
 /** What the launch picture carries: the consent dialog, nothing, or the note after a refusal. */
 export type ConsentView = 'dialog' | 'none' | 'refused';
-
-type Listener = () => void;
 
 /**
  * The consent of this start, shared by the launch screen and the splash page that takes over
@@ -15,8 +15,8 @@ class StartConsent {
   private current: ConsentView | undefined;
   private agreeing: Promise<void> | undefined;
   private agreedNow = false;
-  private readonly viewListeners = new Set<Listener>();
-  private readonly agreedListeners = new Set<Listener>();
+  private viewChanged = new Broadcast<void>();
+  private agreed = new Broadcast<void>();
 
   /** Whether the consent was stored by an earlier start. */
   get agreedBefore(): boolean {
@@ -26,10 +26,7 @@ class StartConsent {
   view = (): ConsentView =>
     (this.current ??= SharedPrefs.getBool(StorageKeys.isPrivacyAgreed.key) ? 'none' : 'dialog');
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.viewChanged.listen(listener);
 
   /** "同意": stores the consent once; the dialog stays until the navigation replaces it. */
   agree = (): void => {
@@ -37,7 +34,7 @@ class StartConsent {
     this.view();
     this.agreeing ??= SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true).then(() => {
       this.agreedNow = true;
-      for (const listener of [...this.agreedListeners]) listener();
+      this.agreed.add();
     });
   };
 
@@ -45,14 +42,13 @@ class StartConsent {
   refuse = (): void => {
     if (exitApp()) return;
     this.current = 'refused';
-    for (const listener of [...this.viewListeners]) listener();
+    this.viewChanged.add();
   };
 
   /** Calls `then` once a consent given in this start is stored (at once if it already is). */
-  onAgreed(then: Listener): () => void {
+  onAgreed(then: () => void): Unsubscribe {
     if (this.agreedNow) then();
-    this.agreedListeners.add(then);
-    return () => this.agreedListeners.delete(then);
+    return this.agreed.listen(then);
   }
 
   /** Tests only: a fresh start. */
@@ -60,8 +56,8 @@ class StartConsent {
     this.current = undefined;
     this.agreeing = undefined;
     this.agreedNow = false;
-    this.viewListeners.clear();
-    this.agreedListeners.clear();
+    this.viewChanged = new Broadcast<void>();
+    this.agreed = new Broadcast<void>();
   }
 }
 

@@ -206,8 +206,7 @@ export class BoxMarkerLayer implements CustomLayerInterface {
       );
       picture.texture ??= uploadPicture(gl, picture.bitmap);
       const last = runs[runs.length - 1];
-      if (last?.texture === picture.texture)
-        runs[runs.length - 1] = { ...last, count: last.count + 1 };
+      if (last?.texture === picture.texture) last.count += 1;
       else runs.push({ texture: picture.texture, first: quad, count: 1 });
     });
     quads.draw(gl, this.vertices.subarray(0, needed), runs);

@@ -32,11 +32,11 @@ interface Gpu {
 /** Two triangles per quad, each corner x, y (drawing-buffer pixels), u, v. */
 export const FLOATS_PER_QUAD = 6 * 4;
 
-/** The quads of one picture: `count` quads from quad `first` on. */
+/** The quads of one picture: `count` quads from quad `first` on (grown while they are written). */
 export interface QuadRun {
   readonly texture: WebGLTexture;
   readonly first: number;
-  readonly count: number;
+  count: number;
 }
 
 /** Writes the quad of a picture whose corners are (left, top) and (right, bottom). */
