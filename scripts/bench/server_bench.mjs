@@ -1,6 +1,7 @@
 // Server benchmark: starts the reference server in a child process on a free loopback port
-// with a seeded city, then runs autocannon against the configuration, the box list and a
-// spending endpoint (50 connections, 10 s each) and prints requests per second, p50/p99 and the
+// with a seeded city, then runs autocannon against the configuration, the box list (over 16
+// street views, then over 1,024 views spread across the whole city) and a spending endpoint
+// (50 connections, 10 s each) and prints requests per second, p50/p99 and the
 // server's CPU time per request, which stays comparable when a shared host slows the core down.
 // Each endpoint first runs a warm-up whose figures are printed too but not judged: in its
 // first second a route runs as V8's unoptimised code, which a long-running server does once.
@@ -24,7 +25,6 @@ const CLOCK_TICKS = (() => {
     return 100;
   }
 })();
-const TARGETS = { 'box list': { rps: 5000, p99: 20 } };
 
 /** The cores this process may run on, or null without `taskset`. */
 function allowedCores() {
@@ -56,24 +56,26 @@ const ready = setTimeout(() => {
 }, 120_000);
 const [line] = await once(createInterface({ input: child.stdout }), 'line');
 clearTimeout(ready);
-const { url, token, boxes, views } = JSON.parse(line);
+const { url, token, boxes, views, spreadViews } = JSON.parse(line);
 if (!url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${url}`);
 
 const json = { 'content-type': 'application/json', 'authorization-token': token };
-let next = 0;
+/** Box-list requests that take turns over `views`. */
+function boxList(views) {
+  let next = 0;
+  return [
+    {
+      method: 'POST',
+      path: '/api/v1/blindbox/list',
+      headers: json,
+      setupRequest: (req) => ({ ...req, body: JSON.stringify(views[next++ % views.length]) }),
+    },
+  ];
+}
 const scenarios = [
   ['config list', [{ method: 'GET', path: '/api/v1/config/list' }]],
-  [
-    'box list',
-    [
-      {
-        method: 'POST',
-        path: '/api/v1/blindbox/list',
-        headers: json,
-        setupRequest: (req) => ({ ...req, body: JSON.stringify(views[next++ % views.length]) }),
-      },
-    ],
-  ],
+  [`box list, ${views.length} views`, boxList(views), { rps: 5000, p99: 20 }],
+  [`box list, ${spreadViews.length} views`, boxList(spreadViews)],
   [
     'gold draw (spending)',
     [
@@ -124,7 +126,7 @@ const figures = (name, r) =>
   `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   errors ${r.errors + r.non2xx}`;
 
 try {
-  for (const [name, requests] of scenarios) {
+  for (const [name, requests, target] of scenarios) {
     const run = (duration) => autocannon({ url, connections: CONNECTIONS, duration, requests });
     const warmup = await run(WARMUP_SECONDS);
     const cpuBefore = serverCpuSeconds();
@@ -132,7 +134,6 @@ try {
     const r = await run(SECONDS);
     const cpuAfter = serverCpuSeconds();
     const coreAfter = serverCoreTicks();
-    const target = TARGETS[name];
     const met = target ? r.requests.average >= target.rps && r.latency.p99 < target.p99 : true;
     // CPU per request leaves out what the host took from the core, which req/s does not.
     const cpu =

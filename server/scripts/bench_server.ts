@@ -1,6 +1,6 @@
 // The server under the benchmark: a database file with a seeded city of at least 50,000 boxes,
 // one signed-in player with gold to spend, listening on a free loopback port. Prints one JSON
-// line {"url", "token", "boxes", "views"} once ready; stops with its parent's signal.
+// line {"url", "token", "boxes", "views", "spreadViews"} once ready; stops with its parent's signal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -57,21 +57,30 @@ immediate(ctx.db, () =>
   }),
 );
 
-// Street-sized views (about 1.2 x 1.1 km) spread over the city.
-const views = Array.from({ length: 16 }, (_, i) => {
-  const lat = CITY.lat - HALF / 2 + (HALF * (i % 4)) / 3;
-  const lng = CITY.lng - HALF / 2 + (HALF * Math.floor(i / 4)) / 3;
-  return {
-    latitude: lat,
-    longitude: lng,
-    min_lat: lat - 0.0055,
-    max_lat: lat + 0.0055,
-    min_lng: lng - 0.006,
-    max_lng: lng + 0.006,
-    zoom_level: 16,
-  };
-});
-console.log(JSON.stringify({ url: server.url, token: data.token, boxes, views }));
+/**
+ * Street-sized views (about 1.2 x 1.1 km) centred on a grid of `perSide` x `perSide` points
+ * within `reach` degrees of the city centre.
+ */
+const streetViews = (perSide: number, reach: number) =>
+  Array.from({ length: perSide * perSide }, (_, i) => {
+    const step = (2 * reach) / (perSide - 1);
+    const lat = CITY.lat - reach + step * (i % perSide);
+    const lng = CITY.lng - reach + step * Math.floor(i / perSide);
+    return {
+      latitude: lat,
+      longitude: lng,
+      min_lat: lat - 0.0055,
+      max_lat: lat + 0.0055,
+      min_lng: lng - 0.006,
+      max_lng: lng + 0.006,
+      zoom_level: 16,
+    };
+  });
+// A few views, as a handful of players would look at; and views over the whole seeded city,
+// whose boxes and index pages no longer stay in the processor's caches between requests.
+const views = streetViews(4, HALF / 2);
+const spreadViews = streetViews(32, HALF * 0.9);
+console.log(JSON.stringify({ url: server.url, token: data.token, boxes, views, spreadViews }));
 
 const stop = () => {
   void server.close().finally(() => {
