@@ -50,6 +50,13 @@ export function routePathOf(pathname: string): string {
   return match[1] || '/';
 }
 
+/** An entry now shown at `location`: its history key, its address and the route path. */
+function placeAt(entry: StackEntry, location: ObservedLocation): void {
+  entry.key = location.key;
+  entry.address = location.pathname;
+  entry.path = routePathOf(location.pathname);
+}
+
 function stateId(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const own = (state as Record<string, unknown>)[STATE_KEY];
@@ -137,9 +144,7 @@ export class NavStack {
     const pushedEntry = id === undefined ? undefined : this.pushed.get(id);
     if (pushedEntry && action !== 'POP') {
       this.pushed.delete(pushedEntry.id);
-      pushedEntry.key = location.key;
-      pushedEntry.address = location.pathname;
-      pushedEntry.path = routePathOf(location.pathname);
+      placeAt(pushedEntry, location);
       if (action === 'REPLACE') this.dropTop();
       this.entries.push(pushedEntry);
       return pushedEntry;
@@ -148,9 +153,7 @@ export class NavStack {
     if (action === 'REPLACE' && this.pendingGo) {
       const entry = this.pendingGo;
       this.pendingGo = null;
-      entry.key = location.key;
-      entry.address = location.pathname;
-      entry.path = routePathOf(location.pathname);
+      placeAt(entry, location);
       this.truncateAbove(-1);
       this.entries.push(entry);
       this.popRequested = false;
@@ -163,17 +166,13 @@ export class NavStack {
       this.truncateAbove(this.entries.length - 2);
       const below = this.top;
       if (!below) return this.observe(location, 'PUSH');
-      below.key = location.key;
-      below.address = location.pathname;
-      below.path = routePathOf(location.pathname);
+      placeAt(below, location);
       return below;
     }
 
     if (action === 'REPLACE' && this.top) {
       const top = this.top;
-      top.key = location.key;
-      top.address = location.pathname;
-      top.path = routePathOf(location.pathname);
+      placeAt(top, location);
       return top;
     }
 
