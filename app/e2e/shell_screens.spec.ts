@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { animationsSettled } from './support/animations';
 import { expectNothingFor } from './support/quiet';
 import type { ShellWindow } from './harness/shell_main';
@@ -98,6 +99,7 @@ test('the confirmation dialog over its barrier', async ({ page }, testInfo) => {
   const box = await dialog.boundingBox();
   expect(box?.width).toBe(375 - 80);
   await snap(page, testInfo, 'confirm-dialog');
+  await expectAccessible(page, { include: '.qr-confirm' });
   // The barrier takes the tap and keeps the dialog open.
   await page.mouse.click(20, 60);
   await expect(dialog).toBeVisible();
