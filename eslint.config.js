@@ -86,10 +86,11 @@ const layerZones = [
     message: 'core must not depend on data, presentation or routing.',
   },
   {
-    // `core/refresh` is the one place core draws shared views (the paged list view).
-    target: `${src}/core/!(refresh)/**`,
+    // `core/ui` is the one place core draws: the overlay host, dialogs, sheets, the paged list view.
+    target: `${src}/core/!(ui)/**`,
     from: `${src}/widgets/**`,
-    message: 'core draws no views; a view over core machinery belongs in core/refresh or widgets.',
+    message:
+      'core draws no views outside core/ui; a view over core machinery belongs in core/ui or widgets.',
   },
   {
     target: `${src}/data`,

@@ -14,7 +14,7 @@ import {
   noteRouterStepBack,
   onBackButton,
 } from '@/core/utils/back_button';
-import { OverlayHost } from '@/core/utils/overlay_host';
+import { OverlayHost } from '@/core/ui/overlay_host';
 import { instancePattern, NavStack, routePathOf } from './nav_stack';
 import { historyPosition } from './router_internals';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';

@@ -46,7 +46,7 @@ describe('lint rules', () => {
       "export { DrawPage } from '@/presentation/shop/draw_page';",
     ],
     [
-      'core drawing a shared view outside core/refresh',
+      'core drawing a shared view outside core/ui',
       'app/src/core/utils/probe.tsx',
       "export { Loader } from '@/widgets/loader';",
     ],
@@ -71,8 +71,8 @@ describe('lint rules', () => {
       "export * from '@/presentation/common/home_tab_state';\nexport { Loader } from '@/widgets/loader';",
     ],
     [
-      'core/refresh drawing shared views',
-      'app/src/core/refresh/probe.tsx',
+      'core/ui drawing shared views',
+      'app/src/core/ui/probe.tsx',
       "export { Loader } from '@/widgets/loader';",
     ],
     [

@@ -8,7 +8,7 @@ import '@/themes/app_theme';
 import { ApiException } from '@/core/network/api_exception';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { PagingData } from '@/core/pagination/paging_data';
-import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 
 const params = new URLSearchParams(location.search);
 const pages = Number(params.get('pages') ?? '1');

@@ -1,8 +1,8 @@
 import { Log } from '@/core/logger/log';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { showMapAppSheet } from '@/core/ui/map_app_sheet';
 import { OFFERED_MAP_APPS, type OfferedMapApp } from './map_apps';
-import { showMapAppSheet } from './map_app_sheet';
 
 export const NO_MAP_APP_TEXT = '未检测到可用地图应用';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '@/core/utils/overlay_host';
+import { OverlayHost } from '@/core/ui/overlay_host';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { capacitorPermissionService, PermissionUtils } from './permission_utils';
 import type { PermissionStatus } from './permission_utils';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '@/core/ui/overlay_host';
 import { overlayStore } from './overlay_store';
 import { ToastIcons, ToastUtils } from './toast_utils';
 

@@ -9,7 +9,7 @@ import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { Ok } from '@/core/network/result';
-import { showModalBottomSheet, type CloseSheet } from '@/core/utils/bottom_sheet_utils';
+import { showModalBottomSheet, type CloseSheet } from '@/core/ui/bottom_sheet_utils';
 import { assetUrl } from '@/core/utils/asset_url';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ActivityData, BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';

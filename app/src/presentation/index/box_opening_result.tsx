@@ -4,7 +4,7 @@ import { OssUtil } from '@/core/config/oss_util';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import { showAppDialog, type CloseDialog } from '@/core/utils/app_dialog';
+import { showAppDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BoxResultModel } from '@/data/models/box_result_model';
 import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';

@@ -1,7 +1,7 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { showAppDialog } from '@/core/utils/app_dialog';
+import { showAppDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import './city_game_dialog.css';
 

@@ -3,7 +3,7 @@ import { RefreshActivityH5, eventBus } from '@/core/event/event_bus';
 import { Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import { showAppDialog } from '@/core/utils/app_dialog';
+import { showAppDialog } from '@/core/ui/app_dialog';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel, PetModel } from '@/data/models/pet_model';
 import { petInfoNotifierProvider, setStartPet } from '@/data/providers/pet_providers';

@@ -3,7 +3,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { assetUrl } from '@/core/utils/asset_url';
-import { CloseIcon } from '@/core/utils/close_icon';
+import { CloseIcon } from '@/core/ui/close_icon';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import './pet_dialogs.css';
 

@@ -1,9 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import {
-  AGREEMENT_SHEET_TITLE_ID,
-  type AgreementSheetProps,
-} from '@/core/utils/bottom_sheet_utils';
+import { AGREEMENT_SHEET_TITLE_ID, type AgreementSheetProps } from '@/core/ui/bottom_sheet_utils';
 import { AgreementTextWidget } from '@/presentation/common/agreement_text_widget';
 
 /** The sheet that asks for the agreement when the user signs in without the tick. */

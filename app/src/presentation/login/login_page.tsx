@@ -4,7 +4,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { assetUrl } from '@/core/utils/asset_url';
-import { setAgreementBottomSheet, showBottomSheetDraw } from '@/core/utils/bottom_sheet_utils';
+import { setAgreementBottomSheet, showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
 import { AgreementBottomSheet } from './agreement_bottom_sheet';
 import { useLogin } from './login_provider';

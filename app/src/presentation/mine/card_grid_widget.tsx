@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { refreshPagedList } from '@/core/pagination/pagination_mixin';
-import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { OssUtil } from '@/core/config/oss_util';
 import type { CardListModel } from '@/data/models/card_list_model';
 import {

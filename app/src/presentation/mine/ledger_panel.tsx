@@ -1,4 +1,4 @@
-import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import type { PagedHolder } from '@/core/pagination/pagination_mixin';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import { Empty } from '@/widgets/empty';

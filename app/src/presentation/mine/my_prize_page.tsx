@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { refreshPagedList } from '@/core/pagination/pagination_mixin';
-import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PrizeItem } from '@/data/models/prize_list_model';

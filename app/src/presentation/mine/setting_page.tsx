@@ -5,7 +5,7 @@ import { AppEnv } from '@/core/config/env';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { DataUtils } from '@/core/utils/data_utils';
-import { DialogUtils } from '@/core/utils/dialog_utils';
+import { DialogUtils } from '@/core/ui/dialog_utils';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
 import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';

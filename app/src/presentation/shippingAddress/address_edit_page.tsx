@@ -7,7 +7,7 @@ import { useRouteExtra } from '@/core/navigation/route_extra';
 import { Ok } from '@/core/network/result';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { assetUrl } from '@/core/utils/asset_url';
-import { DialogUtils } from '@/core/utils/dialog_utils';
+import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { AddressModel } from '@/data/models/address_model';
 import { mineRepository } from '@/data/repositories/mine/mine_repository';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
-import { CloseIcon } from '@/core/utils/close_icon';
+import { CloseIcon } from '@/core/ui/close_icon';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
 import { overlayStore } from '@/core/utils/overlay_store';

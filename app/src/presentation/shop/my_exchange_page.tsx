@@ -4,7 +4,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { refreshPagedList } from '@/core/pagination/pagination_mixin';
-import { RefreshPagingView } from '@/core/refresh/refresh_paging_view';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_model';

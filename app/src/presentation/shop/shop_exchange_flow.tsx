@@ -5,7 +5,7 @@ import { RoutePaths } from '@/core/navigation/route_paths';
 import { Ok } from '@/core/network/result';
 import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { assetUrl } from '@/core/utils/asset_url';
-import { DialogUtils } from '@/core/utils/dialog_utils';
+import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ShopItem } from '@/data/models/shop_detail_model';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';

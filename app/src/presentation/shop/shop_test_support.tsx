@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { navigatorKey, type AppNavigator } from '@/core/navigation/navigator_key';
 import { Err, Ok, type Result } from '@/core/network/result';
-import { OverlayHost } from '@/core/utils/overlay_host';
+import { OverlayHost } from '@/core/ui/overlay_host';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { DrawConfigModel } from '@/data/models/draw_config_model';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dispatchBackButton } from './back_button';
+import { dispatchBackButton } from '@/core/utils/back_button';
 import { setAgreementBottomSheet, showBottomSheetDraw } from './bottom_sheet_utils';
 import type { AgreementSheetProps } from './bottom_sheet_utils';
 import { OverlayHost } from './overlay_host';

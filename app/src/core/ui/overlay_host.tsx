@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { Fragment, useSyncExternalStore } from 'react';
-import { assetUrl } from './asset_url';
-import { overlayStore } from './overlay_store';
-import type { ToastView } from './overlay_store';
+import { assetUrl } from '@/core/utils/asset_url';
+import { overlayStore } from '@/core/utils/overlay_store';
+import type { ToastView } from '@/core/utils/overlay_store';
 import './overlay.css';
 
 function Toast({ toast }: { toast: ToastView }) {

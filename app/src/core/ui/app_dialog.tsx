@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useSwallowBackButton } from './back_button';
-import { overlayStore } from './overlay_store';
+import { useSwallowBackButton } from '@/core/utils/back_button';
+import { overlayStore } from '@/core/utils/overlay_store';
 import './overlay.css';
 
 export interface AppDialogOptions {

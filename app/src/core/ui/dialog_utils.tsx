@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useSwallowBackButton } from './back_button';
+import { useSwallowBackButton } from '@/core/utils/back_button';
+import { cssLinearEasing, elasticOut } from '@/core/utils/elastic';
+import { overlayStore } from '@/core/utils/overlay_store';
 import { CloseIcon } from './close_icon';
-import { cssLinearEasing, elasticOut } from './elastic';
-import { overlayStore } from './overlay_store';
 import './overlay.css';
 
 /** What closed the confirmation dialog: the cancel button, "确定", or (undefined) the close icon. */

@@ -1,5 +1,5 @@
-import { showModalBottomSheet } from '@/core/utils/bottom_sheet_utils';
-import type { OfferedMapApp } from './map_apps';
+import type { OfferedMapApp } from '@/core/bdmap/map_apps';
+import { showModalBottomSheet } from './bottom_sheet_utils';
 import './map_app_sheet.css';
 
 /** The chooser: "请选择地图", one row per app, a grey bar, then "取消". */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackButton } from './back_button';
+import { dispatchBackButton } from '@/core/utils/back_button';
 import { DIALOG_TRANSITION_MS, DialogUtils } from './dialog_utils';
 import { OverlayHost } from './overlay_host';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { onModalBackButton, SWALLOW_BACK_PRIORITY } from './back_button';
-import { overlayStore } from './overlay_store';
+import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
+import { overlayStore } from '@/core/utils/overlay_store';
 import './overlay.css';
 
 /** The content of the agreement sheet: it closes the sheet with yes (true) or no (false). */
