@@ -67,6 +67,14 @@ const libraryInternals = [
       "Use @tanstack/react-query's documented API (queryOptions, infiniteQueryOptions, hooks).",
   },
 ];
+/** Native plugins are reached through the interfaces of core/platform only. */
+const nativePlugins = [
+  {
+    group: ['@capacitor/*', '@capgo/*', '@aparajita/*', 'capacitor-native-settings'],
+    message:
+      'Reach native plugins through an interface in app/src/core/platform, not by importing them.',
+  },
+];
 /** Routes are opened by their name in RoutePaths, never by a path written at the call. */
 const noRouteLiterals = [
   'CallExpression[callee.property.name=/^(go|push)$/] > Literal:first-child[value=/^\\//]',
@@ -99,8 +107,14 @@ const layerZones = [
   },
   {
     target: `${src}/widgets`,
-    from: [`${src}/presentation`, `${src}/data`],
-    message: 'widgets are shared views: they must not depend on presentation or data.',
+    from: [`${src}/presentation`, `${src}/data`, `${src}/routing`],
+    message: 'widgets are shared views: they must not depend on presentation, data or routing.',
+  },
+  {
+    target: `${presentation}/common`,
+    from: `${presentation}/!(common)/**`,
+    message:
+      'presentation/common is what features share: it imports no feature (nor the home shell).',
   },
   ...features.map((feature) => ({
     target: `${presentation}/${feature}`,
@@ -168,7 +182,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      'no-restricted-imports': ['error', { paths: libraryInternals }],
+      'no-restricted-imports': ['error', { paths: libraryInternals, patterns: nativePlugins }],
       'import-x/order': [
         'error',
         { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'] },
@@ -176,8 +190,48 @@ export default tseslint.config(
     },
   },
   {
+    // The platform layer and the Capacitor project's own configuration hold the native plugins.
+    files: ['app/src/core/platform/**', 'app/capacitor.config.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: libraryInternals }] },
+  },
+  {
     files: ['app/src/routing/router_internals.tsx', 'app/src/routing/router_internals.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Route handlers reach the database through the stores and their transactions only.
+    files: ['server/src/routes/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: path.join(root, 'server/tsconfig.json') }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: `${root}/server/src/routes`,
+              from: `${root}/server/src/db.ts`,
+              message: 'routes reach the database through the stores (server/src/stores).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'better-sqlite3',
+              message: 'routes reach the database through the stores (server/src/stores).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -51,6 +51,21 @@ describe('lint rules', () => {
       "export { Loader } from '@/widgets/loader';",
     ],
     [
+      'presentation/common importing a feature',
+      'app/src/presentation/common/probe.tsx',
+      "export * from '@/presentation/index/map/bd_map_controller';",
+    ],
+    [
+      'presentation/common importing the home shell',
+      'app/src/presentation/common/probe.tsx',
+      "export * from '@/presentation/home/lazy_indexed_stack';",
+    ],
+    [
+      'a shared view importing routing',
+      'app/src/widgets/probe.tsx',
+      "export * from '@/routing/nav_stack';",
+    ],
+    [
       'data reaching up into presentation',
       'app/src/data/providers/probe.ts',
       "export * from '@/presentation/common/home_tab_state';",
@@ -103,6 +118,27 @@ describe('lint rules', () => {
     ],
   ])('refuses %s outside routing/router_internals', async (_case, code) => {
     expect(await rulesFiring('app/src/routing/probe.ts', code)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['a screen', 'app/src/presentation/mine/probe.tsx', '@capacitor/preferences'],
+    ['a repository', 'app/src/data/repositories/probe.ts', '@capacitor/core'],
+    ['the map service', 'app/src/core/bdmap/probe.ts', '@capacitor/geolocation'],
+    ['a shared view', 'app/src/widgets/probe.tsx', '@capgo/capacitor-wechat'],
+    ['a storage module', 'app/src/core/storage/probe.ts', '@aparajita/capacitor-secure-storage'],
+    ['a settings opener', 'app/src/core/utils/probe.ts', 'capacitor-native-settings'],
+  ])(
+    'refuses a native plugin imported by %s outside core/platform',
+    async (_case, path, module) => {
+      const code = `export * from '${module}';`;
+      expect(await rulesFiring(path, code)).toContain('no-restricted-imports');
+    },
+  );
+
+  it('lets core/platform import native plugins', async () => {
+    const code =
+      "export * from '@capacitor/preferences';\nexport * from 'capacitor-native-settings';";
+    expect(await rulesFiring('app/src/core/platform/probe.ts', code)).toEqual([]);
   });
 
   it('lets an array take texts with push', async () => {
