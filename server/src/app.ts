@@ -15,6 +15,7 @@ import { accountDeletionRoutes } from './routes/account_deletion.js';
 import { boxRoutes } from './routes/boxes.js';
 import { commonRoutes } from './routes/common.js';
 import { mineRoutes } from './routes/mine.js';
+import { oddsRoutes } from './routes/odds.js';
 import { petRoutes } from './routes/pet.js';
 import { shopRoutes } from './routes/shop.js';
 import { webRoutes } from './routes/web.js';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       shopRoutes(api, ctx);
       mineRoutes(api, ctx);
       accountDeletionRoutes(api, ctx);
+      oddsRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );

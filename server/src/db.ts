@@ -235,6 +235,13 @@ const migrations: string[] = [
     DELETE FROM account_deletions WHERE user_id = NEW.user_id;
   END;
   `,
+  // When each content of the prize tables was first seen: the date the published odds carry.
+  `
+  CREATE TABLE prize_table_versions (
+    content_hash TEXT PRIMARY KEY,
+    first_seen INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

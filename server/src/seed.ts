@@ -26,6 +26,8 @@ export interface Seed {
   }[];
   other_items: { id: number; name: string; picture: string }[];
   prizes: { id: number; name: string; picture: string; prize_type: number; claim_days: number }[];
+  /** Pictures of the two balances where a reward of coins or gemstones is shown. */
+  balance_pictures: { gold: string; gemstone: string };
   box_prize_table: RewardRule[];
   box_images: string[];
   activity_box_image: string;

@@ -494,6 +494,30 @@ describe('personal centre', () => {
     ).toBe(false);
   });
 
+  it('counts per card group the distinct cards a player has (owned_cnt)', async () => {
+    const owned = async (t: string) =>
+      okData<{ list: { id: number; total_cnt: number; owned_cnt: number }[] }>(
+        await post(s.app, '/backpack/cardGroup', undefined, t),
+        paged(M.cardGroup),
+      ).list.map((g) => [g.id, g.owned_cnt, g.total_cnt]);
+    const u = await signIn(s.app);
+    const other = await signIn(s.app);
+    expect(await owned(u.token)).toEqual([
+      [1, 0, 3],
+      [2, 0, 3],
+      [3, 0, 3],
+    ]);
+    // random 0.01: each opening wins the first card of group 1, so the second adds no new card.
+    for (let i = 0; i < 2; i++)
+      okData(await post(s.app, '/blindbox/open', { id: placeBox(s.app, SH, 5), ...SH }, u.token));
+    expect(await owned(u.token)).toEqual([
+      [1, 1, 3],
+      [2, 0, 3],
+      [3, 0, 3],
+    ]);
+    expect((await owned(other.token))[0]).toEqual([1, 0, 3]);
+  });
+
   it('keeps other items won in the bag', async () => {
     const t = await testServer({ random: () => 0.8 }); // the table entry of the first other item
     const u = await signIn(t.app);

@@ -3,6 +3,7 @@ import { Login } from '../src/schemas/account.js';
 import { Box, BoxDetail, BoxResult } from '../src/schemas/boxes.js';
 import { Activity, CityGame, Config, PrizeNotice } from '../src/schemas/common.js';
 import { AmountRecord, Card, CardGroup, PrizeList, RedDots, User } from '../src/schemas/mine.js';
+import { Odds } from '../src/schemas/odds.js';
 import { Pet } from '../src/schemas/pet.js';
 import { DrawConfig, DrawResult, ExchangeList, Notice, ShopDetail } from '../src/schemas/shop.js';
 
@@ -69,6 +70,7 @@ export const M = {
   prizeList: object(PrizeList),
   amountRecord: object(AmountRecord),
   redDot: object(RedDots),
+  odds: object(Odds),
 };
 
 /** The common paged form around an item shape. */

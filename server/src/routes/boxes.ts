@@ -15,7 +15,8 @@ import {
 import { route } from '../schemas/shared.js';
 import type { ListedBox } from '../stores/boxes.js';
 import { immediate } from '../stores/tx.js';
-import { haversine, pickWeighted } from '../util.js';
+import { drawPrize } from '../prize_tables.js';
+import { haversine } from '../util.js';
 import { activityUrl, Operate } from './common.js';
 import { checkTravel } from './travel.js';
 
@@ -111,7 +112,7 @@ export function boxRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkTravel(ctx, userId, { latitude, longitude }, t);
       if (!boxes.take(id)) fail(Codes.boxSoldOut, '已抢光');
       boxes.recordOpening(id, userId, t);
-      const rule = pickWeighted(seed.box_prize_table, settings.random);
+      const rule = drawPrize(seed, 'box', settings.random);
       const w = rewards.grant(rule, userId, t, settings.random, {
         title: '开启盲盒',
         boxId: id,

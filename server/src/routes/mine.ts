@@ -88,8 +88,8 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok();
   });
 
-  api.post('/backpack/cardGroup', { schema: route(NoBody, CardGroupList) }, async () =>
-    ok({ has_next: false, list: bag.groups() }),
+  api.post('/backpack/cardGroup', { schema: route(NoBody, CardGroupList) }, async (req) =>
+    ok({ has_next: false, list: bag.groups(req.userId) }),
   );
 
   api.post('/backpack/cardList', { schema: route(CardListBody, CardList) }, async (req) => {

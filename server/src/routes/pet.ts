@@ -8,7 +8,8 @@ import { Pet } from '../schemas/pet.js';
 import { NoBody, Position, route } from '../schemas/shared.js';
 import type { SearchRow } from '../stores/pet.js';
 import { immediate } from '../stores/tx.js';
-import { chinaDay, pickWeighted } from '../util.js';
+import { drawPrize } from '../prize_tables.js';
+import { chinaDay } from '../util.js';
 import { Operate } from './common.js';
 
 type PetItemOut = Static<typeof PetItem>;
@@ -108,7 +109,7 @@ export function petRoutes(app: FastifyInstance, ctx: Ctx): void {
         latitude,
         longitude,
         picks: Array.from({ length: n }, () =>
-          seed.pet_rewards.indexOf(pickWeighted(seed.pet_rewards, settings.random)),
+          seed.pet_rewards.indexOf(drawPrize(seed, 'pet', settings.random)),
         ),
       });
     });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { ApiError, Codes, fail, ok } from '../errors.js';
 import { pageOf, pageWindow } from '../paging.js';
+import { drawPrize } from '../prize_tables.js';
 import { ClaimBody, Done, NoBody, Paging, route } from '../schemas/shared.js';
 import {
   DrawBody,
@@ -17,7 +18,7 @@ import { RedDot } from '../stores/bag.js';
 import { claimOf } from '../stores/claims.js';
 import { AmountType } from '../stores/ledger.js';
 import { immediate } from '../stores/tx.js';
-import { pickWeighted, times } from '../util.js';
+import { times } from '../util.js';
 import { claim } from './claim.js';
 import { Operate } from './common.js';
 
@@ -112,8 +113,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         new ApiError(Codes.goldShort, '金币不足'),
       );
       let won = 0;
-      for (let i = 0; i < lottery_count; i++)
-        won += pickWeighted(seed.draw.cells, settings.random).count;
+      for (let i = 0; i < lottery_count; i++) won += drawPrize(seed, 'draw', settings.random).count;
       ledger.credit({ ...entry, type: AmountType.gemstone, amount: won, title: '抽奖获得' });
       return won;
     });

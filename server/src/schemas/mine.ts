@@ -53,6 +53,7 @@ export const CardGroup = Type.Object({
   id: Type.Integer(),
   group_name: Type.String(),
   total_cnt: Type.Integer(),
+  owned_cnt: Type.Integer(),
 });
 export const CardGroupList = Paged(CardGroup);
 

@@ -18,6 +18,8 @@ export interface CardGroupRow {
   id: number;
   group_name: string;
   total_cnt: number;
+  /** How many of the group's cards the user has. */
+  owned_cnt: number;
 }
 
 /** Cards, other items, card groups and the red dots that announce new ones. */
@@ -42,9 +44,11 @@ export class BagStore {
       `INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, 1, ?)
        ON CONFLICT(user_id, item_id) DO UPDATE SET count = count + 1, updated_at = excluded.updated_at`,
     );
-    this.groupsQ = db.prepare<[], CardGroupRow>(
+    this.groupsQ = db.prepare<[number], CardGroupRow>(
       `SELECT g.id, g.group_name,
-         (SELECT COUNT(*) FROM items i WHERE i.kind = 'card' AND i.group_id = g.id) AS total_cnt
+         (SELECT COUNT(*) FROM items i WHERE i.kind = 'card' AND i.group_id = g.id) AS total_cnt,
+         (SELECT COUNT(*) FROM items i JOIN user_items u ON u.item_id = i.id AND u.user_id = ?
+           WHERE i.kind = 'card' AND i.group_id = g.id AND u.count > 0) AS owned_cnt
        FROM card_groups g ORDER BY g.sort, g.id`,
     );
     this.groupQ = db.prepare<[number], { id: number }>('SELECT id FROM card_groups WHERE id = ?');
@@ -77,8 +81,8 @@ export class BagStore {
     this.putQ.run(userId, itemId, now);
   }
 
-  groups(): CardGroupRow[] {
-    return this.groupsQ.all();
+  groups(userId: number): CardGroupRow[] {
+    return this.groupsQ.all(userId);
   }
 
   hasGroup(id: number): boolean {

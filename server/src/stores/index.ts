@@ -11,6 +11,7 @@ import { AccountMerge } from './merge.js';
 import { NoticeStore } from './notices.js';
 import { PetStore } from './pet.js';
 import { PositionStore } from './positions.js';
+import { PrizeTableVersionStore } from './prize_table_versions.js';
 import { PrizeStore } from './prizes.js';
 import { Rewards } from './rewards.js';
 import { SessionStore } from './sessions.js';
@@ -37,6 +38,7 @@ export function createStores(db: Db, seed: Seed) {
     pet: new PetStore(db),
     positions: new PositionStore(db),
     prizes,
+    prizeTableVersions: new PrizeTableVersionStore(db),
     rewards: new Rewards(seed, bag, ledger, prizes),
     sessions: new SessionStore(db),
     shop: new ShopStore(db),

@@ -76,7 +76,7 @@ export class Rewards {
         return {
           prizeId: 0,
           name: gold ? '金币' : '宝石',
-          picture: gold ? '/prize/prize_1.png' : '/prize/prize_2.png',
+          picture: this.seed.balance_pictures[rule.kind],
           prizeType: gold ? ResultType.gold : ResultType.gemstone,
           count: amount,
         };
