@@ -44,11 +44,11 @@ test('the agreement sheet opens from the bottom and a tap on the barrier closes 
   await expect(page.locator('#home-page')).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as ShellWindow;
-    void w.shell.showBottomSheetDraw().then((value) => {
+    void w.shell.showAgreementSheet().then((value) => {
       w.sheetResult = value ?? 'nothing';
     });
   });
-  const sheet = page.getByTestId('agreement-sheet-placeholder');
+  const sheet = page.getByRole('dialog', { name: '同意以下条款' });
   await expect(sheet).toBeVisible();
   await animationsSettled(page);
   const box = await page.locator('.qr-sheet').boundingBox();
@@ -70,11 +70,11 @@ test("the browser's back button closes the agreement sheet and leaves the page b
   await expect(page.locator('#harness-a')).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as ShellWindow;
-    void w.shell.showBottomSheetDraw().then((value) => {
+    void w.shell.showAgreementSheet().then((value) => {
       w.sheetResult = value ?? 'nothing';
     });
   });
-  await expect(page.getByTestId('agreement-sheet-placeholder')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '同意以下条款' })).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as { leakedPops: number };
     w.leakedPops = 0;
@@ -84,7 +84,7 @@ test("the browser's back button closes the agreement sheet and leaves the page b
   await expect
     .poll(() => page.evaluate(() => (window as unknown as ShellWindow).sheetResult))
     .toBe('nothing');
-  await expect(page.getByTestId('agreement-sheet-placeholder')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '同意以下条款' })).toHaveCount(0);
   await expectNothingFor(page, 400, 'closing the sheet by back leaves no history step behind');
   expect(await page.evaluate(() => (window as unknown as { leakedPops: number }).leakedPops)).toBe(
     0,
@@ -102,8 +102,8 @@ test('a page closed in code while the sheet is open still closes', async ({ page
   await expect(page.locator('#home-page')).toBeVisible();
   await page.evaluate(() => void (window as unknown as ShellWindow).shell.nav().push('/harness/b'));
   await expect(page.locator('#harness-b')).toBeVisible();
-  await page.evaluate(() => void (window as unknown as ShellWindow).shell.showBottomSheetDraw());
-  await expect(page.getByTestId('agreement-sheet-placeholder')).toBeVisible();
+  await page.evaluate(() => void (window as unknown as ShellWindow).shell.showAgreementSheet());
+  await expect(page.getByRole('dialog', { name: '同意以下条款' })).toBeVisible();
   await page.evaluate(() => (window as unknown as ShellWindow).shell.nav().pop());
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('#harness-b')).not.toBeAttached();

@@ -17,6 +17,7 @@ import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { homeIndexProvider, navOffstageProvider } from '@/presentation/common/home_tab_state';
 import { ErrorPage } from '@/presentation/error/error_page';
+import { AgreementBottomSheet } from '@/presentation/login/agreement_bottom_sheet';
 import { appRoutes, INITIAL_LOCATION } from '@/routing/routes';
 import { ShellRouter } from '@/routing/shell_router';
 import { installDesignSize } from '@/themes/design_size';
@@ -37,7 +38,7 @@ const shell = {
   ToastUtils,
   ToastIcons,
   DialogUtils,
-  showBottomSheetDraw,
+  showAgreementSheet: () => showBottomSheetDraw(AgreementBottomSheet),
   back: dispatchBackButton,
   homeIndexProvider,
   navOffstageProvider,

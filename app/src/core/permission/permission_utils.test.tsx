@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '@/core/ui/overlay_host';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { capacitorPermissionService, PermissionUtils } from './permission_utils';
-import type { PermissionStatus } from './permission_utils';
+import type { PermissionExplainProps, PermissionStatus } from './permission_utils';
 
 const model = {
   title: '位置权限说明',
@@ -15,12 +15,24 @@ function serviceWith(status: PermissionStatus, afterRequest: PermissionStatus) {
   return { status: async () => status, request: async () => afterRequest };
 }
 
+/** An explanation that asks the system when its button is tapped. */
+function Explain({ model: shown, service, onResult }: PermissionExplainProps) {
+  return (
+    <div>
+      <div>{shown.title}</div>
+      <button type="button" onClick={() => void service.request(shown.permission).then(onResult)}>
+        继续
+      </button>
+    </div>
+  );
+}
+
 afterEach(() => PermissionUtils.setService(capacitorPermissionService));
 
 describe('PermissionUtils.request', () => {
   it('completes at once, showing nothing, when the permission is already granted', async () => {
     PermissionUtils.setService(serviceWith('granted', 'granted'));
-    await expect(PermissionUtils.request(model)).resolves.toBe('granted');
+    await expect(PermissionUtils.request(model, Explain)).resolves.toBe('granted');
     expect(overlayStore.getSnapshot().entries).toHaveLength(0);
   });
 
@@ -29,7 +41,7 @@ describe('PermissionUtils.request', () => {
     render(<OverlayHost />);
     let result: Promise<PermissionStatus> = Promise.resolve('denied');
     await act(async () => {
-      result = PermissionUtils.request(model);
+      result = PermissionUtils.request(model, Explain);
     });
     expect(screen.getByText('位置权限说明')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('继续')));

@@ -45,47 +45,11 @@ export interface PermissionExplainProps {
   readonly onResult: (status: PermissionStatus) => void;
 }
 
-function PermissionExplainPlaceholder({ model, service, onResult }: PermissionExplainProps) {
-  return (
-    <div
-      data-testid="permission-explain-placeholder"
-      style={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        top: 'calc(env(safe-area-inset-top) + 16px)',
-        zIndex: 30000,
-        padding: 16,
-        borderRadius: 12,
-        background: '#fff',
-        boxShadow: '0 4px 16px rgba(0,0,0,0.15)',
-      }}
-    >
-      <div style={{ fontWeight: 600, marginBottom: 8 }}>{model.title}</div>
-      <div style={{ fontSize: 13, color: '#666', marginBottom: 12 }}>{model.explain}</div>
-      <button
-        type="button"
-        onClick={() =>
-          void service.request(model.permission).then(onResult, () => onResult('denied'))
-        }
-      >
-        继续
-      </button>
-    </div>
-  );
-}
-
-let explainView: ComponentType<PermissionExplainProps> = PermissionExplainPlaceholder;
 let service: PermissionService = capacitorPermissionService;
 /** The overlay entry inserted last (kept for the whole run). */
 let explainEntry: number | null = null;
 
 export const PermissionUtils = {
-  /** The index page installs its explanation view here; until then a placeholder stands in. */
-  setExplainView(view: ComponentType<PermissionExplainProps>): void {
-    explainView = view;
-  },
-
   /** Tests and platforms may swap the service. */
   setService(next: PermissionService): void {
     service = next;
@@ -97,14 +61,16 @@ export const PermissionUtils = {
 
   /**
    * Completes with the permission's final status: at once when it is granted or permanently
-   * denied; otherwise after the explanation overlay has asked the system and reported.
+   * denied; otherwise after the caller's explanation overlay has asked the system and reported.
    */
-  async request(model: ExplainModel): Promise<PermissionStatus> {
+  async request(
+    model: ExplainModel,
+    View: ComponentType<PermissionExplainProps>,
+  ): Promise<PermissionStatus> {
     const status = await service.status(model.permission);
     Log.i(`permission ${model.permission} status: ${status}`);
     if (status === 'granted' || status === 'permanentlyDenied') return status;
     return new Promise<PermissionStatus>((resolve) => {
-      const View = explainView;
       const handle = { id: 0 };
       handle.id = overlayStore.addEntry(
         <View

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dispatchBackButton } from '@/core/utils/back_button';
-import { setAgreementBottomSheet, showBottomSheetDraw } from './bottom_sheet_utils';
+import { showBottomSheetDraw } from './bottom_sheet_utils';
 import type { AgreementSheetProps } from './bottom_sheet_utils';
 import { OverlayHost } from './overlay_host';
 
@@ -17,11 +17,10 @@ function Agreement({ close }: AgreementSheetProps) {
 
 describe('showBottomSheetDraw', () => {
   it('completes with the value the sheet closes with', async () => {
-    setAgreementBottomSheet(Agreement);
     render(<OverlayHost />);
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showBottomSheetDraw();
+      result = showBottomSheetDraw(Agreement);
     });
     fireEvent.click(screen.getByText('同意'));
     await expect(result).resolves.toBe(true);
@@ -29,11 +28,10 @@ describe('showBottomSheetDraw', () => {
   });
 
   it('completes with nothing when dismissed by the back action', async () => {
-    setAgreementBottomSheet(Agreement);
     render(<OverlayHost />);
     let result: Promise<boolean | undefined> = Promise.resolve(true);
     act(() => {
-      result = showBottomSheetDraw();
+      result = showBottomSheetDraw(Agreement);
     });
     act(() => dispatchBackButton());
     await expect(result).resolves.toBeUndefined();

@@ -9,26 +9,8 @@ export interface AgreementSheetProps {
   readonly close: (agreed: boolean) => void;
 }
 
-function AgreementSheetPlaceholder({ close }: AgreementSheetProps) {
-  return (
-    <div style={{ padding: 24, textAlign: 'center' }} data-testid="agreement-sheet-placeholder">
-      <p style={{ margin: '0 0 16px', color: '#888' }}>协议确认面板尚未实现</p>
-      <button type="button" onClick={() => close(false)}>
-        关闭
-      </button>
-    </div>
-  );
-}
-
 /** The id of the sheet content's title, which names the sheet for assistive technology. */
 export const AGREEMENT_SHEET_TITLE_ID = 'qr-agreement-sheet-title';
-
-let agreementSheet: ComponentType<AgreementSheetProps> = AgreementSheetPlaceholder;
-
-/** The login screen installs its agreement sheet here; until then a placeholder stands in. */
-export function setAgreementBottomSheet(content: ComponentType<AgreementSheetProps>): void {
-  agreementSheet = content;
-}
 
 /** While the sheet is open, the system back action (or the browser's) closes it with nothing. */
 function CloseOnBack({ onBack }: { onBack: () => void }) {
@@ -82,11 +64,13 @@ export function showModalBottomSheet<T>(
 }
 
 /**
- * Opens the modal agreement sheet; completes with the yes/no value it closes with, or undefined
- * when it is dismissed (a tap on the barrier, the system back action).
+ * Opens the modal agreement sheet with the content the caller draws; completes with the yes/no
+ * value it closes with, or undefined when it is dismissed (a tap on the barrier, the system back
+ * action).
  */
-export function showBottomSheetDraw(): Promise<boolean | undefined> {
-  const Content = agreementSheet;
+export function showBottomSheetDraw(
+  Content: ComponentType<AgreementSheetProps>,
+): Promise<boolean | undefined> {
   return showModalBottomSheet<boolean>((close) => <Content close={(agreed) => close(agreed)} />, {
     labelledBy: AGREEMENT_SHEET_TITLE_ID,
   });

@@ -27,8 +27,6 @@ import { PrizeNoticeWidget } from './prize_notice_widget';
 import './hunt_theme.css';
 import './index_page.css';
 
-PermissionUtils.setExplainView(PermissionExplain);
-
 /** The home tab of the map. */
 const MAP_TAB = 0;
 
@@ -91,7 +89,7 @@ export function IndexPage() {
   const [flow] = useState(
     () =>
       new IndexLocationFlow({
-        requestPermission: (model) => PermissionUtils.request(model),
+        requestPermission: (model) => PermissionUtils.request(model, PermissionExplain),
         permissionStatus: () => capacitorPermissionService.status('location'),
         serviceEnabled: () => locationPermission.isServiceEnabled(),
         settingsAvailable: appSettings.available,

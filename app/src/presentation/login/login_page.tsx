@@ -4,7 +4,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { assetUrl } from '@/core/utils/asset_url';
-import { setAgreementBottomSheet, showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
+import { showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
 import { AgreementBottomSheet } from './agreement_bottom_sheet';
 import { useLogin } from './login_provider';
@@ -12,8 +12,6 @@ import { OtherLoginWay } from './other_login_way';
 import { PhoneCodeFields, usePhoneCodeForm } from './phone_code_fields';
 import { UserTcp } from './user_tcp';
 import './login_page.css';
-
-setAgreementBottomSheet(AgreementBottomSheet);
 
 /** Sign-in by mobile number and SMS code, or with WeChat; an unknown number is registered. */
 export function LoginPage() {
@@ -24,7 +22,7 @@ export function LoginPage() {
   /** Continues when the agreement is accepted, by the tick or by the sheet. */
   const passAgreementGate = async (): Promise<boolean> => {
     if (agreed) return true;
-    if ((await showBottomSheetDraw()) !== true) return false;
+    if ((await showBottomSheetDraw(AgreementBottomSheet)) !== true) return false;
     setAgreed(true);
     return true;
   };
