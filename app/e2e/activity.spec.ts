@@ -205,6 +205,51 @@ test.describe('the activity page with the demo page', () => {
     expect(await currentPath(page)).toBe('/');
   });
 
+  test('navigate refuses paths that name another origin; an unknown in-app path shows the error page', async ({
+    page,
+    server,
+  }) => {
+    let elsewhere = 0;
+    await page.route('http://host/**', (route) => {
+      elsewhere += 1;
+      return route.fulfill({ contentType: 'text/html', body: '<h1>elsewhere</h1>' });
+    });
+    await openHarness(page, server);
+    await openDemoFromTab(page);
+    const appAddress = page.url();
+    const hostile = [
+      '\\\\host\\x',
+      '/\\host/x',
+      '\\/host/x',
+      '//host/x',
+      '/\t/host/x',
+      '/a/..//host/x',
+    ];
+    const refusals = hostile.map((path) =>
+      page.waitForEvent('console', (m) =>
+        m.text().includes(`navigate: "${path.replace('\t', '\\t')}" is not an in-app path`),
+      ),
+    );
+    const demo = page.frame({ url: /\/h5\/index\.html/ });
+    const navigate = (path: string) =>
+      demo?.evaluate((p) => {
+        const args = { channel: 'default', action: 'navigate', params: { path: p } };
+        (window as unknown as { default: { postMessage(text: string): void } }).default.postMessage(
+          `bridge://call?args=${encodeURIComponent(JSON.stringify(args))}`,
+        );
+      }, path);
+    for (const path of hostile) await navigate(path);
+    await Promise.all(refusals);
+
+    await navigate('/noSuchPage');
+    await expect(page.getByText('Page Not Found')).toBeVisible();
+    await expect(page.getByTestId('error-message')).toHaveText(
+      'no routes for location: /noSuchPage',
+    );
+    expect(page.url().startsWith(new URL(appAddress).origin)).toBe(true);
+    expect(elsewhere).toBe(0);
+  });
+
   test('shares: an immediate reply with only "callbackId", then the result event', async ({
     page,
     server,

@@ -68,6 +68,39 @@ describe('the activity page handler', () => {
   });
 
   it.each([
+    ['/refresh', '/refresh'],
+    ['/register', '/register'],
+    ['/noSuchPage', '/noSuchPage'],
+    ['/a/../myExchangePage', '/myExchangePage'],
+    ['/myExchangePage?from=h5#top', '/myExchangePage'],
+  ])('opens the in-app path %s as %s', async (path, pushed) => {
+    const { calls, request } = setUp();
+    await request('navigate', { path });
+    expect(calls).toEqual([`push ${pushed}`]);
+  });
+
+  // Each of these reads as another origin to the browser's history.
+  it.each([
+    '\\\\host\\x',
+    '/\\host/x',
+    '\\/host/x',
+    '//host/x',
+    '///host/x',
+    '/\t/host/x',
+    '/a/..//host/x',
+    ' /x',
+    'https://host/x',
+    'javascript:alert(1)',
+    'myExchangePage',
+    '',
+  ])('refuses %j, which is not an in-app path, and still replies', async (path) => {
+    const { calls, sent, request } = setUp();
+    await request('navigate', { path });
+    expect(calls).toEqual([]);
+    expect(sent).toEqual([{ callbackId: 'cb' }]);
+  });
+
+  it.each([
     ['no path', {}],
     ['params that are not an object', 'x'],
     ['a path that is not text', { path: 7 }],

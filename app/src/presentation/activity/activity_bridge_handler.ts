@@ -1,8 +1,10 @@
 import { ClosureMessageHandler } from '@/core/jsbridge/message_handler';
 import { isBridgeAction, type BridgeAction } from '@/core/jsbridge/bridge_message';
 import { Log } from '@/core/logger/log';
+import { logLineText } from '@/core/logger/log_text';
 import { isJsonObject } from '@/core/model/json';
 import { showValue } from '@/core/model/model';
+import { inAppPath } from '@/core/navigation/in_app_path';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { AuthInfo } from '@/data/models/auth_info';
@@ -40,7 +42,12 @@ function navigate(params: unknown, deps: ActivityBridgeDeps): void {
     } else if (path === '/home') {
       navigator?.go(RoutePaths.home);
     } else {
-      void navigator?.push(path);
+      const target = inAppPath(path);
+      if (target === undefined) {
+        Log.e(`navigate: "${logLineText(path)}" is not an in-app path; ignored`);
+        return;
+      }
+      void navigator?.push(target);
     }
   } catch (error) {
     Log.e('navigate failed', error);
