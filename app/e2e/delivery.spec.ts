@@ -1,6 +1,10 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
+import { precompressMinimumBytes } from '../scripts/precompress_plugin';
 import { AppAssets } from '../src/core/assets/app_assets';
-import { expect, test } from './support/built_app';
+import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
+import { builtAppDir, expect, test } from './support/built_app';
 
 const launchPicture = AppAssets.images.launchPicture;
 
@@ -8,19 +12,31 @@ const immutable = 'public, max-age=31536000, immutable';
 const consent = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
 
 test.describe('delivery of the built app', () => {
-  test('hashed scripts and styles come compressed and cached for a year; the page and environment file are revalidated', async ({
+  test('every hashed script and style comes compressed (but the smallest) and cached for a year; the page and environment file are revalidated', async ({
     page,
   }) => {
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
+    // Once every page's code is in, the smallest chunks, sent as they are, are among them.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (mark) => performance.getEntriesByName(mark).length,
+          APP_CODE_PREFETCHED_MARK,
+        ),
+      )
+      .toBe(1);
 
     const hashed = responses.filter((r) => /\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(r.url()));
     expect(hashed.length).toBeGreaterThan(1);
     for (const response of hashed) {
+      const bytes = statSync(path.join(builtAppDir, new URL(response.url()).pathname)).size;
       expect(response.status(), response.url()).toBe(200);
-      expect(await response.headerValue('content-encoding'), response.url()).toBe('br');
+      expect(await response.headerValue('content-encoding'), response.url()).toBe(
+        bytes < precompressMinimumBytes ? null : 'br',
+      );
       expect(await response.headerValue('cache-control'), response.url()).toBe(immutable);
     }
     const byPath = (path: string) => responses.find((r) => new URL(r.url()).pathname === path);

@@ -136,9 +136,11 @@ test.describe('later starts', () => {
   test('a refresh that fails shows its message and leads to login', async ({ page, server }) => {
     const session = captureSignIn(page);
     await signInThroughApp(page, server);
+    // Read while the page that received it is still open: leaving discards its body.
+    const { token } = await session;
     // Closed first: a request of the open home after the log-out would end the session itself.
     await page.goto('about:blank');
-    await server.api('/logout', undefined, (await session).token);
+    await server.api('/logout', undefined, token);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/login/refreshToken'));
     await page.goto('/');

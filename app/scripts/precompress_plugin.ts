@@ -10,7 +10,7 @@ const gzipAsync = promisify(gzip);
 /** Text files that compress; pictures and fonts are already compressed. */
 export const compressible = /\.(js|mjs|css|html|json|svg|webmanifest|txt|xml)$/i;
 /** Below this a compressed copy saves less than its own headers. */
-const minimumBytes = 512;
+export const precompressMinimumBytes = 512;
 
 async function* filesUnder(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -56,7 +56,7 @@ export function precompressPlugin(): Plugin {
         const work: Promise<void>[] = [];
         for await (const file of filesUnder(outDir)) {
           if (!compressible.test(file)) continue;
-          if ((await stat(file)).size < minimumBytes) continue;
+          if ((await stat(file)).size < precompressMinimumBytes) continue;
           work.push(precompressFile(file));
         }
         await Promise.all(work);
