@@ -18,6 +18,8 @@ export interface RateLimits {
   sms: RateLimitSetting;
   /** Sign-in requests one address may send in a window (kept in memory). */
   login: RateLimitSetting;
+  /** Box-list requests one session may send in a window (kept in memory). */
+  boxList: RateLimitSetting;
   /** SMS codes the whole server sends in a window. */
   smsGlobal: RateLimitSetting;
   /** Codes one address may ask for one phone a day: less than the phone's own daily limit. */
@@ -91,6 +93,7 @@ export type Settings = Required<
 const DEFAULT_LIMITS: RateLimits = {
   sms: { max: 10, windowMs: 60_000 },
   login: { max: 30, windowMs: 60_000 },
+  boxList: { max: 120, windowMs: 60_000 },
   smsGlobal: { max: 300, windowMs: 60_000 },
   smsPerAddressAndPhoneDaily: 5,
 };

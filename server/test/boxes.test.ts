@@ -74,6 +74,83 @@ describe('nearest boxes', () => {
   });
 });
 
+describe('box list limits', () => {
+  const view = { min_lat: 30, max_lat: 32, min_lng: 120, max_lng: 122, zoom_level: 9 };
+
+  it.each([
+    ['north of its view', { latitude: 33, longitude: 121 }],
+    ['west of its view', { latitude: 31, longitude: 119.9 }],
+    ['a world away', { latitude: 31, longitude: 121 + 360 }],
+  ])('refuses a centre %s', async (_n, centre) => {
+    const t = await testServer({ worldSeeder: false });
+    const u = await signIn(t.app);
+    failed(await post(t.app, '/blindbox/list', { ...view, ...centre }, u.token), Codes.badRequest);
+    await t.app.close();
+  });
+
+  it('reads a bounded number of rows when the boxes lie far from the centre of a wide view', async () => {
+    const t = await testServer({ worldSeeder: false, maxBoxesPerAnswer: 20 });
+    const u = await signIn(t.app);
+    // 10,000 boxes in a square at the far edge of a view whose centre sees nothing near it.
+    const rnd = seededRandom('far cluster');
+    const cluster: { id: number; latitude: number; longitude: number }[] = [];
+    const { boxes } = t.app.quarrow.stores;
+    t.app.quarrow.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const at = {
+          latitude: Number((31.8 + rnd() * 0.2).toFixed(6)),
+          longitude: Number((120.9 + rnd() * 0.2).toFixed(6)),
+        };
+        const id = boxes.insert({
+          ...at,
+          cellKey: 'placed',
+          locationName: '远处',
+          address: '远处',
+          boxImg: '/box/box_1.png',
+          stock: 1,
+          boxType: 0,
+          activityId: 0,
+          openCondition: [1],
+          refreshed: 0,
+          now: 0,
+        });
+        cluster.push({ id, ...at });
+      }
+    })();
+    const reads: number[] = [];
+    const listedIn = boxes.listedIn.bind(boxes);
+    boxes.listedIn = (...a) => {
+      const rows = listedIn(...a);
+      reads.push(rows.length);
+      return rows;
+    };
+    const centre = { latitude: 30.8, longitude: 121 };
+    const d = okData<Listed>(await post(t.app, '/blindbox/list', { ...view, ...centre }, u.token));
+    const dist = (b: { latitude: number; longitude: number }) =>
+      haversine(centre.latitude, centre.longitude, b.latitude, b.longitude);
+    const nearest = [...cluster].sort((a, b) => dist(a) - dist(b)).slice(0, 20);
+    expect(d.list.map((b) => b.id)).toEqual(nearest.map((b) => b.id));
+    expect(d.has_next).toBe(true);
+    expect(reads.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(4 * 1024);
+    await t.app.close();
+  });
+
+  it('answers 1003 past 120 requests a minute of one session, while another goes on', async () => {
+    const t = await testServer({ worldSeeder: false, rateLimit: {} });
+    const busy = await signIn(t.app);
+    const other = await signIn(t.app);
+    const body = { ...view, latitude: 31, longitude: 121 };
+    for (let i = 0; i < 120; i++) okData(await post(t.app, '/blindbox/list', body, busy.token));
+    failed(
+      await post(t.app, '/blindbox/list', body, busy.token),
+      Codes.tooManyRequests,
+      '请求过于频繁，请稍后再试',
+    );
+    okData(await post(t.app, '/blindbox/list', body, other.token));
+    await t.app.close();
+  });
+});
+
 describe('the seeder', () => {
   const boxesIn = (t: TestServer) =>
     t.app.quarrow.db

@@ -4,6 +4,7 @@ import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fast
 import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail, ok, tokenExpired } from '../errors.js';
+import { limitRequests } from '../route_limits.js';
 import { Login, PhoneCodeBody, RefreshBody, SmsBody, ThirdLoginBody } from '../schemas/account.js';
 import { Done, MOBILE, NoBody, route } from '../schemas/shared.js';
 import { AmountType } from '../stores/ledger.js';
@@ -24,15 +25,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings, seed } = ctx;
   const { users, sessions, ledger, merge } = ctx.stores;
   const codes = new SmsCodes(ctx);
-  const limit = (): FastifyContextConfig =>
-    settings.rateLimit
-      ? {
-          rateLimit: {
-            max: settings.rateLimit.login.max,
-            timeWindow: settings.rateLimit.login.windowMs,
-          },
-        }
-      : {};
+  const limit = (): FastifyContextConfig => limitRequests(settings.rateLimit, (l) => l.login);
 
   function createUser(fields: { phone?: string; openid?: string }): UserRow {
     const t = ctx.now();

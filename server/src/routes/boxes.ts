@@ -4,6 +4,7 @@ import type { Ctx } from '../context.js';
 import { Codes, fail, ok } from '../errors.js';
 import { nearestBoxes } from '../nearest.js';
 import { pageOf } from '../paging.js';
+import { limitRequests, perSession } from '../route_limits.js';
 import {
   BoxDetail,
   BoxIdBody,
@@ -34,39 +35,50 @@ export function boxRoutes(app: FastifyInstance, ctx: Ctx): void {
   const status = (b: ListedBox) => (b.stock <= 0 || b.opened ? 1 : 0);
   const expired = (b: ListedBox) => (b.expires_at !== null && b.expires_at <= ctx.now() ? 1 : 0);
 
-  api.post('/blindbox/list', { schema: route(BoxListBody, BoxList) }, async (req) => {
-    const q = req.body;
-    if (q.min_lat > q.max_lat || q.min_lng > q.max_lng) fail(Codes.badRequest, '参数错误');
-    // A map panned around the globe reports longitudes beyond ±180: shift them back.
-    const shift = unwrap(q.longitude) - q.longitude;
-    const clampLng = (v: number) => Math.min(180, Math.max(-180, v + shift));
-    const view = {
-      minLat: q.min_lat,
-      maxLat: q.max_lat,
-      minLng: clampLng(q.min_lng),
-      maxLng: clampLng(q.max_lng),
-    };
-    const centre = { lat: q.latitude, lng: q.longitude + shift };
-    const t = ctx.now();
-    if (settings.worldSeeder) ctx.world.ensureArea(view, centre, t);
-    const rows = nearestBoxes(boxes, view, centre, t, req.userId, settings.maxBoxesPerAnswer + 1);
-    const page = pageOf(rows, settings.maxBoxesPerAnswer);
-    return ok({
-      has_next: page.hasNext,
-      list: page.rows.map((b) => ({
-        id: b.id,
-        box_img: ctx.img(b.box_img),
-        status: status(b),
-        expired: expired(b),
-        refreshed: b.refreshed,
-        longitude: b.longitude,
-        latitude: b.latitude,
-        location_name: b.location_name,
-        activity_id: b.activity_id,
-        box_type: b.box_type,
-      })),
-    });
-  });
+  const listLimit = limitRequests(settings.rateLimit, (l) => l.boxList, perSession);
+  api.post(
+    '/blindbox/list',
+    { schema: route(BoxListBody, BoxList), config: listLimit },
+    async (req) => {
+      const q = req.body;
+      // The app sends the centre of the view it shows.
+      const inView =
+        q.min_lat <= q.latitude &&
+        q.latitude <= q.max_lat &&
+        q.min_lng <= q.longitude &&
+        q.longitude <= q.max_lng;
+      if (!inView) fail(Codes.badRequest, '参数错误');
+      // A map panned around the globe reports longitudes beyond ±180: shift them back.
+      const shift = unwrap(q.longitude) - q.longitude;
+      const clampLng = (v: number) => Math.min(180, Math.max(-180, v + shift));
+      const view = {
+        minLat: q.min_lat,
+        maxLat: q.max_lat,
+        minLng: clampLng(q.min_lng),
+        maxLng: clampLng(q.max_lng),
+      };
+      const centre = { lat: q.latitude, lng: q.longitude + shift };
+      const t = ctx.now();
+      if (settings.worldSeeder) ctx.world.ensureArea(view, centre, t);
+      const rows = nearestBoxes(boxes, view, centre, t, req.userId, settings.maxBoxesPerAnswer + 1);
+      const page = pageOf(rows, settings.maxBoxesPerAnswer);
+      return ok({
+        has_next: page.hasNext,
+        list: page.rows.map((b) => ({
+          id: b.id,
+          box_img: ctx.img(b.box_img),
+          status: status(b),
+          expired: expired(b),
+          refreshed: b.refreshed,
+          longitude: b.longitude,
+          latitude: b.latitude,
+          location_name: b.location_name,
+          activity_id: b.activity_id,
+          box_type: b.box_type,
+        })),
+      });
+    },
+  );
 
   api.post('/blindbox/get', { schema: route(BoxIdBody, BoxDetail) }, async (req) => {
     const b = boxes.byId(req.body.id, req.userId);

@@ -97,6 +97,7 @@ export class BoxStore {
   private readonly indexQ;
   private readonly byIdQ;
   private readonly stateInQ;
+  private readonly countInQ;
   private readonly looksQ;
   private readonly looks = new Map<number, BoxLook>();
   private readonly takeQ;
@@ -117,8 +118,15 @@ export class BoxStore {
     );
     // Raw rows: better-sqlite3 builds a keyed object per row markedly slower than code does.
     this.stateInQ = db
-      .prepare<[number, number, number, number, number, number], StateRow>(
-        `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN}`,
+      .prepare<[number, number, number, number, number, number, number], StateRow>(
+        `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN} LIMIT ?`,
+      )
+      .raw(true);
+    // The index alone: a count that stops at its limit costs little whatever the rectangle holds.
+    this.countInQ = db
+      .prepare<[number, number, number, number, number], [number]>(
+        `SELECT COUNT(*) FROM (SELECT 1 FROM box_rtree r
+           WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ? LIMIT ?)`,
       )
       .raw(true);
     // Keyed rows: looks are read once a box, off the hot path.
@@ -160,9 +168,9 @@ export class BoxStore {
     return this.byIdQ.get(user, id);
   }
 
-  /** The unexpired boxes of a rectangle as the list answers them, in no order. */
-  listedIn(rect: Rect, now: number, user: number): ListedBox[] {
-    const states = this.stateInQ.all(user, ...corners(rect), now);
+  /** At most `limit` unexpired boxes of a rectangle as the list answers them, in no order. */
+  listedIn(rect: Rect, now: number, user: number, limit: number): ListedBox[] {
+    const states = this.stateInQ.all(user, ...corners(rect), now, limit);
     const unknown: number[] = [];
     for (const state of states) if (!this.looks.has(state[0])) unknown.push(state[0]);
     this.rememberLooks(unknown);
@@ -186,6 +194,11 @@ export class BoxStore {
         });
     }
     return out;
+  }
+
+  /** How many boxes (expired ones too) a rectangle holds, counted up to `limit`. */
+  countIn(rect: Rect, limit: number): number {
+    return this.countInQ.get(...corners(rect), limit)?.[0] ?? 0;
   }
 
   private rememberLooks(ids: number[]): void {
