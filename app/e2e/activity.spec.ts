@@ -414,6 +414,38 @@ test.describe('who may use the bridge', () => {
   });
 });
 
+test('a page of another origin cannot navigate the app, even after a tap', async ({
+  page,
+  server,
+}) => {
+  let left = 0;
+  await page.route(`${OUTSIDE}/h5/breakout.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>breakout</title><h1>外站页面</h1>
+        <button id="leave">离开</button><p id="outcome"></p><script>
+        document.getElementById('leave').onclick = function () {
+          try { window.top.location.href = '${OUTSIDE}/h5/taken.html'; }
+          catch (e) { document.getElementById('outcome').textContent = '已拦截'; }
+        };</script>`,
+    }),
+  );
+  await page.route(`${OUTSIDE}/h5/taken.html`, (route) => {
+    left += 1;
+    return route.fulfill({ contentType: 'text/html', body: '<h1>taken</h1>' });
+  });
+  await openHarness(page, server);
+  await pushRoute(page, '/activityDetail', `${OUTSIDE}/h5/breakout.html`);
+  const frame = activityFrame(page);
+  await expect(frame.getByRole('heading', { name: '外站页面' })).toBeVisible();
+  await settled(page, '#activity-detail');
+  await frame.getByRole('button', { name: '离开' }).click();
+  await expect(frame.getByText('已拦截')).toBeVisible();
+  expect(await currentPath(page)).toBe('/activityDetail');
+  await expect(page.locator('#activity-detail')).toBeVisible();
+  expect(left).toBe(0);
+});
+
 test.describe('the plain web page', () => {
   const SAME_ORIGIN_PAGE = '/e2e/harness/activity/titled.html';
 

@@ -18,6 +18,13 @@ interface WebFrameProps {
 }
 
 /**
+ * What a framed page may do: run scripts, keep its origin (the bridge checks it), send forms and
+ * open windows, but never navigate the app itself. A page of the app's own origin can lift this.
+ */
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
  * The in-app web view: an iframe filling its box. On phones, a page whose headers forbid framing
  * opens in the system's in-app browser instead (a browser cannot read them and shows its notice).
  */
@@ -49,6 +56,7 @@ export function WebFrame({ address, title, onFinished, onOpenedOutside, frameRef
       ref={frameRef}
       className="qr-web-frame"
       title={title}
+      sandbox={FRAME_SANDBOX}
       {...(framed && loadable ? { src: address } : {})}
       onLoad={(event) => {
         if (framed && loadable) onFinished?.(event.currentTarget);
