@@ -59,9 +59,15 @@ export interface ServerOptions {
   maxBoxesPerAnswer?: number;
   /** Keep a few boxes in every area a player looks at. */
   worldSeeder?: boolean;
-  /** Grid cells the seeder fills at most in one request and in one minute overall. */
+  /**
+   * Grid cells the seeder fills at most in one request, in one minute overall, in one minute
+   * for one session and for one address, and in one day for one account.
+   */
   seedCellsPerRequest?: number;
   seedCellsPerMinute?: number;
+  seedCellsPerSessionMinute?: number;
+  seedCellsPerAddressMinute?: number;
+  seedCellsPerAccountDay?: number;
   /** Refuse openings whose position implies faster travel than `maxTravelKmh` (production default). */
   locationCheck?: boolean;
   maxTravelKmh?: number;
@@ -146,6 +152,9 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     worldSeeder: o.worldSeeder ?? true,
     seedCellsPerRequest: o.seedCellsPerRequest ?? 100,
     seedCellsPerMinute: o.seedCellsPerMinute ?? 3000,
+    seedCellsPerSessionMinute: o.seedCellsPerSessionMinute ?? 300,
+    seedCellsPerAddressMinute: o.seedCellsPerAddressMinute ?? 1000,
+    seedCellsPerAccountDay: o.seedCellsPerAccountDay ?? 2000,
     locationCheck: o.locationCheck ?? !dev,
     maxTravelKmh: o.maxTravelKmh ?? 120,
     petSearchSeconds: o.petSearchSeconds ?? (dev ? 30 : 3600),

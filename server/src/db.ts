@@ -242,6 +242,15 @@ const migrations: string[] = [
     first_seen INTEGER NOT NULL
   );
   `,
+  // Cells the seeder filled for each account on each (China) day: the daily bound of its share.
+  `
+  CREATE TABLE seeded_cells_by_user (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    day TEXT NOT NULL,
+    cells INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

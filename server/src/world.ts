@@ -4,7 +4,7 @@ import { BoxStore, type Rect } from './stores/boxes.js';
 import type { CellStore } from './stores/cells.js';
 import type { NoticeStore } from './stores/notices.js';
 import { immediate } from './stores/tx.js';
-import { haversine, hash32, pick, seededRandom } from './util.js';
+import { chinaDay, haversine, hash32, pick, seededRandom } from './util.js';
 
 /** Grid cell of the box seeder, in degrees (about 550 m north-south). */
 const CELL = 0.005;
@@ -58,22 +58,46 @@ export function placeBox(
   });
 }
 
-/** Cells seeded in the current minute, shared by all requests of this process. */
+/** Who asks for a view: a player's session and address, and the account they belong to. */
+export interface Asker {
+  session: string;
+  address: string;
+  userId: number;
+}
+
+/**
+ * Cells seeded in the current minute by this process, in all and per session and address: one
+ * player's panning spends their own share and leaves the rest of the minute to the others.
+ */
 class MinuteBudget {
   private minute = -1;
   private used = 0;
+  private readonly bySession = new Map<string, number>();
+  private readonly byAddress = new Map<string, number>();
 
-  constructor(private readonly perMinute: number) {}
+  constructor(private readonly limits: SeederLimits) {}
 
-  /** Takes up to `wanted` from this minute's budget; gives how many were granted. */
-  take(wanted: number, now: number): number {
+  /** Takes up to `wanted` from this minute's budget and the asker's shares; gives how many. */
+  take(wanted: number, asker: Asker | undefined, now: number): number {
     const minute = Math.floor(now / 60);
     if (minute !== this.minute) {
       this.minute = minute;
       this.used = 0;
+      this.bySession.clear();
+      this.byAddress.clear();
     }
-    const granted = Math.max(0, Math.min(wanted, this.perMinute - this.used));
+    const { cellsPerMinute, cellsPerSessionMinute, cellsPerAddressMinute } = this.limits;
+    const session = asker ? (this.bySession.get(asker.session) ?? 0) : 0;
+    const address = asker ? (this.byAddress.get(asker.address) ?? 0) : 0;
+    const shareLeft = asker
+      ? Math.min(cellsPerSessionMinute - session, cellsPerAddressMinute - address)
+      : Infinity;
+    const granted = Math.max(0, Math.min(wanted, cellsPerMinute - this.used, shareLeft));
     this.used += granted;
+    if (asker && granted > 0) {
+      this.bySession.set(asker.session, session + granted);
+      this.byAddress.set(asker.address, address + granted);
+    }
     return granted;
   }
 }
@@ -109,7 +133,12 @@ export interface SeederLimits {
   /** Metres around the centre of a view that get boxes. */
   searchRange: number;
   cellsPerRequest: number;
+  /** Cells of all askers together in a minute, and each session's and address's share of them. */
   cellsPerMinute: number;
+  cellsPerSessionMinute: number;
+  cellsPerAddressMinute: number;
+  /** Cells one account may have filled in a (China) day, counted in the database. */
+  cellsPerAccountDay: number;
 }
 
 export class World {
@@ -122,7 +151,7 @@ export class World {
     private readonly stores: { boxes: BoxStore; cells: CellStore; notices: NoticeStore },
     private readonly limits: SeederLimits,
   ) {
-    this.budget = new MinuteBudget(limits.cellsPerMinute);
+    this.budget = new MinuteBudget(limits);
   }
 
   private nearestCity(lat: number, lng: number): City {
@@ -177,20 +206,29 @@ export class World {
 
   /**
    * Makes sure the cells of a view within the search range of its centre hold boxes, nearest
-   * cells first and within the seeding budgets; a cell whose boxes are all used up gets a fresh
-   * generation. Reads first, so a view that is seeded already writes nothing.
+   * cells first and within the seeding budgets (a player's request within the asker's shares;
+   * set-up scripts ask as nobody, within the overall ones); a cell whose boxes are all used up
+   * gets a fresh generation. Reads first, so a view that is seeded already writes nothing.
    */
-  ensureArea(view: Rect, centre: { lat: number; lng: number }, now: number): void {
+  ensureArea(view: Rect, centre: { lat: number; lng: number }, now: number, asker?: Asker): void {
     const keys = this.cellsToFill(view, centre, now);
     if (keys.length === 0) return;
-    const granted = this.budget.take(Math.min(keys.length, this.limits.cellsPerRequest), now);
+    const { cells } = this.stores;
+    const day = chinaDay(now);
+    const dayLeft = asker
+      ? this.limits.cellsPerAccountDay - cells.seededBy(asker.userId, day)
+      : Infinity;
+    const wanted = Math.min(keys.length, this.limits.cellsPerRequest, dayLeft);
+    const granted = this.budget.take(wanted, asker, now);
     if (granted === 0) return;
     immediate(this.db, () => {
       // Another process may have filled some of them meanwhile.
-      for (const [key, generation] of this.missing(keys.slice(0, granted), now)) {
+      const fill = this.missing(keys.slice(0, granted), now);
+      for (const [key, generation] of fill) {
         const [ix, iy] = key.split(':').map(Number) as [number, number];
         this.insertCell(key, ix, iy, generation, now);
       }
+      if (asker && fill.size > 0) cells.countSeeded(asker.userId, day, fill.size);
     });
   }
 

@@ -205,6 +205,76 @@ describe('the seeder', () => {
     await t.app.close();
   });
 
+  describe('shares of the minute budget', () => {
+    const cellsSeeded = (t: TestServer) =>
+      (t.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM seeded_cells').get() as { n: number }).n;
+    /** A view of about 4 x 4 km over land nobody has looked at yet (the k-th of a row of them). */
+    const freshView = (k: number) => ({
+      latitude: 20 + k * 0.1,
+      longitude: 100,
+      min_lat: 20 + k * 0.1 - 0.02,
+      max_lat: 20 + k * 0.1 + 0.02,
+      min_lng: 99.98,
+      max_lng: 100.02,
+      zoom_level: 13,
+    });
+    const listFrom = async (t: TestServer, token: string, address: string, k: number) => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/blindbox/list',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/json', 'authorization-token': token },
+        payload: JSON.stringify(freshView(k)),
+      });
+      return (JSON.parse(res.body) as { data: { list: unknown[] } }).data.list.length;
+    };
+
+    // A clock that stands still at the start of a minute unless moved.
+    let clockAt = 0;
+    const server = (options: Parameters<typeof testServer>[0] = {}) => {
+      clockAt = Math.ceil(Date.now() / 60_000) * 60_000;
+      return testServer({ clock: () => clockAt, ...options });
+    };
+
+    it('keep an account panning 50 times a minute from using up the boxes of others', async () => {
+      const t = await server();
+      const panner = await signIn(t.app);
+      for (let k = 0; k < 50; k++) await listFrom(t, panner.token, '10.0.0.1', k);
+      expect(cellsSeeded(t)).toBe(300);
+      const other = await signIn(t.app);
+      expect(await listFrom(t, other.token, '10.0.0.2', 60)).toBeGreaterThan(0);
+      await t.app.close();
+    });
+
+    it('share one address among its sessions, and bound an account a day', async () => {
+      const t = await server({
+        seedCellsPerSessionMinute: 30,
+        seedCellsPerAddressMinute: 50,
+        seedCellsPerAccountDay: 70,
+      });
+      const [a, b, c] = [await signIn(t.app), await signIn(t.app), await signIn(t.app)];
+      for (let k = 0; k < 3; k++) await listFrom(t, a.token, '10.0.0.1', k);
+      for (let k = 3; k < 6; k++) await listFrom(t, b.token, '10.0.0.1', k);
+      expect(cellsSeeded(t)).toBe(50);
+      expect(await listFrom(t, c.token, '10.0.0.2', 6)).toBeGreaterThan(0);
+      expect(cellsSeeded(t)).toBe(80);
+      // Minutes later the account may seed again, up to its day's cells; the next day afresh.
+      const seededBy = async (minutes: number, from: number) => {
+        const before = cellsSeeded(t);
+        for (let m = 0; m < minutes; m++) {
+          clockAt += 60_000;
+          const { token } = await signIn(t.app, a.phone);
+          await listFrom(t, token, '10.0.0.3', from + m);
+        }
+        return cellsSeeded(t) - before;
+      };
+      expect(await seededBy(3, 10)).toBe(70 - 30);
+      clockAt += 86_400_000;
+      expect(await seededBy(1, 20)).toBe(30);
+      await t.app.close();
+    });
+  });
+
   it.each([
     [
       'the north pole',

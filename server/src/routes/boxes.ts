@@ -59,7 +59,12 @@ export function boxRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
       const centre = { lat: q.latitude, lng: q.longitude + shift };
       const t = ctx.now();
-      if (settings.worldSeeder) ctx.world.ensureArea(view, centre, t);
+      if (settings.worldSeeder)
+        ctx.world.ensureArea(view, centre, t, {
+          session: perSession(req),
+          address: req.ip,
+          userId: req.userId,
+        });
       const rows = nearestBoxes(boxes, view, centre, t, req.userId, settings.maxBoxesPerAnswer + 1);
       const page = pageOf(rows, settings.maxBoxesPerAnswer);
       return ok({

@@ -1,10 +1,15 @@
 import type { Db } from '../db.js';
 
-/** The seeder's grid cells: which were seeded, in which generation, and which still hold boxes. */
+/**
+ * The seeder's grid cells: which were seeded, in which generation, which still hold boxes, and
+ * how many each account had filled on a day.
+ */
 export class CellStore {
   private readonly generationsQ;
   private readonly liveQ;
   private readonly markQ;
+  private readonly seededByQ;
+  private readonly countSeededQ;
 
   constructor(db: Db) {
     this.generationsQ = db.prepare<[string], { cell_key: string; generation: number }>(
@@ -18,6 +23,13 @@ export class CellStore {
     this.markQ = db.prepare(
       `INSERT INTO seeded_cells (cell_key, generation, created_at) VALUES (?, ?, ?)
        ON CONFLICT(cell_key) DO UPDATE SET generation = excluded.generation`,
+    );
+    this.seededByQ = db.prepare<[number, string], { cells: number }>(
+      'SELECT cells FROM seeded_cells_by_user WHERE user_id = ? AND day = ?',
+    );
+    this.countSeededQ = db.prepare(
+      `INSERT INTO seeded_cells_by_user (user_id, day, cells) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, day) DO UPDATE SET cells = cells + excluded.cells`,
     );
   }
 
@@ -34,5 +46,14 @@ export class CellStore {
 
   mark(key: string, generation: number, now: number): void {
     this.markQ.run(key, generation, now);
+  }
+
+  /** Cells filled for an account on a day. */
+  seededBy(userId: number, day: string): number {
+    return this.seededByQ.get(userId, day)?.cells ?? 0;
+  }
+
+  countSeeded(userId: number, day: string, cells: number): void {
+    this.countSeededQ.run(userId, day, cells);
   }
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db.js';
 
 /**
  * Moves everything one account holds (balances with their ledger, bag, prizes, exchanges,
- * searches, openings, red dots, notices) to another, leaving the first empty and unbound.
+ * searches, openings, red dots, notices, the day's seeded cells) to another, leaving the first empty and unbound.
  */
 export class AccountMerge {
   private readonly steps;
@@ -28,6 +28,10 @@ export class AccountMerge {
       'DELETE FROM red_dots WHERE user_id = @from',
       'UPDATE prize_notices SET user_id = @to WHERE user_id = @from',
       'DELETE FROM user_positions WHERE user_id = @from',
+      `INSERT INTO seeded_cells_by_user (user_id, day, cells)
+         SELECT @to, day, cells FROM seeded_cells_by_user WHERE user_id = @from AND true
+       ON CONFLICT(user_id, day) DO UPDATE SET cells = cells + excluded.cells`,
+      'DELETE FROM seeded_cells_by_user WHERE user_id = @from',
     ];
     // Each statement binds only the names it uses.
     this.steps = sql.map((s) => ({
