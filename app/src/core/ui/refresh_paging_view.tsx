@@ -11,12 +11,22 @@ import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
 interface RefreshPagingViewProps<T> {
   /** The paged holder watched, reloaded by a pull and extended at the end of the list. */
   readonly holder: PagedHolder<T>;
-  /** Shown when the first page is empty; `Empty` with "没有找到相关数据" by default. */
+  /** Shown when the first page is empty; `Empty` with "没有找到相关数据" by default, `null` for nothing. */
   readonly emptyView?: ReactNode;
   /** Shown when the first page failed; `ErrorView` (tap to retry) by default. */
   readonly errorView?: ReactNode;
   /** The rows: every item loaded so far and the list's side data. */
   readonly itemBuilder: (data: readonly T[], extra: PagingExtra | undefined) => ReactNode;
+  /**
+   * Scrolls with the list above it; the spinner, error and empty views then go below it, in a box
+   * of `bodyClassName`.
+   */
+  readonly header?: ReactNode;
+  readonly bodyClassName?: string;
+  /** The scroll area's class. */
+  readonly className?: string;
+  /** Reloaded beside page 1 by a pull: data the header shows. */
+  readonly onPull?: () => Promise<unknown>;
 }
 
 const EMPTY_TEXT = '没有找到相关数据';
@@ -36,24 +46,37 @@ export function RefreshPagingView<T>({
   emptyView,
   errorView,
   itemBuilder,
+  header,
+  bodyClassName,
+  className,
+  onPull,
 }: RefreshPagingViewProps<T>) {
   const { query, fetchNext, refresh } = usePagedList(holder);
   // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
   const [reloads, setReloads] = useState(0);
   const paging = query.data;
+  const pending = paging === undefined && query.isPending;
 
-  if (paging === undefined && query.isPending) return <Loader />;
+  if (pending && header === undefined) return <Loader />;
 
   const reload = async () => {
     await refresh();
     setReloads((n) => n + 1);
   };
+  const pull = async () => {
+    await Promise.all([reload(), onPull?.()]);
+  };
+  // Without a header, the empty and error views fill the list area, so pulling down works on them.
+  const filling = (view: ReactNode) =>
+    header === undefined ? <FillingBox>{view}</FillingBox> : view;
 
   let content: ReactNode;
-  if (paging === undefined) {
-    content = <FillingBox>{errorView ?? <ErrorView onTap={() => void reload()} />}</FillingBox>;
+  if (pending) {
+    content = <Loader />;
+  } else if (paging === undefined) {
+    content = filling(errorView ?? <ErrorView onTap={() => void reload()} />);
   } else if (!paging.hasData) {
-    content = <FillingBox>{emptyView ?? <Empty text={EMPTY_TEXT} />}</FillingBox>;
+    content = filling(emptyView === undefined ? <Empty text={EMPTY_TEXT} /> : emptyView);
   } else {
     content = (
       <>
@@ -69,9 +92,16 @@ export function RefreshPagingView<T>({
   }
 
   return (
-    <IonContent scrollY>
-      <CustomRefresher onRefresh={reload} />
-      {content}
+    <IonContent scrollY className={className}>
+      <CustomRefresher onRefresh={pull} />
+      {header === undefined ? (
+        content
+      ) : (
+        <>
+          {header}
+          <div className={bodyClassName}>{content}</div>
+        </>
+      )}
     </IonContent>
   );
 }

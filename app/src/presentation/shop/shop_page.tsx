@@ -1,20 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { usePagedList } from '@/core/pagination/pagination_mixin';
+import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import type { ShopItem } from '@/data/models/shop_detail_model';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
 import { shopListNotifierProvider } from '@/data/providers/shop_providers';
 import { AmountCountWidget } from '@/presentation/common/amount_count_widget';
-import { ErrorView } from '@/widgets/error_view';
-import { Loader } from '@/widgets/loader';
-import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
-import { CustomRefresher } from '@/widgets/refresh/custom_header';
-import { reloadShop, useShopExchange } from './shop_exchange_flow';
+import { useShopExchange } from './shop_exchange_flow';
 import { ShopItemWidget } from './shop_item_widget';
 import './shop_page.css';
 
@@ -27,12 +22,16 @@ export function shopRows<T>(items: readonly T[]): [T, T | undefined][] {
   return rows;
 }
 
+/** Throws away the user record, so the balance loads again. */
+const reloadUser = (client: QueryClient) =>
+  client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true });
+
 function GemstoneCard() {
   const client = useQueryClient();
   const openDraw = async () => {
     await navigatorKey.current?.push(RoutePaths.drawPage);
     // The draw may have changed the balance.
-    await client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true });
+    await reloadUser(client);
   };
   return (
     <section
@@ -71,56 +70,41 @@ function PrizeRows({ items }: { items: readonly ShopItem[] }) {
   );
 }
 
+function ShopHeader() {
+  return (
+    <>
+      <header
+        className="qr-shop-header"
+        style={{ backgroundImage: assetBackground(images.shopHeaderBackground) }}
+      >
+        <img className="qr-shop-header__title" src={assetUrl(images.shopTitle)} alt="福利中心" />
+        <GemstoneCard />
+      </header>
+      <div className="qr-shop-section">
+        <img
+          className="qr-shop-section__title"
+          src={assetUrl(images.shopSectionTitle)}
+          alt="宝石商城"
+        />
+      </div>
+    </>
+  );
+}
+
 /** The welfare shop (tab 2 of the home shell): the gemstone balance and the prizes. */
 export function ShopPage() {
   const client = useQueryClient();
-  const { query, fetchNext, refresh } = usePagedList(shopListNotifierProvider);
-  // A reload starts the footer afresh, so an earlier "加载失败！" does not linger over new rows.
-  const [reloads, setReloads] = useState(0);
-  const paging = query.data;
-
-  const onRefresh = async () => {
-    await reloadShop(client);
-    setReloads((n) => n + 1);
-  };
-
-  let list: ReactNode = null;
-  if (paging === undefined && query.isPending) list = <Loader />;
-  else if (paging === undefined) list = <ErrorView onTap={() => void refresh()} />;
-  else if (paging.hasData) {
-    list = (
-      <>
-        <PrizeRows items={paging.data} />
-        <CustomInfiniteScroll
-          key={reloads}
-          hasMore={query.hasNextPage}
-          loading={query.isFetchingNextPage}
-          onLoadMore={fetchNext}
-        />
-      </>
-    );
-  }
-
   return (
     <div className="ion-page qr-shop-page">
-      <IonContent scrollY className="qr-shop">
-        <CustomRefresher onRefresh={onRefresh} />
-        <header
-          className="qr-shop-header"
-          style={{ backgroundImage: assetBackground(images.shopHeaderBackground) }}
-        >
-          <img className="qr-shop-header__title" src={assetUrl(images.shopTitle)} alt="福利中心" />
-          <GemstoneCard />
-        </header>
-        <div className="qr-shop-section">
-          <img
-            className="qr-shop-section__title"
-            src={assetUrl(images.shopSectionTitle)}
-            alt="宝石商城"
-          />
-        </div>
-        <div className="qr-shop-body">{list}</div>
-      </IonContent>
+      <RefreshPagingView
+        holder={shopListNotifierProvider}
+        className="qr-shop"
+        header={<ShopHeader />}
+        bodyClassName="qr-shop-body"
+        emptyView={null}
+        onPull={() => reloadUser(client)}
+        itemBuilder={(items) => <PrizeRows items={items} />}
+      />
     </div>
   );
 }
