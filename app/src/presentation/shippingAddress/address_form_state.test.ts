@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel } from '@/data/models/address_model';
+import { CityResult } from './city_data';
 import { addressFormTexts, checkLine, withRegion, withText } from './address_form_state';
 
 const record = AddressModel.create({
@@ -25,7 +26,7 @@ describe('claim form state', () => {
   });
 
   it('takes the region text and code from the picker, leaving the details', () => {
-    const moved = withRegion(record, { regionText: '上海市上海市黄浦区', code: '310101' });
+    const moved = withRegion(record, new CityResult('310101', '上海市', '上海市', '黄浦区'));
     expect([moved.receiveUserAddress, moved.receiveUserAddressCode]).toEqual([
       '上海市上海市黄浦区',
       '310101',
