@@ -4,7 +4,8 @@ import { Err, Ok } from '@/core/network/result';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastIcons } from '@/core/utils/toast_utils';
 import { DrawResultModel } from '@/data/models/draw_result_model';
-import { DRAW_FAILED_TEXT, DrawPage, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_page';
+import { DrawPage } from './draw_page';
+import { DRAW_FAILED_TEXT, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_state';
 import {
   FIRST_LOAD,
   SCREEN_TEST,
