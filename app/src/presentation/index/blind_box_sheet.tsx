@@ -1,24 +1,23 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { AppAssets } from '@/core/assets/app_assets';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { MapLaunchUtil } from '@/core/bdmap/map_launch_util';
-import { bdLocation2BmfPoint, formatDistance } from '@/core/bdmap/map_geometry';
-import { OssUtil } from '@/core/config/oss_util';
+import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { Ok } from '@/core/network/result';
 import { showModalBottomSheet, type CloseSheet } from '@/core/ui/bottom_sheet_utils';
-import { assetUrl } from '@/core/utils/asset_url';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
-import type { ActivityData, BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
+import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import { boxDetailProvider } from '@/data/providers/blind_box_providers';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { ErrorView } from '@/widgets/error_view';
 import { PanelIndicator } from '@/widgets/panel_indicator';
 import { showBoxOpeningResult } from './box_opening_result';
-import { boxSheetState, openRefusal } from './box_sheet_state';
+import { BoxPicture, BoxSheetBar } from './box_sheet_actions';
+import { boxSheetState, distanceLine, openRefusal } from './box_sheet_state';
+import { NearbyActivity } from './nearby_activity';
 import './blind_box_sheet.css';
 import './hunt_theme.css';
 
@@ -38,28 +37,6 @@ const distances = () => ({
   openDistance: RemoteConfigManager.openDistance,
   searchRange: RemoteConfigManager.searchRange,
 });
-
-function NearbyActivity({ activity, onJoin }: { activity: ActivityData; onJoin: () => void }) {
-  return (
-    <section className="box-sheet__activity">
-      <h2 className="box-sheet__section">附近的活动</h2>
-      <div className="box-sheet__card">
-        <img
-          className="box-sheet__activity-picture"
-          src={OssUtil.resolve(activity.picture)}
-          alt=""
-        />
-        <div className="box-sheet__activity-text">
-          <div className="box-sheet__activity-title">{activity.title}</div>
-          <div className="box-sheet__activity-count">{activity.count}人正在参与</div>
-        </div>
-        <button type="button" className="box-sheet__join" onClick={onJoin}>
-          参加
-        </button>
-      </div>
-    </section>
-  );
-}
 
 interface BlindBoxSheetProps {
   readonly id: number;
@@ -111,43 +88,19 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   };
 
   const activity = detail?.activityData[0];
-  const distanceLine = [
-    detail && state.distance !== undefined ? `距你${formatDistance(state.distance)}` : '',
-    detail?.address ?? '',
-  ]
-    .filter(Boolean)
-    .join(' ');
 
   return (
     <div className="box-sheet">
       <PanelIndicator />
       <header className="box-sheet__header">
         <h1 className="box-sheet__name">{detail?.locationName}</h1>
-        <div className="box-sheet__where">{distanceLine}</div>
+        <div className="box-sheet__where">{distanceLine(detail, state.distance)}</div>
       </header>
-      <div className="box-sheet__picture-row">
-        <button
-          type="button"
-          className="box-sheet__picture"
-          aria-label="打开盲盒"
-          disabled={!detail}
-          onClick={() => detail && void openBox(detail)}
-        >
-          {detail && <img className="box-sheet__box" src={OssUtil.resolve(detail.boxImg)} alt="" />}
-          <img
-            className="box-sheet__hand"
-            src={assetUrl(AppAssets.images.boxHandAnimation)}
-            alt=""
-          />
-          {state.reached && (
-            <img
-              className="box-sheet__reached"
-              src={assetUrl(AppAssets.images.boxTagReached)}
-              alt="已到达"
-            />
-          )}
-        </button>
-      </div>
+      <BoxPicture
+        detail={detail}
+        reached={state.reached}
+        onOpen={() => detail && void openBox(detail)}
+      />
       {activity && (
         <NearbyActivity
           activity={activity}
@@ -158,32 +111,20 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
         />
       )}
       <footer className="box-sheet__bar">
-        {detail &&
-          (state.outOfRange ? (
-            <>
-              <button type="button" className="box-sheet__later" onClick={() => close()}>
-                现在没空
-              </button>
-              <button
-                type="button"
-                className="box-sheet__go"
-                onClick={() =>
-                  void MapLaunchUtil.showNavigationOptions(
-                    detail.latitude,
-                    detail.longitude,
-                    () => mounted.current,
-                  )
-                }
-              >
-                <img src={assetUrl(AppAssets.images.navigation)} alt="" />
-                出发并导航去开盲盒
-              </button>
-            </>
-          ) : (
-            <button type="button" className="box-sheet__open" onClick={() => void openBox(detail)}>
-              开盲盒
-            </button>
-          ))}
+        {detail && (
+          <BoxSheetBar
+            outOfRange={state.outOfRange}
+            onLater={() => close()}
+            onNavigate={() =>
+              void MapLaunchUtil.showNavigationOptions(
+                detail.latitude,
+                detail.longitude,
+                () => mounted.current,
+              )
+            }
+            onOpen={() => void openBox(detail)}
+          />
+        )}
       </footer>
     </div>
   );

@@ -3,6 +3,7 @@ import { haversineDistance } from '@/core/bdmap/map_geometry';
 import { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import {
   boxSheetState,
+  distanceLine,
   NO_POSITION_TEXT,
   openRefusal,
   TOO_FAR_TEXT,
@@ -66,5 +67,17 @@ describe('openRefusal', () => {
     ['condition 1 and near', box([1]), north(50), undefined],
   ])('%s', (_, detail, user, refusal) => {
     expect(openRefusal(detail, user, distances)).toBe(refusal);
+  });
+});
+
+describe('distanceLine', () => {
+  const placed = BlindBoxDetailModel.create({ ...BOX, address: '西湖区南山路' });
+  it.each([
+    ['nothing while the detail loads', undefined, 120, ''],
+    ['the distance, then the address', placed, 1234, '距你1.2km 西湖区南山路'],
+    ['the address alone when the distance is unknown', placed, undefined, '西湖区南山路'],
+    ['the distance alone for a box without an address', box([]), 80, '距你80m'],
+  ])('shows %s', (_case, detail, distance, line) => {
+    expect(distanceLine(detail, distance)).toBe(line);
   });
 });

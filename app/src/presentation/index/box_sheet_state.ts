@@ -1,5 +1,5 @@
 import type { LatLng } from '@/core/bdmap/map_types';
-import { haversineDistance } from '@/core/bdmap/map_geometry';
+import { formatDistance, haversineDistance } from '@/core/bdmap/map_geometry';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 
 /** The one opening condition the app knows: the user must be within the opening distance. */
@@ -65,4 +65,15 @@ export function openRefusal(
     return TOO_FAR_TEXT;
   }
   return undefined;
+}
+
+/** The line under the name: "距你" and the distance when it is known, then the address. */
+export function distanceLine(
+  detail: BlindBoxDetailModel | undefined,
+  distance: number | undefined,
+) {
+  if (!detail) return '';
+  return [distance !== undefined ? `距你${formatDistance(distance)}` : '', detail.address]
+    .filter(Boolean)
+    .join(' ');
 }
