@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+import { useEffect, useRef } from 'react';
 import { MapLaunchUtil } from '@/core/bdmap/map_launch_util';
 import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
@@ -18,20 +17,12 @@ import { showBoxOpeningResult } from './box_opening_result';
 import { BoxPicture, BoxSheetBar } from './box_sheet_actions';
 import { boxSheetState, distanceLine, openRefusal } from './box_sheet_state';
 import { NearbyActivity } from './nearby_activity';
+import { useLastLocation } from './use_last_location';
 import './blind_box_sheet.css';
 import './hunt_theme.css';
 
-// Read at use: the service needs local storage, which opens after this module loads.
-const location = () => BaiduLocationService.instance;
-const subscribeLocation = (listener: () => void) => {
-  return location().onLocation.listen(listener);
-};
-
 /** The user's newest known position, following the location service. */
-function useUserPosition() {
-  const last = useSyncExternalStore(subscribeLocation, () => location().lastLocation);
-  return bdLocation2BmfPoint(last);
-}
+const useUserPosition = () => bdLocation2BmfPoint(useLastLocation());
 
 const distances = () => ({
   openDistance: RemoteConfigManager.openDistance,
