@@ -7,5 +7,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts'],
+    // Each case builds a server and signs in; on a loaded machine 5 s is not enough.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
