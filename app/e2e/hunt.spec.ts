@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/harness';
 
 const HARNESS = '/e2e/harness/index/index.html';
@@ -313,6 +314,52 @@ test.describe('the pet', () => {
     await expect(rewards).toHaveCount(0);
     expect(names.length).toBeGreaterThanOrEqual(1);
     await expect(page.getByText('立即寻宝')).toBeVisible();
+  });
+
+  test('"概率公示" under the invitation lists the odds of the pet\'s rewards', async ({
+    page,
+    server,
+  }) => {
+    await openMap(page, server);
+    await page.getByRole('button', { name: '派遣宠物寻宝' }).click();
+    await expect(page.getByRole('button', { name: '概率公示' })).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-pet-invitation-odds.png' });
+    await page.getByRole('button', { name: '概率公示' }).click();
+    // The invitation closes: it would otherwise stay over the page.
+    await expect(page.getByText('是否派遣宠物自由寻宝？')).toHaveCount(0);
+    const odds = page.locator('#odds-page');
+    await expect(odds.getByRole('listitem')).toHaveText([
+      /^咖啡小馆 10-40\s*40\.00%$/,
+      /^甜品屋 1-3\s*25\.00%$/,
+      /^城市书店 1\s*25\.00%$/,
+      /^街角花店 1\s*10\.00%$/,
+    ]);
+    await expect(odds.getByText(/^更新于 \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-odds-pet.png' });
+  });
+
+  test('a backend without the odds (1004) shows no entry and no toast, asked once', async ({
+    page,
+    server,
+  }) => {
+    let asked = 0;
+    await page.route('**/api/v1/odds/list', (route) => {
+      asked += 1;
+      return route.fulfill({ json: { code: 1004, message: '接口不存在', data: null } });
+    });
+    await openMap(page, server);
+    for (let visit = 0; visit < 2; visit++) {
+      await page.getByRole('button', { name: '派遣宠物寻宝' }).click();
+      await expect(page.getByRole('button', { name: '下次再说' })).toBeVisible();
+      await expect.poll(() => asked).toBe(1);
+      await expectNothingFor(page, 500, 'an entry or a toast after the answer');
+      await expect(page.getByRole('button', { name: '概率公示' })).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+      await page.getByRole('button', { name: '下次再说' }).click();
+    }
+    expect(asked).toBe(1);
   });
 
   test('with the day\'s searches used up, "去探索" refuses without a request', async ({

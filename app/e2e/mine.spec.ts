@@ -257,6 +257,24 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
   await screenshot(page, 'item-viewer');
 });
 
+test('the bag says how far the chosen card group is collected', async ({ page, server }) => {
+  const phone = await signInThroughApp(page, server);
+  const give = server.app.quarrow.db.prepare(
+    'INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  give.run(userIdOf(server, phone), 101, 2, nowSeconds());
+  for (const item of [301, 302, 303]) give.run(userIdOf(server, phone), item, 1, nowSeconds());
+  await openMineTab(page);
+  await page.getByRole('button', { name: '我的背包' }).click();
+  await expect(page.getByText('已收集 1/3', { exact: true })).toBeVisible();
+  await expectAccessible(page, { allowContrast: true });
+  await screenshot(page, 'bag-progress');
+  await page.getByRole('button', { name: '宝石收藏' }).click();
+  await expect(page.getByText('已收集 0/3', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '幸运宝藏' }).click();
+  await expect(page.getByText('已集齐', { exact: true })).toBeVisible();
+});
+
 test('the gold page opens the draw with enough gold and reloads after it', async ({
   page,
   server,

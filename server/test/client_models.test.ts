@@ -19,6 +19,7 @@ import {
 } from '@/data/models/exchange_shop_list_model';
 import { LoginRespModel } from '@/data/models/login_resp_model';
 import { NoticeModel } from '@/data/models/notice_model';
+import { OddsItemModel, OddsKindModel, OddsModel } from '@/data/models/odds_model';
 import { PetItemModel, PetModel } from '@/data/models/pet_model';
 import { PrizeItem, PrizeListModel } from '@/data/models/prize_list_model';
 import { PrizeNoticeModel } from '@/data/models/prize_notice_model';
@@ -39,6 +40,8 @@ const nested: AnyModel[] = [
   PetItemModel,
   PrizeItem,
   ShopItem,
+  OddsKindModel,
+  OddsItemModel,
 ] as unknown as AnyModel[];
 
 const SCALARS: Record<string, Kind> = {
@@ -91,6 +94,7 @@ const pairs: [string, Shape, unknown][] = [
   ['prizeList', M.prizeList, PrizeListModel],
   ['amountRecord', M.amountRecord, AmountRecordModel],
   ['redDot', M.redDot, RedDotModel],
+  ['odds', M.odds, OddsModel],
 ];
 
 /** Where an answer's member does not give what the app's member reads, as "path: problem". */

@@ -24,6 +24,7 @@ describe('the route table', () => {
       '/myExchangePage standard',
       '/drawPage standard',
       '/activityDetail dialog',
+      '/oddsPage standard',
     ]);
     expect(INITIAL_LOCATION).toBe('/splash');
   });

@@ -48,6 +48,7 @@ export const appRoutes: readonly RouteDef[] = [
   standard(RoutePaths.myExchangePage, () => import('@/presentation/shop/my_exchange_page')),
   standard(RoutePaths.drawPage, () => import('@/presentation/shop/draw_page')),
   dialog(RoutePaths.activityDetail, () => import('@/presentation/activity/activity_detail')),
+  standard(RoutePaths.oddsPage, () => import('@/presentation/odds/odds_page')),
 ];
 
 /** The pages a start goes on to: the login page, and the home shell with the map page. */

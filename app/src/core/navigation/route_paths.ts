@@ -23,6 +23,7 @@ export const RoutePaths = {
   myExchangePage: '/myExchangePage',
   drawPage: '/drawPage',
   activityDetail: '/activityDetail',
+  oddsPage: '/oddsPage',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -11,7 +11,7 @@ import { createHttpClient } from './create_http_client';
 import { DioClient } from './dio_client';
 import { DioOptions } from './dio_options';
 import { loadingOverlay } from './loading_overlay';
-import { Ok, type Err } from './result';
+import { Err, Ok } from './result';
 import type { Parser } from './http_client_interface';
 import { SignInterceptor } from './sign_interceptor';
 
@@ -114,9 +114,14 @@ describe('the envelope', () => {
     }
   });
 
-  it('another code gives Error with the server message', async () => {
+  it('another code gives Error with the server message and the code', async () => {
     server.answer('/fail', { body: { code: 1001, message: '宝石不足', data: null } });
-    expect(messageOf(await client().post('/fail'))).toBe('宝石不足');
+    const result = await client().post('/fail');
+    expect(messageOf(result)).toBe('宝石不足');
+    expect(result instanceof Err && [result.error.code, result.error.httpStatus]).toEqual([
+      1001,
+      undefined,
+    ]);
   });
 
   it('a string code "0" is not a success but the generic failure', async () => {
@@ -169,13 +174,24 @@ describe('session expiry', () => {
 });
 
 describe('statuses and transport failures', () => {
-  it('404 is "服务器响应错误：404", 500 likewise, 204 is "网络请求错误（204）"', async () => {
+  it('404 is "服务器响应错误：404", 500 likewise, 204 is "网络请求错误（204）", each with its status', async () => {
     server.answer('/gone', { status: 404, body: 'no' });
     server.answer('/boom', { status: 500, body: { code: 0 } });
     server.answer('/empty', { status: 204 });
     expect(messageOf(await client().get('/gone'))).toBe('服务器响应错误：404');
     expect(messageOf(await client().get('/boom'))).toBe('服务器响应错误：500');
     expect(messageOf(await client().get('/empty'))).toBe('网络请求错误（204）');
+    for (const [path, status] of [
+      ['/gone', 404],
+      ['/boom', 500],
+      ['/empty', 204],
+    ] as const) {
+      const result = await client().get(path);
+      expect(result instanceof Err && [result.error.httpStatus, result.error.code]).toEqual([
+        status,
+        undefined,
+      ]);
+    }
   });
 
   it('a refused connection is "连接超时，请检查网络后重试"', async () => {

@@ -10,6 +10,7 @@ import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { sessionKeys } from '@/core/storage/storage_keys';
+import { ApiException } from './api_exception';
 import type { DioOptions } from './dio_options';
 import type { GetOptions, HttpClientInterface, Parser, PostOptions } from './http_client_interface';
 import { loadingOverlay } from './loading_overlay';
@@ -180,7 +181,11 @@ export class DioClient implements HttpClientInterface {
       const foreign = this.foreignOrigin(response);
       if (foreign) throw new ForeignAnswerError(`the answer came from ${foreign}`);
 
-      if (response.status !== 200) return new Err(mapHttpError(response.status));
+      if (response.status !== 200) {
+        return new Err(
+          new ApiException(mapHttpError(response.status), { httpStatus: response.status }),
+        );
+      }
       const body = parseBody(response.data);
       if (!isJsonObject(body)) return new Err(invalidFormat);
 
@@ -195,12 +200,15 @@ export class DioClient implements HttpClientInterface {
         throw new TypeError('"code" is not an integer');
       }
       if (typeof message !== 'string') throw new TypeError('"message" is not a string');
-      return new Err(message);
+      return new Err(new ApiException(message, { code }));
     } catch (error) {
       if (showLoading) loadingOverlay.dismiss();
       // A failed answer from elsewhere says nothing about the backend either.
       if (isAxiosError(error) && !this.foreignOrigin(error.response)) {
-        return new Err(mapDioError(error));
+        const httpStatus = error.response?.status;
+        return new Err(
+          new ApiException(mapDioError(error), httpStatus === undefined ? {} : { httpStatus }),
+        );
       }
       Log.e(`Request ${path} failed`, error);
       return new Err(networkFailure);

@@ -33,6 +33,7 @@ import {
   userInfoNotifierProvider,
 } from './mine_providers';
 import { petInfoNotifierProvider, setStartPet } from './pet_providers';
+import { lacksOdds, oddsProvider, refreshOdds } from './odds_provider';
 import { remoteConfigProvider } from './remote_config_provider';
 import {
   exchangeGemstoneManagerProvider,
@@ -90,6 +91,32 @@ describe('lifetimes', () => {
     expect(userInfo).toHaveBeenCalledTimes(2);
     expect(getAppConfig).toHaveBeenCalledTimes(1);
     RemoteConfigManager.resetForTest();
+  });
+});
+
+describe('the published odds', () => {
+  it('are asked once per run: a failure is kept for later screens until a refresh', async () => {
+    const oddsList = vi.fn(fail);
+    commonRepository.override(repository<CommonRepository>({ oddsList }));
+    const client = new QueryClient();
+    for (let visit = 0; visit < 2; visit++) {
+      expect((await watch(client, oddsProvider))()?.status).toBe('error');
+      stopWatching();
+    }
+    expect(oddsList).toHaveBeenCalledTimes(1);
+    await watch(client, oddsProvider);
+    await refreshOdds(client);
+    expect(oddsList).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ code: 1004 }, true],
+    [{ httpStatus: 404 }, true],
+    [{ code: 1001 }, false],
+    [{ httpStatus: 500 }, false],
+    [{}, false],
+  ])('a failure %o means the backend lacks them: %s', (cause, lacks) => {
+    expect(lacksOdds(new ApiException('失败', cause))).toBe(lacks);
   });
 });
 

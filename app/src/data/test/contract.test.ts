@@ -111,6 +111,12 @@ describe('blind boxes and the index page', () => {
     const cityGame = await exchange(() => commonRepository.read().getCityGame());
     expect(cityGame.request).toMatchObject({ method: 'GET', path: '/api/v1/common/index' });
     expect(okValue(cityGame.result).indexDialog?.open).toBe(true);
+
+    const odds = await exchange(() => commonRepository.read().oddsList());
+    expect(odds.request).toMatchObject({ method: 'POST', path: '/api/v1/odds/list' });
+    const kinds = okValue(odds.result).kinds;
+    expect(kinds.map((k) => k.kind)).toEqual(['box', 'draw', 'pet']);
+    expect(kinds[0]?.list[3]).toMatchObject({ name: '金币', amount: '10-60', probability: 0.25 });
   });
 });
 

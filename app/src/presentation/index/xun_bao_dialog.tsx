@@ -5,6 +5,8 @@ import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
 import { assetUrl } from '@/core/utils/asset_url';
 import { CloseIcon } from '@/core/ui/close_icon';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
+import { OddsKinds } from '@/data/models/odds_model';
+import { OddsEntry } from '@/presentation/common/odds_entry';
 import './pet_dialogs.css';
 
 export const SEARCHES_USED_UP_TEXT = '今日寻宝次数已耗尽';
@@ -75,6 +77,7 @@ export function XunBaoDialog({
         <button type="button" className="xun-bao__later" onClick={onLater}>
           下次再说
         </button>
+        <OddsEntry kind={OddsKinds.pet} className="xun-bao__odds" onLeave={onClose} />
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import { NetworkPicture } from '@/presentation/common/network_picture';
 import { dsp, dw } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { goCollectCards } from './bag_actions';
+import { collectionProgress } from './card_group_progress';
 import { QueryFallback } from './query_fallback';
 import { BagViewer, ViewerArrow } from './bag_viewer';
 import 'swiper/css';
@@ -197,6 +198,7 @@ export function CardGridWidget() {
     return <div className="qr-bag__centred">暂无卡片分组</div>;
   }
   const selected = selectedGroupId ?? groups.data[0]?.id ?? 0;
+  const selectedGroup = groups.data.find((group) => group.id === selected);
 
   const onGroupSelected = (groupId: number) => {
     setSelectedGroupId(groupId);
@@ -218,6 +220,7 @@ export function CardGridWidget() {
           </button>
         ))}
       </div>
+      {selectedGroup && <p className="qr-bag__progress">{collectionProgress(selectedGroup)}</p>}
       <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <CardGroupGrid key={selected} groupId={selected} />
         <div className="qr-bag__fade">

@@ -6,18 +6,21 @@ import { Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { oddsProvider } from '@/data/providers/odds_provider';
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { authRepository } from '@/data/repositories/auth/auth_repository';
 
 /**
- * After the consent: the deferred initialisation, the remote configuration fetch (not waited
- * for), then home with a renewed session, or the login page. `isShown` says whether the splash
+ * After the consent: the deferred initialisation, the remote configuration and odds fetches (not
+ * waited for), then home with a renewed session, or the login page. `isShown` says whether the splash
  * page is still on screen; every navigation is skipped once it is not.
  */
 export async function goToNextPage(queryClient: QueryClient, isShown: () => boolean) {
   if (!isShown()) return;
   await privacyAwareInitializer.initializeAll();
   void queryClient.prefetchQuery(remoteConfigProvider);
+  // The odds are public: known before any screen offers an entry to them.
+  void queryClient.prefetchQuery(oddsProvider);
 
   const token = SharedPrefs.getString(StorageKeys.token.key);
   const refreshToken = SharedPrefs.getString(StorageKeys.refreshToken.key);

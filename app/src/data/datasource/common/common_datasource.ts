@@ -3,6 +3,7 @@ import { httpClient } from '@/core/network/http_client_holder';
 import type { HttpClientInterface } from '@/core/network/http_client_interface';
 import type { Result } from '@/core/network/result';
 import { CityGameModel } from '@/data/models/city_game_model';
+import { OddsModel } from '@/data/models/odds_model';
 import type { PagingResult } from '@/data/models/paging_result';
 import { PrizeNoticeModel } from '@/data/models/prize_notice_model';
 import { appSingleton } from '@/data/registry';
@@ -17,6 +18,8 @@ export interface CommonDatasource {
   ): Promise<Result<PagingResult<PrizeNoticeModel>>>;
   /** The start-up activity dialog of the index page. */
   getCityGame(): Promise<Result<CityGameModel>>;
+  /** The published odds of every random reward (no session needed). */
+  oddsList(): Promise<Result<OddsModel>>;
 }
 
 export class CommonDatasourceImpl implements CommonDatasource {
@@ -35,6 +38,10 @@ export class CommonDatasourceImpl implements CommonDatasource {
 
   getCityGame() {
     return this.client.get('/api/v1/common/index', { parser: JsonConvert.parseT(CityGameModel) });
+  }
+
+  oddsList() {
+    return this.client.post('/api/v1/odds/list', { parser: JsonConvert.parseT(OddsModel) });
   }
 }
 

@@ -20,6 +20,10 @@ export class CommonRepositoryImpl implements CommonRepository {
   getCityGame() {
     return this.datasource.getCityGame();
   }
+
+  oddsList() {
+    return this.datasource.oddsList();
+  }
 }
 
 export const commonRepository = appSingleton<CommonRepository>(
