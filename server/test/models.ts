@@ -20,7 +20,11 @@ export function shapeOf(schema: TSchema): Kind | Shape | [Kind | Shape] {
     type?: string;
     properties?: Record<string, TSchema>;
     items?: TSchema;
+    anyOf?: TSchema[];
   };
+  // A union of members of one kind (text literals) is that kind.
+  const kinds = new Set(s.anyOf?.map((member) => JSON.stringify(shapeOf(member))));
+  if (kinds.size === 1) return shapeOf(s.anyOf?.[0] as TSchema);
   switch (s.type) {
     case 'integer':
       return 'int';

@@ -1,8 +1,11 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { OddsModel } from '@/data/models/odds_model';
 import { PetItemModel } from '@/data/models/pet_model';
+import { oddsProvider } from '@/data/providers/odds_provider';
 import { memoryBackends } from '@/test/memory_storage';
 import { PetRewardDialogContent, REWARDS_COLLECTED_TEXT } from './pet_reward_dialog_content';
 import { SEARCHES_USED_UP_TEXT, XunBaoDialog } from './xun_bao_dialog';
@@ -52,15 +55,30 @@ describe('PetRewardDialogContent', () => {
 });
 
 describe('XunBaoDialog', () => {
-  function dialog(used: number, max: number) {
+  /** The invitation, with the odds known when `odds` is given (else still being asked for). */
+  function dialog(used: number, max: number, odds?: OddsModel) {
     const props = {
       onClose: vi.fn(),
       onLater: vi.fn(),
       onStart: vi.fn(async () => undefined),
     };
-    render(<XunBaoDialog maxCount={max} usedCount={used} {...props} />);
+    const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+    if (odds) client.setQueryData(oddsProvider.queryKey, odds);
+    render(
+      <QueryClientProvider client={client}>
+        <XunBaoDialog maxCount={max} usedCount={used} {...props} />
+      </QueryClientProvider>,
+    );
     return props;
   }
+
+  it('offers "概率公示" only once the odds are known; it closes the invitation', () => {
+    dialog(0, 3);
+    expect(screen.queryByRole('button', { name: '概率公示' })).toBeNull();
+    const { onClose } = dialog(0, 3, OddsModel.create());
+    fireEvent.click(screen.getByRole('button', { name: '概率公示' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 
   it('refuses with 3 of 3 used and sends nothing', async () => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
