@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { dotenv, envFilePath, StartupError } from '@/core/config/env';
+import { bundleAddressRules, dotenv, envFilePath, StartupError } from '@/core/config/env';
 import { checkEnvAddresses } from '@/core/config/env_addresses';
 import { Log } from '@/core/logger/log';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
@@ -32,7 +32,7 @@ function renderRoot(root: Root, app?: ReactNode): void {
 async function startApp(): Promise<void> {
   // 1. The environment file, unless it is already loaded.
   await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
-  checkEnvAddresses((key) => dotenv.maybe(key), { httpsOnly: import.meta.env.PROD });
+  checkEnvAddresses((key) => dotenv.maybe(key), bundleAddressRules());
 
   // 4. Local storage.
   await SharedPrefs.init();

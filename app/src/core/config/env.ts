@@ -3,9 +3,15 @@
  * starting with `#` ignored. It is loaded once at start-up; nothing is re-read while the app runs.
  */
 
+import type { AddressRules } from './env_addresses';
 import { envFilePath, parseEnvText, StartupError } from './env_file';
 
 export { envFilePath, parseEnvText, StartupError };
+
+/** The rules for addresses this bundle is given: a production build takes plain http only on loopback. */
+export function bundleAddressRules(): AddressRules {
+  return { httpsOnly: import.meta.env.PROD };
+}
 
 /** "true" or "1" (any letter case) is on, "false" or "0" is off; anything else is a fault. */
 export function parseLogEnable(value: string): boolean {

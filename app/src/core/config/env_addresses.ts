@@ -42,6 +42,17 @@ export function parseHttpAddress(value: string): URL | null {
   return web && url.hostname !== '' ? url : null;
 }
 
+/** Plain http: to a host that is not loopback, which `httpsOnly` refuses. */
+function isRefusedPlainHttp(url: URL, rules: AddressRules): boolean {
+  return rules.httpsOnly && url.protocol === 'http:' && !isLoopbackHost(url.hostname);
+}
+
+/** `value` as an absolute http(s) address that `rules` accept, or null. */
+export function acceptedHttpAddress(value: string, rules: AddressRules): URL | null {
+  const url = parseHttpAddress(value);
+  return url && !isRefusedPlainHttp(url, rules) ? url : null;
+}
+
 const inEnvFile = (key: string) => `环境文件 ${envFilePath} 中 ${key}`;
 
 /**
@@ -52,7 +63,7 @@ export function checkedHttpAddress(where: string, value: string, rules: AddressR
   const url = parseHttpAddress(value);
   if (!url)
     throw new StartupError(`${where} 的值 "${value}" 不是 http:// 或 https:// 开头的完整地址`);
-  if (rules.httpsOnly && url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+  if (isRefusedPlainHttp(url, rules)) {
     throw new StartupError(
       `${where} 的值 "${value}" 使用明文 http://，正式构建只接受 https://（本机回环地址除外）`,
     );

@@ -188,6 +188,50 @@ describe('answers checked before they are used or cached', () => {
   });
 });
 
+describe('the object storage of a production build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  const answer = (oss_domain: string) =>
+    AppConfigModel.fromJson({ version: 5, application: { oss_domain }, maparea: {} });
+
+  it.each([
+    ['http://cdn.example/oss', false],
+    ['http://192.168.1.5:8787/oss', false],
+    ['http://127.0.0.1:8787/oss', true],
+    ['http://localhost/oss', true],
+    ['http://[::1]:8787/oss', true],
+    ['https://cdn.example/oss', true],
+  ])(
+    '%s is taken: %s (plain http only on loopback, as for the environment file)',
+    async (oss, taken) => {
+      vi.stubEnv('PROD', true);
+      const done = RemoteConfigManager.refresh(flakyFetch(0, answer(oss)), timer(0));
+      await vi.runAllTimersAsync();
+      expect((await done).application.ossDomain).toBe(
+        taken ? oss : AppConfigModel.defaultConfig.application.ossDomain,
+      );
+      expect(stored.has('remote_config')).toBe(taken);
+
+      stored.set('remote_config', JSON.stringify(answer(oss).toJson()));
+      await openStorage();
+      expect(RemoteConfigManager.loadFromCacheOrDefault().application.ossDomain).toBe(
+        taken ? oss : AppConfigModel.defaultConfig.application.ossDomain,
+      );
+    },
+  );
+
+  it('a development build takes plain http anywhere', async () => {
+    vi.stubEnv('PROD', false);
+    await RemoteConfigManager.refresh(
+      flakyFetch(0, answer('http://192.168.1.5:8787/oss')),
+      timer(0),
+    );
+    expect(RemoteConfigManager.current.application.ossDomain).toBe('http://192.168.1.5:8787/oss');
+  });
+});
+
 describe('OssUtil.resolve', () => {
   it('passes full addresses and prefixes paths with the current storage address', async () => {
     await RemoteConfigManager.refresh(flakyFetch(0), timer(0));

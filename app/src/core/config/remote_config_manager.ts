@@ -3,14 +3,18 @@ import { isJsonObject } from '@/core/model/json';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { DataUtils } from '@/core/utils/data_utils';
-import { parseHttpAddress } from './env_addresses';
+import { bundleAddressRules } from './env';
+import { acceptedHttpAddress } from './env_addresses';
 import { AppConfigModel } from './remote_config_model';
 import { realRetryTimer, retryWithBackoff, type RetryTimer } from './remote_config_retry';
 
-/** An empty object storage keeps its meaning (paths are used as they are); any other must be web. */
+/**
+ * An empty object storage keeps its meaning (paths are used as they are); any other must be a web
+ * address the bundle accepts, as the environment file's are.
+ */
 function isUsable(model: AppConfigModel): boolean {
   const { ossDomain } = model.application;
-  return ossDomain === '' || parseHttpAddress(ossDomain) !== null;
+  return ossDomain === '' || acceptedHttpAddress(ossDomain, bundleAddressRules()) !== null;
 }
 
 /** Metres; a text that is no number, or an infinite or negative one, reads as 0. */
