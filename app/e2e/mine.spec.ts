@@ -315,10 +315,32 @@ test('the gold page opens the draw with enough gold and reloads after it', async
 });
 
 test.describe('settings', () => {
+  const LAST_LOCATION = 'CapacitorStorage.last_location';
+
+  /** The exact position with its street address, as an earlier run of the map left it. */
+  const storeExactPosition = (page: Page) =>
+    page.addInitScript((key) => {
+      if (sessionStorage.getItem('position-stored')) return;
+      sessionStorage.setItem('position-stored', '1');
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          latitude: 30.274084123456,
+          longitude: 120.155070987654,
+          address: '浙江省杭州市西湖区北山街1号',
+          street: '北山街',
+          pois: [{ name: '断桥' }],
+        }),
+      );
+    }, LAST_LOCATION);
+  const storedPosition = (page: Page) =>
+    page.evaluate((key) => localStorage.getItem(key), LAST_LOCATION);
+
   test('log-out sends one request and lands on login, also with the server down', async ({
     page,
     server,
   }) => {
+    await storeExactPosition(page);
     await signInThroughApp(page, server);
     const logouts = countRequests(page, '/logout');
     await openMineTab(page);
@@ -336,12 +358,15 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     expect(logouts.count).toBe(1);
+    // The next start's map needs only the rough position.
+    await expect.poll(() => storedPosition(page)).toBe('{"latitude":30.27,"longitude":120.16}');
   });
 
   test('deletion sends one deletion and one log-out; a refusal keeps the session', async ({
     page,
     server,
   }) => {
+    await storeExactPosition(page);
     const phone = await signInThroughApp(page, server);
     const deletions = countRequests(page, '/user/delete');
     const logouts = countRequests(page, '/logout');
@@ -355,6 +380,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('暂时无法注销')).toBeVisible();
     expect(logouts.count).toBe(0);
+    expect(await storedPosition(page)).toContain('北山街1号');
     await page.unroute('**/api/v1/user/delete');
 
     await page.getByRole('button', { name: '注销账号' }).click();
@@ -362,6 +388,7 @@ test.describe('settings', () => {
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     expect(deletions.count).toBe(2);
     expect(logouts.count).toBe(1);
+    await expect.poll(() => storedPosition(page)).toBeNull();
     const mark = server.app.quarrow.db
       .prepare('SELECT requested_at FROM account_deletions WHERE user_id = ?')
       .get(userIdOf(server, phone));

@@ -39,7 +39,11 @@ function setUp(stored?: string) {
   const client = new FakeClient();
   const compass = new FakeCompass();
   const written: string[] = [];
-  const store = { read: () => stored, write: async (text: string) => void written.push(text) };
+  const store = {
+    read: () => stored,
+    write: async (text: string) => void written.push(text),
+    remove: async () => void written.push('(removed)'),
+  };
   const service = new BaiduLocationService({ client, compass, store, log: { i: () => undefined } });
   const positions: BaiduLocation[] = [];
   const headings: BaiduHeading[] = [];
@@ -47,6 +51,43 @@ function setUp(stored?: string) {
   service.onHeading.listen((heading) => headings.push(heading));
   return { client, compass, service, written, positions, headings };
 }
+
+describe('the last position after the session', () => {
+  const exact = JSON.stringify({
+    latitude: 30.274084123456,
+    longitude: 120.155070987654,
+    address: '浙江省杭州市西湖区北山街1号',
+    street: '北山街',
+    pois: [{ name: '断桥' }],
+  });
+
+  it('at log-out keeps the position to two decimals, and nothing else of the fix', () => {
+    const { service, written } = setUp(exact);
+    service.coarsenLastLocation();
+    expect(written).toEqual(['{"latitude":30.27,"longitude":120.16}']);
+    expect(service.lastLocation?.toMap()).toMatchObject({
+      latitude: 30.27,
+      longitude: 120.16,
+      address: null,
+      street: null,
+      pois: null,
+    });
+  });
+
+  it.each([
+    ['at deletion', exact, (service: BaiduLocationService) => service.forgetLastLocation()],
+    [
+      'at log-out without coordinates',
+      '{"address":"北山街1号"}',
+      (service: BaiduLocationService) => service.coarsenLastLocation(),
+    ],
+  ])('%s removes it', (_, stored, end) => {
+    const { service, written } = setUp(stored);
+    end(service);
+    expect(written).toEqual(['(removed)']);
+    expect(service.lastLocation).toBeUndefined();
+  });
+});
 
 describe('BaiduLocationService positions', () => {
   it('has no position on a first run until a fix with coordinates, then stores it', async () => {

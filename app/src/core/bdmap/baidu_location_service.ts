@@ -5,6 +5,7 @@ import { createGeolocationSource } from '@/core/platform/location';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import type { Unsubscribe } from '@/core/types/unsubscribe';
+import { coarseDegrees } from '@/core/utils/coarse_degrees';
 import { BaiduLocation, type BaiduHeading, type LocationFields } from './baidu_location';
 import { Broadcast } from './broadcast';
 import { GeolocationLocationClient } from './geolocation_location_client';
@@ -19,6 +20,7 @@ import {
 export interface LastLocationStore {
   read(): string | undefined;
   write(text: string): Promise<void>;
+  remove(): Promise<void>;
 }
 
 export interface LocationServiceLog {
@@ -45,6 +47,7 @@ function platformDeps(): LocationServiceDeps {
     store: {
       read: () => SharedPrefs.getString(key),
       write: async (text) => void (await SharedPrefs.setString(key, text)),
+      remove: async () => void (await SharedPrefs.remove(key)),
     },
     log: Log,
   };
@@ -139,6 +142,25 @@ export class BaiduLocationService {
   saveLastLocation(): void {
     if (!this.last) return;
     void this.deps.store.write(JSON.stringify(this.last.toMap()));
+  }
+
+  /**
+   * At log-out: keeps only what the next start's map centres on, the position rounded
+   * (`coarseDegrees`), without the address or anything else of the fix.
+   */
+  coarsenLastLocation(): void {
+    const latitude = this.last?.latitude;
+    const longitude = this.last?.longitude;
+    if (latitude === undefined || longitude === undefined) return this.forgetLastLocation();
+    const coarse = { latitude: coarseDegrees(latitude), longitude: coarseDegrees(longitude) };
+    this.last = BaiduLocation.fromMap(coarse);
+    void this.deps.store.write(JSON.stringify(coarse));
+  }
+
+  /** At account deletion: no position is kept. */
+  forgetLastLocation(): void {
+    this.last = undefined;
+    void this.deps.store.remove();
   }
 
   readLastLocation(): void {

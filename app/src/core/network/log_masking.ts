@@ -5,16 +5,17 @@
  */
 import { hiddenText, logLineText } from '@/core/logger/log_text';
 import { isJsonObject } from '@/core/model/json';
+import { coarseDegreesText } from '@/core/utils/coarse_degrees';
 
 type Masker = (value: unknown) => unknown;
 
 const hide: Masker = () => hiddenText;
 
-/** A coordinate to two decimals (about a kilometre): where, roughly, without the exact point. */
+/** A coordinate rounded, marked as such: where, roughly, without the exact point. */
 const coarse: Masker = (value) => {
   const degrees = typeof value === 'string' ? Number(value) : value;
   return typeof degrees === 'number' && Number.isFinite(degrees)
-    ? `${degrees.toFixed(2)}~`
+    ? `${coarseDegreesText(degrees)}~`
     : hiddenText;
 };
 

@@ -10,7 +10,10 @@ export const StorageKeys = {
   refreshToken: { key: 'refresh_token', type: 'string', secure: true },
   /** The user's identifier for activity web pages ("to_h5_user_id" of the login answer). */
   h5UnionId: { key: 'h5_union_id', type: 'string', secure: false },
-  /** The last position of the location service, as a JSON object. */
+  /**
+   * The last position of the location service, as a JSON object; cut to the coordinates to two
+   * decimals at log-out and removed at account deletion.
+   */
   lastLocation: { key: 'last_location', type: 'string', secure: false },
   /** The last remote configuration received, as JSON. */
   remoteConfig: { key: 'remote_config', type: 'string', secure: false },

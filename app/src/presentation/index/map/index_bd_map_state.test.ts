@@ -87,6 +87,7 @@ function setUp(stored?: LatLng) {
     store: {
       read: () => (stored ? JSON.stringify(stored) : undefined),
       write: async () => undefined,
+      remove: async () => undefined,
     },
     log: { i: () => undefined },
   });
