@@ -136,7 +136,10 @@ const expectToast = (page: Page, text: string) =>
  * The accessibility check on the map page. The prize ticker keeps the design's white text on a
  * 40 % black pill over the map, which cannot meet the contrast ratio over light map areas.
  */
-async function checkAccessible(page: Page): Promise<void> {
+async function checkAccessible(
+  page: Page,
+  options: { allowContrast?: boolean } = {},
+): Promise<void> {
   // Colours are judged once dialogs have faded in.
   await expect
     .poll(() =>
@@ -148,7 +151,7 @@ async function checkAccessible(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
-  await expectAccessible(page, { exclude: ['.index-page__notices'] });
+  await expectAccessible(page, { ...options, exclude: ['.index-page__notices'] });
 }
 
 test.describe('the box sheet', () => {
@@ -261,6 +264,26 @@ test.describe('the box sheet', () => {
     await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
     await expectToast(page, '已抢光');
     await expect(sheet).toBeVisible();
+  });
+
+  test('offline, the sheet shows its error view at once and loads on a tap once online', async ({
+    page,
+    server,
+  }) => {
+    const near = north(60);
+    const id = server.placeBox(near, { stock: 3 });
+    await openMap(page, server);
+    await page.context().setOffline(true);
+    await tapBox(page, id, near);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await expect(sheet.getByText('当前网络不可用，点击重试')).toBeVisible({ timeout: 10_000 });
+    // The error view's grey text is the design's.
+    await checkAccessible(page, { allowContrast: true });
+    await page.screenshot({ path: 'test-results/hunt-sheet-offline.png' });
+
+    await page.context().setOffline(false);
+    await sheet.getByTestId('error-view').click();
+    await expect(sheet.getByText('测试地点')).toBeVisible();
   });
 
   test('without any position the box cannot be opened', async ({ page, server }) => {

@@ -1,10 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppEnv } from '@/core/config/env';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
 import { loadingOverlay } from '@/core/network/loading_overlay';
+import { createStateContainer } from '@/core/pagination/state_holder';
 import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { prefetchAppCode } from '@/routing/prefetch_app_code';
@@ -32,7 +33,7 @@ export function startMainApp(): ReactNode {
   // 7. The root view inside the state container; the code of the next pages follows.
   prefetchAppCode();
   return (
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={createStateContainer()}>
       <MainApp />
     </QueryClientProvider>
   );

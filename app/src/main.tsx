@@ -65,7 +65,4 @@ function showStartupFailure(error: unknown): void {
   Log.e('Start-up failed', error);
 }
 
-// After an update the code of a page not yet opened may be gone: start the new version instead.
-window.addEventListener('vite:preloadError', () => window.location.reload());
-
 startApp().catch(showStartupFailure);

@@ -1,7 +1,7 @@
 // Test-only entry served by the dev server: the app's route table plus a few harness pages, with
 // the shell's handles on `window` so that browser tests can drive navigation and app links.
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { DeepLinkManager } from '@/core/deeplink/deep_link_manager';
@@ -15,6 +15,7 @@ import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
+import { createStateContainer } from '@/core/pagination/state_holder';
 import { homeIndexProvider, navOffstageProvider } from '@/presentation/common/home_tab_state';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { AgreementBottomSheet } from '@/presentation/login/agreement_bottom_sheet';
@@ -59,7 +60,7 @@ await SharedPrefs.init();
 httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
 if (root) {
   createRoot(root).render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={createStateContainer()}>
       <IonApp>
         <ShellRouter
           routes={[...appRoutes, ...harnessRoutes]}

@@ -13,15 +13,19 @@ function afterFirstFrameWhenIdle(task: () => void): void {
 /**
  * Once the first screen takes taps: the code of the next pages, the map engine, then every other
  * page, so that no visit waits for a download and each page shows in the frame it is opened.
- * The engine's code is loaded, no map is made.
+ * The engine's code is loaded, no map is made. The mark says that all of it is in: a start
+ * where a fetch failed never sets it, and what failed loads on its visit.
  */
 export function prefetchAppCode(): void {
   afterFirstFrameWhenIdle(() => {
     void (async () => {
-      await preloadNextPages();
-      await loadMapEngine().catch(() => undefined);
-      await preloadOtherPages();
-      performance.mark(APP_CODE_PREFETCHED_MARK);
+      const nextIn = await preloadNextPages();
+      const engineIn = await loadMapEngine().then(
+        () => true,
+        () => false,
+      );
+      const othersIn = await preloadOtherPages();
+      if (nextIn && engineIn && othersIn) performance.mark(APP_CODE_PREFETCHED_MARK);
     })();
   });
 }

@@ -2,7 +2,12 @@ import { RoutePaths } from '@/core/navigation/route_paths';
 import { preloadTabPages } from '@/presentation/home/tab_pages';
 import { RefreshPage } from '@/presentation/refresh/refresh_page';
 import { SplashPage } from '@/presentation/splash/splash_page';
-import { deferredView, type DeferredView, type ViewModule } from '@/widgets/deferred_view';
+import {
+  deferredView,
+  preloadViews,
+  type DeferredView,
+  type ViewModule,
+} from '@/widgets/deferred_view';
 import type { Presentation } from './presentation_animation';
 import type { RouteDef } from './shell_router';
 
@@ -54,16 +59,17 @@ export const appRoutes: readonly RouteDef[] = [
 /** The pages a start goes on to: the login page, and the home shell with the map page. */
 const nextPages: readonly string[] = [RoutePaths.login, RoutePaths.home];
 
-const preloadAll = (pages: readonly (DeferredView | undefined)[]) =>
-  Promise.allSettled(pages.map((page) => page?.preload()));
-
 /** Fetches the code of the pages a start goes on to; a failed fetch loads on the visit. */
-export async function preloadNextPages(): Promise<void> {
-  await preloadAll(nextPages.map((path) => deferredPages.get(path)));
+export function preloadNextPages(): Promise<boolean> {
+  return preloadViews(nextPages.flatMap((path) => deferredPages.get(path) ?? []));
 }
 
-/** Fetches the code of every other page and tab page, so that each shows in the frame it is opened. */
-export async function preloadOtherPages(): Promise<void> {
+/**
+ * Fetches the code of every other page and tab page, so that each shows in the frame it is
+ * opened; true once every one is in.
+ */
+export async function preloadOtherPages(): Promise<boolean> {
   const others = [...deferredPages].filter(([path]) => !nextPages.includes(path));
-  await Promise.all([preloadAll(others.map(([, page]) => page)), preloadTabPages()]);
+  const done = await Promise.all([preloadViews(others.map(([, page]) => page)), preloadTabPages()]);
+  return done.every(Boolean);
 }

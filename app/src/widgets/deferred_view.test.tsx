@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferredView } from './deferred_view';
 
@@ -42,6 +42,19 @@ describe('a deferred view', () => {
     await expect(page.preload()).rejects.toThrow('offline');
     await page.preload();
     render(<page.View />);
+    expect(await screen.findByText('页面内容')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, shows the error view in its place; its tap fetches again', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi
+      .fn<() => Promise<{ default: typeof Loaded }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Loaded });
+    const page = deferredView(load, <p>加载中</p>);
+    render(<page.View />);
+    fireEvent.click(await screen.findByText('当前网络不可用，点击重试'));
     expect(await screen.findByText('页面内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

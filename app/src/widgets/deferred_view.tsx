@@ -1,4 +1,6 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { codeLoadRemedy } from '@/core/utils/code_load_failure';
+import { ErrorView } from './error_view';
 import './widgets.css';
 
 export type ViewModule = () => Promise<{ default: ComponentType }>;
@@ -12,19 +14,17 @@ export interface DeferredView {
 
 /**
  * A view loaded with its own code chunk, on first use or earlier by `preload`. Once loaded it
- * renders in the same frame it is asked for: `React.lazy` alone would suspend for its first
- * render even then, and React holds a suspended view back for a moment before revealing it.
- * While the code is still on its way, `fallback` stands in.
+ * renders in the same frame it is asked for: `React.lazy` would suspend for its first render
+ * even then, and React holds a suspended view back for a moment before revealing it. While the
+ * code is on its way, `fallback` stands in. A fetch that fails shows the error view, whose tap
+ * fetches again; a file the server no longer has (an update) starts the new version instead.
  */
 export function deferredView(load: ViewModule, fallback: ReactNode = null): DeferredView {
   let loaded: ComponentType | undefined;
-  let loading: Promise<{ default: ComponentType }> | undefined;
+  let loading: Promise<ComponentType> | undefined;
   const fetchModule = () => {
     loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
+      (module) => (loaded = module.default),
       (error: unknown) => {
         // A later use or preload tries again, e.g. once the network is back.
         loading = undefined;
@@ -33,22 +33,44 @@ export function deferredView(load: ViewModule, fallback: ReactNode = null): Defe
     );
     return loading;
   };
-  const LazyView = lazy(fetchModule);
+
   function View() {
-    // Chosen once per mount: switching from the lazy path later would remount the view.
-    const [Ready] = useState(() => loaded);
+    const [Ready, setReady] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Ready || failed) return;
+      let mounted = true;
+      fetchModule().then(
+        (view) => mounted && setReady(() => view),
+        async (error: unknown) => {
+          if ((await codeLoadRemedy(error)) === 'reload') window.location.reload();
+          else if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Ready, failed]);
+
     if (Ready) return <Ready />;
+    if (failed) {
+      return (
+        <div className="ion-page qr-view-failed">
+          <ErrorView onTap={() => setFailed(false)} />
+        </div>
+      );
+    }
     return (
-      <Suspense
-        fallback={
-          <div className="qr-view-pending" aria-busy="true">
-            {fallback}
-          </div>
-        }
-      >
-        <LazyView />
-      </Suspense>
+      <div className="qr-view-pending" aria-busy="true">
+        {fallback}
+      </div>
     );
   }
   return { View, preload: async () => void (await fetchModule()) };
+}
+
+/** Fetches the code of these views; true once every one is in (a failed one loads on its use). */
+export async function preloadViews(views: readonly DeferredView[]): Promise<boolean> {
+  const fetched = await Promise.allSettled(views.map((view) => view.preload()));
+  return fetched.every((outcome) => outcome.status === 'fulfilled');
 }

@@ -4,7 +4,7 @@
 // `window.activityHarness` stands in for what the sign-in, the pet (the app-wide event) and the
 // WeChat SDK would do.
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
@@ -20,6 +20,7 @@ import {
 } from '@/core/platform/wechat';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { createStateContainer } from '@/core/pagination/state_holder';
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { ActivityPage } from '@/presentation/activity/activity_page';
@@ -93,7 +94,7 @@ async function start(session: Session) {
   await SharedPrefs.setString(StorageKeys.h5UnionId.key, session.h5UnionId);
   httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
   // The object-storage address of the pictures, as the splash fetches it.
-  const queryClient = new QueryClient();
+  const queryClient = createStateContainer();
   await queryClient.fetchQuery(remoteConfigProvider);
   const root = document.getElementById('root');
   if (!root) return;

@@ -2,7 +2,7 @@
 // app starts it after the splash page (environment, storage, client, configuration, map SDK), so
 // browser tests reach the treasure hunt before the home shell exists around it.
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { MapInitializer } from '@/core/bdmap/map_initializer';
@@ -14,6 +14,7 @@ import { RoutePaths } from '@/core/navigation/route_paths';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { ToastUtils } from '@/core/utils/toast_utils';
+import { createStateContainer } from '@/core/pagination/state_holder';
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { ErrorPage } from '@/presentation/error/error_page';
 import { IndexPage } from '@/presentation/index/index_page';
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
   if (config.token) await SharedPrefs.setString(StorageKeys.token.key, config.token);
   loadingOverlay.install({ show: ToastUtils.showLoading, dismiss: ToastUtils.dismissLoading });
   httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
-  const queryClient = new QueryClient();
+  const queryClient = createStateContainer();
   await queryClient.fetchQuery(remoteConfigProvider);
   await MapInitializer.init();
   installDesignSize();

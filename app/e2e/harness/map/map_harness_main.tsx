@@ -1,6 +1,5 @@
 // Test-only page served by the dev server: the map view alone, talking to the reference server,
 // with its handles on `window` so browser tests and the benchmark can drive and read the map.
-import { QueryClient } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { AppAssets } from '@/core/assets/app_assets';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
@@ -16,6 +15,7 @@ import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_
 import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { IndexBdMap, type IndexBdMapHandle } from '@/presentation/index/map/index_bd_map';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
+import { createStateContainer } from '@/core/pagination/state_holder';
 
 /** Set by the test before the page loads (`page.addInitScript`). */
 export interface MapHarnessConfig {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   if (config.token) await SharedPrefs.setString(StorageKeys.token.key, config.token);
   httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
   // The object-storage address of the box pictures comes with the remote configuration.
-  await new QueryClient().fetchQuery(remoteConfigProvider);
+  await createStateContainer().fetchQuery(remoteConfigProvider);
   await MapInitializer.init();
   if (config.startLocation ?? true) await BaiduLocationService.instance.start();
 

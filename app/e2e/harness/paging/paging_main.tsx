@@ -2,12 +2,13 @@
 // "?pages=N&firstEmpty=1" shapes the list; `window.paging` lets a test fail pages and read the
 // requests made.
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { ApiException } from '@/core/network/api_exception';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { PagingData } from '@/core/pagination/paging_data';
+import { createStateContainer } from '@/core/pagination/state_holder';
 import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 
 const params = new URLSearchParams(location.search);
@@ -52,7 +53,7 @@ setupIonicReact({ mode: 'ios' });
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={createStateContainer()}>
       <IonApp>
         <div style={{ position: 'absolute', inset: 0 }}>
           <RefreshPagingView

@@ -1,5 +1,18 @@
-// How the state holders sit on TanStack Query: their lifetimes and their error state.
+// How the state holders sit on TanStack Query: their container, lifetimes and error state.
+import { QueryClient } from '@tanstack/react-query';
 import { Ok, type Result } from '@/core/network/result';
+
+/**
+ * The one state container of a run. Requests go out whatever the device says of its connection:
+ * TanStack Query would otherwise hold them, with their screens blank, while it thinks the device
+ * is offline; the pipeline's own failures and time-outs end them and the screens show their error
+ * views, whose taps ask again.
+ */
+export function createStateContainer(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { networkMode: 'always' }, mutations: { networkMode: 'always' } },
+  });
+}
 
 /**
  * Query options for the two lifetimes of state holders. Holders load once and keep their value

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { deferredView } from '@/widgets/deferred_view';
+import { deferredView, preloadViews } from '@/widgets/deferred_view';
 import { Loader } from '@/widgets/loader';
 
 /** A tab page whose code is its own chunk: fetched ahead by the start's prefetch, or on its tab. */
@@ -17,6 +17,6 @@ export const mineTab = tabPage(
 );
 
 /** Fetches the code of the tab pages that are their own chunks; a failed fetch loads on the tab. */
-export async function preloadTabPages(): Promise<void> {
-  await Promise.allSettled([activityTab, shopTab, mineTab].map((tab) => tab.preload()));
+export function preloadTabPages(): Promise<boolean> {
+  return preloadViews([activityTab, shopTab, mineTab]);
 }
