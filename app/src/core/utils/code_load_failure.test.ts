@@ -11,8 +11,8 @@ describe('a failed load of the app code', () => {
   it.each([
     [importFailure, 'http://127.0.0.1:8787/assets/shop_page-AbC12_xy.js'],
     [
-      new Error('Unable to preload CSS for /assets/shop_page-AbC12_xy.css'),
-      '/assets/shop_page-AbC12_xy.css',
+      new Error('Unable to preload CSS for capacitor://localhost/assets/shop_page-AbC12_xy.css'),
+      'capacitor://localhost/assets/shop_page-AbC12_xy.css',
     ],
     [new TypeError('Importing a module script failed.'), undefined],
   ])('names the file of %s', (error, file) => {

@@ -10,7 +10,7 @@ const GONE = new Set([404, 410]);
 /** The address of the file a failed dynamic import or style preload names, if it names one. */
 export function failedFileOf(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
-  return /(?:https?:\/\/|\/)[^\s'"]+\.(?:m?js|css)\b/.exec(message)?.[0];
+  return /[a-z][a-z\d+.-]*:\/\/[^\s'"]+\.(?:m?js|css)\b/i.exec(message)?.[0];
 }
 
 /**
