@@ -8,12 +8,25 @@ export type RewardRule =
   | { kind: 'other'; item_id: number; weight: number }
   | { kind: 'prize'; prize_id: number; weight: number };
 
+/** A district by the point its name is given to: the nearest centre names a position. */
+export interface District {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
 export interface City {
   province: string;
   city: string;
   lat: number;
   lng: number;
-  districts: string[];
+  districts: District[];
+}
+
+/** A kind of place, with the kind the map draws its icon by. */
+export interface Spot {
+  name: string;
+  kind: string;
 }
 
 export interface Seed {
@@ -58,7 +71,7 @@ export interface Seed {
   }[];
   pet_rewards: (RewardRule & { event_name: string; event_picture: string; shop_name: string })[];
   demo_players: { nickname: string; avatar: string }[];
-  places: { cities: City[]; streets: string[]; spots: string[] };
+  places: { cities: City[]; streets: string[]; spots: Spot[] };
 }
 
 export function loadSeed(file: string): Seed {

@@ -12,12 +12,26 @@ const CELL = 0.005;
 const MAX_IY = Math.round(90 / CELL) - 1;
 const MAX_IX = Math.round(180 / CELL) - 1;
 const METRES_PER_DEGREE = 111_320;
+/** Named places of a cell: the boxes of every generation stand at some of them. */
+const PLACES_PER_CELL = 3;
+/** A district's name is given to points this near its centre; further out it is left out. */
+const DISTRICT_REACH_METRES = 12_000;
+/** A view of more cells than this is too far out for place names: it gets none. */
+const MAX_PLACE_CELLS = 1_600;
 
 interface PlaceNames {
   province: string;
   city: string;
   district: string;
   street: string;
+}
+
+/** A named place of the demo world, as the map labels it. */
+export interface NamedPlace {
+  name: string;
+  kind: string;
+  latitude: number;
+  longitude: number;
 }
 
 export interface BoxPlan {
@@ -168,34 +182,83 @@ export class World {
     return best;
   }
 
-  /** Province, city, district and street of a point (district by 0.03° area, street by cell). */
+  /**
+   * Province, city, district and street of a point: the district whose centre is nearest (none
+   * when the point lies beyond every centre's reach), the street by cell.
+   */
   names(lat: number, lng: number): PlaceNames {
     const city = this.nearestCity(lat, lng);
-    const district = pick(
-      city.districts,
-      seededRandom(`d:${Math.floor(lat / 0.03)}:${Math.floor(lng / 0.03)}`),
-    );
+    let district = '';
+    let nearest = DISTRICT_REACH_METRES;
+    for (const d of city.districts) {
+      const metres = haversine(lat, lng, d.lat, d.lng);
+      if (metres <= nearest) {
+        nearest = metres;
+        district = d.name;
+      }
+    }
     const [ix, iy] = cellOf(lat, lng);
     const street = pick(this.seed.places.streets, seededRandom(`s:${ix}:${iy}`));
     return { province: city.province, city: city.city, district, street };
   }
 
-  /** The boxes of one cell, deterministic per cell and generation. */
+  private static address(p: PlaceNames, number: number): string {
+    return `${p.province === p.city ? '' : p.province}${p.city}${p.district}${p.street}${number}号`;
+  }
+
+  /** The named places of one cell: the same every time, on one street, no name twice. */
+  cellPlaces(ix: number, iy: number): NamedPlace[] {
+    const rnd = seededRandom(`place:${ix}:${iy}`);
+    const street = pick(this.seed.places.streets, seededRandom(`s:${ix}:${iy}`));
+    const spots = [...this.seed.places.spots];
+    const out: NamedPlace[] = [];
+    while (out.length < PLACES_PER_CELL && spots.length > 0) {
+      const [spot] = spots.splice(Math.floor(rnd() * spots.length), 1);
+      if (!spot) break;
+      out.push({
+        name: `${street}${spot.name}`,
+        kind: spot.kind,
+        latitude: Number(((iy + 0.08 + 0.84 * rnd()) * CELL).toFixed(6)),
+        longitude: Number(((ix + 0.08 + 0.84 * rnd()) * CELL).toFixed(6)),
+      });
+    }
+    return out;
+  }
+
+  /** The named places inside a view, or none when the view spans too many cells to label. */
+  places(view: Rect): NamedPlace[] {
+    const [ix0, iy0] = cellOf(view.minLat, view.minLng);
+    const [ix1, iy1] = cellOf(view.maxLat, view.maxLng);
+    if ((ix1 - ix0 + 1) * (iy1 - iy0 + 1) > MAX_PLACE_CELLS) return [];
+    const out: NamedPlace[] = [];
+    for (let ix = ix0; ix <= ix1; ix++)
+      for (let iy = iy0; iy <= iy1; iy++)
+        for (const p of this.cellPlaces(ix, iy))
+          if (
+            p.latitude >= view.minLat &&
+            p.latitude <= view.maxLat &&
+            p.longitude >= view.minLng &&
+            p.longitude <= view.maxLng
+          )
+            out.push(p);
+    return out;
+  }
+
+  /** The boxes of one cell, deterministic per cell and generation, each at one of its places. */
   plan(ix: number, iy: number, generation: number): BoxPlan[] {
     const rnd = seededRandom(`box:${ix}:${iy}:${generation}`);
-    const n = 2 + Math.floor(rnd() * 2);
+    const places = this.cellPlaces(ix, iy);
+    const n = Math.min(places.length, 2 + Math.floor(rnd() * 2));
     const out: BoxPlan[] = [];
     for (let k = 0; k < n; k++) {
-      const latitude = Number(((iy + 0.08 + 0.84 * rnd()) * CELL).toFixed(6));
-      const longitude = Number(((ix + 0.08 + 0.84 * rnd()) * CELL).toFixed(6));
-      const p = this.names(latitude, longitude);
-      const spot = pick(this.seed.places.spots, rnd);
+      const [place] = places.splice(Math.floor(rnd() * places.length), 1);
+      if (!place) break;
       const number = 1 + Math.floor(rnd() * 300);
       out.push({
-        latitude,
-        longitude,
-        locationName: `${p.street}${spot}`,
-        address: `${p.province === p.city ? '' : p.province}${p.city}${p.district}${p.street}${number}号`,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        locationName: place.name,
+        address: World.address(this.names(place.latitude, place.longitude), number),
         stock: 3 + Math.floor(rnd() * 6),
         boxType: rnd() < 0.15 ? 1 : 0,
         openCondition: rnd() < 0.85 ? [1] : [],
@@ -325,9 +388,7 @@ export class World {
         maxLng: lng + d,
       }),
     );
-    if (candidates.length === 0)
-      for (const b of this.plan(ix, iy, 0))
-        candidates.push({ name: b.locationName, latitude: b.latitude, longitude: b.longitude });
+    if (candidates.length === 0) candidates.push(...this.cellPlaces(ix, iy));
     const pois = candidates
       .map((c) => ({ ...c, distance: Math.round(haversine(lat, lng, c.latitude, c.longitude)) }))
       .sort((a, b) => a.distance - b.distance)
@@ -342,7 +403,7 @@ export class World {
       district: p.district,
       street: p.street,
       streetNumber: `${number}号`,
-      address: `${p.province === p.city ? '' : p.province}${p.city}${p.district}${p.street}${number}号`,
+      address: World.address(p, number),
       locationDescribe: nearest ? `在${nearest.name}附近` : `在${p.street}附近`,
       poiRegion: {
         name: nearest && nearest.distance <= 300 ? nearest.name : `${p.district}${p.street}`,

@@ -203,9 +203,72 @@ describe('development reverse geocoder', () => {
     expect(body.data.poiRegion.name).toBe(box.location_name);
   });
 
+  it.each([
+    ['beside Tiananmen, the nearest district centre', 39.9087, 116.3975, '东城区'],
+    ['at Zhongguancun', 39.9834, 116.3162, '海淀区'],
+    ['beyond the reach of every district centre, none', 31.0, 121.0, ''],
+  ])('names the district %s', async (_where, lat, lng, district) => {
+    const r = await s.app.inject({ url: `/dev/geocoder/reverse?lat=${lat}&lng=${lng}` });
+    const { data } = JSON.parse(r.body) as { data: { district: string; address: string } };
+    expect(data.district).toBe(district);
+    expect(data.address).toMatch(new RegExp(`^[^区]*${district}[^区]*号$`));
+  });
+
   it('refuses bad coordinates', async () => {
     const r = await s.app.inject({ url: '/dev/geocoder/reverse?lat=abc&lng=1' });
     expect(JSON.parse(r.body)).toMatchObject({ code: 1001, data: null });
+  });
+});
+
+describe('development places', () => {
+  const places = async (query: string) =>
+    JSON.parse((await s.app.inject({ url: `/dev/places?${query}` })).body) as {
+      type: string;
+      features: {
+        geometry: { coordinates: [number, number] };
+        properties: { name: string; kind: string };
+      }[];
+    };
+
+  it('answers the named places of a view, where its boxes stand', async () => {
+    const u = await signIn(s.app);
+    const boxes = okData<{
+      list: { location_name: string; latitude: number; longitude: number }[];
+    }>(await post(s.app, '/blindbox/list', SH_VIEW, u.token));
+    const { min_lat, min_lng, max_lat, max_lng } = SH_VIEW;
+    const answer = await places(
+      new URLSearchParams({
+        min_lat: String(min_lat),
+        min_lng: String(min_lng),
+        max_lat: String(max_lat),
+        max_lng: String(max_lng),
+      }).toString(),
+    );
+    expect(answer.type).toBe('FeatureCollection');
+    for (const f of answer.features) {
+      const [lng, lat] = f.geometry.coordinates;
+      expect(lat).toBeGreaterThanOrEqual(min_lat);
+      expect(lng).toBeLessThanOrEqual(max_lng);
+      expect(f.properties.kind).toMatch(/^(park|shop|food|metro|culture|sport)$/);
+    }
+    const named = new Set(
+      answer.features.map((f) => `${f.properties.name}@${f.geometry.coordinates.join(',')}`),
+    );
+    const inside = boxes.list.filter(
+      (b) => b.latitude <= max_lat && b.latitude >= min_lat && b.longitude <= max_lng,
+    );
+    expect(inside.length).toBeGreaterThan(0);
+    for (const b of inside)
+      expect(named).toContain(`${b.location_name}@${b.longitude},${b.latitude}`);
+  });
+
+  it('gives a view too far out to label no places, and refuses bad coordinates', async () => {
+    expect((await places('min_lat=20&min_lng=100&max_lat=40&max_lng=125')).features).toEqual([]);
+    for (const bad of [
+      'min_lat=abc&min_lng=1&max_lat=2&max_lng=2',
+      'min_lat=3&min_lng=1&max_lat=2&max_lng=2',
+    ])
+      expect(await places(bad)).toMatchObject({ code: 1001 });
   });
 });
 

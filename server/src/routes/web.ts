@@ -107,6 +107,19 @@ const GeocoderQuery = Type.Object({
   lng: Type.Optional(Type.String()),
 });
 
+const PlacesQuery = Type.Object({
+  min_lat: Type.Optional(Type.String()),
+  min_lng: Type.Optional(Type.String()),
+  max_lat: Type.Optional(Type.String()),
+  max_lng: Type.Optional(Type.String()),
+});
+
+/** A finite number within ±limit, or undefined. */
+function coordinate(text: string | undefined, limit: number): number | undefined {
+  const value = text ? Number(text) : NaN;
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/web/protocol/user', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(USER_AGREEMENT),
@@ -144,4 +157,36 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
       return ok(ctx.world.reverse(lat, lng));
     },
   );
+
+  /**
+   * Development place names (outside the API contract), for the labels of the app's offline map.
+   * GET /dev/places?min_lat=..&min_lng=..&max_lat=..&max_lng=.. answers a GeoJSON
+   * FeatureCollection of points with the properties "name" and "kind" (park, shop, food, metro,
+   * culture, sport): the seeded places inside the view, where the boxes stand. A view wider than
+   * about 20 km gets none. Bad coordinates answer the envelope with code 1001.
+   */
+  api.get('/dev/places', { schema: { querystring: plain(PlacesQuery) } }, async (req) => {
+    const q = req.query;
+    const minLat = coordinate(q.min_lat, 90);
+    const maxLat = coordinate(q.max_lat, 90);
+    const minLng = coordinate(q.min_lng, 180);
+    const maxLng = coordinate(q.max_lng, 180);
+    if (
+      minLat === undefined ||
+      maxLat === undefined ||
+      minLng === undefined ||
+      maxLng === undefined ||
+      minLat > maxLat ||
+      minLng > maxLng
+    )
+      return fail(Codes.badRequest, '参数错误');
+    return {
+      type: 'FeatureCollection',
+      features: ctx.world.places({ minLat, maxLat, minLng, maxLng }).map((p) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] },
+        properties: { name: p.name, kind: p.kind },
+      })),
+    };
+  });
 }
