@@ -120,6 +120,38 @@ test('of two quick regions only the newer answer is drawn, even when the older a
   expect(await markerIds(page)).toEqual(drawnForBeijing);
 });
 
+test('the offline map labels the named places the server knows around the player', async ({
+  page,
+  server,
+}) => {
+  await openMap(page, server);
+  const drawnLabels = () =>
+    page.evaluate(() => {
+      const map = window.mapHarness.map?.map;
+      const features = map?.queryRenderedFeatures({ layers: ['place-labels'] }) ?? [];
+      return features.map((f) => String(f.properties.name));
+    });
+  await expect.poll(async () => (await drawnLabels()).length).toBeGreaterThan(3);
+  const bounds = await page.evaluate(() => window.mapHarness.map?.getMapStatus().visibleBounds);
+  if (!bounds) throw new Error('the map reports no view');
+  // A label may stand for a point just beyond the view's edge.
+  const dLat = bounds.northeast.latitude - bounds.southwest.latitude;
+  const dLng = bounds.northeast.longitude - bounds.southwest.longitude;
+  const query = new URLSearchParams({
+    min_lat: String(bounds.southwest.latitude - dLat / 4),
+    min_lng: String(bounds.southwest.longitude - dLng / 4),
+    max_lat: String(bounds.northeast.latitude + dLat / 4),
+    max_lng: String(bounds.northeast.longitude + dLng / 4),
+  });
+  const answer = (await (await fetch(`${server.baseUrl}/dev/places?${query}`)).json()) as {
+    features: { properties: { name: string } }[];
+  };
+  const known = new Set(answer.features.map((f) => f.properties.name));
+  for (const name of await drawnLabels()) expect(known).toContain(name);
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/screens/map_places.png' });
+});
+
 /** How many box markers the next drawn frame shows. */
 const drawnAtNextFrame = (page: Page) =>
   page.evaluate(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dotenv } from '@/core/config/env';
-import { mapStyleSetting, reverseGeocoderSetting } from './map_env';
+import { mapStyleSetting, placesSetting, reverseGeocoderSetting } from './map_env';
 
 const base = 'BASE_URL=http://127.0.0.1:8787/\nLOG_ENABLE=0\n';
 
@@ -9,11 +9,13 @@ describe('map environment keys', () => {
     dotenv.loadText(base);
     expect(mapStyleSetting()).toBeUndefined();
     expect(reverseGeocoderSetting()).toBeUndefined();
+    expect(placesSetting()).toBeUndefined();
   });
 
   it('take a geocoder path relative to the base address and a full address as it is', () => {
-    dotenv.loadText(`${base}REVERSE_GEOCODER_URL=/dev/geocoder/reverse\n`);
+    dotenv.loadText(`${base}REVERSE_GEOCODER_URL=/dev/geocoder/reverse\nPLACES_URL=/dev/places\n`);
     expect(reverseGeocoderSetting()).toBe('http://127.0.0.1:8787/dev/geocoder/reverse');
+    expect(placesSetting()).toBe('http://127.0.0.1:8787/dev/places');
     dotenv.resetForTest();
     dotenv.loadText(`${base}REVERSE_GEOCODER_URL=https://geo.example/r\nMAP_STYLE_URL= \n`);
     expect(reverseGeocoderSetting()).toBe('https://geo.example/r');

@@ -7,6 +7,8 @@ export const MapEnvKeys = {
   style: AddressKeys.mapStyle,
   /** Address of the reverse geocoder (GET ?lat=..&lng=..); absent = no place names. */
   reverseGeocoder: AddressKeys.reverseGeocoder,
+  /** Address of the named places (GET ?min_lat=..&min_lng=..&max_lat=..&max_lng=..); absent = no labels. */
+  places: AddressKeys.places,
 } as const;
 
 function optional(key: string): string | undefined {
@@ -16,9 +18,13 @@ function optional(key: string): string | undefined {
 }
 
 export const mapStyleSetting = (): string | undefined => optional(MapEnvKeys.style);
-/** The reverse geocoder's full address; a path is taken relative to the backend's base address. */
-export function reverseGeocoderSetting(): string | undefined {
-  const value = optional(MapEnvKeys.reverseGeocoder);
+/** A service's full address; a path is taken relative to the backend's base address. */
+function serviceSetting(key: string): string | undefined {
+  const value = optional(key);
   if (!value?.startsWith('/')) return value;
   return AppEnv.baseUrl.replace(/\/+$/, '') + value;
 }
+
+export const reverseGeocoderSetting = (): string | undefined =>
+  serviceSetting(MapEnvKeys.reverseGeocoder);
+export const placesSetting = (): string | undefined => serviceSetting(MapEnvKeys.places);

@@ -1,10 +1,31 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import type { MapEngine } from './map_engine';
 
 const GRID_PROTOCOL = 'quarrow-grid';
-const LAND_COLOUR = '#EEF1E6';
-const GRID_COLOUR = 'rgba(120, 130, 110, 0.16)';
+/** Paper, the land of a treasure map. */
+const LAND_COLOUR = '#F3ECDC';
+/** A faint texture, not a chart: the places carry the map. */
+const GRID_COLOUR = 'rgba(140, 120, 90, 0.07)';
 const TILE_SIZE = 256;
+
+/** The named places of the offline map: a GeoJSON source of points with "name" and "kind". */
+export const PLACE_SOURCE = 'places';
+export const PLACE_LAYER = 'place-labels';
+/** Engine zoom from which places are labelled (and worth asking for): streets, not a city. */
+export const PLACE_MIN_ZOOM = 13;
+const PLACE_ICON_PREFIX = 'place-';
+/** Icon colours by the kind of a place; an unknown kind is drawn as `other`. */
+const PLACE_COLOURS: Record<string, string> = {
+  park: '#5DAE6B',
+  shop: '#E58A3A',
+  food: '#D9644F',
+  metro: '#2F7FD8',
+  culture: '#8B6BC9',
+  sport: '#2FA7A0',
+  other: '#8C8376',
+};
+/** Diameter of a place icon in CSS pixels. */
+const PLACE_ICON_SIZE = 14;
 
 let gridTile: Promise<ArrayBuffer> | undefined;
 
@@ -31,7 +52,11 @@ function drawGridTile(): Promise<ArrayBuffer> {
 
 let protocolAdded = false;
 
-/** The app's own style: plain land and a light grid, needing no tile server. */
+/**
+ * The app's own style, needing no tile server: paper land, a faint grid, and the named places as
+ * labelled points. The style names no glyph server, so the engine draws every label with the
+ * system's fonts (CJK and Latin alike).
+ */
 export function offlineStyle(engine: MapEngine): StyleSpecification {
   if (!protocolAdded) {
     engine.addProtocol(GRID_PROTOCOL, async () => ({ data: await drawGridTile() }));
@@ -46,12 +71,69 @@ export function offlineStyle(engine: MapEngine): StyleSpecification {
         tileSize: TILE_SIZE,
         maxzoom: 22,
       },
+      [PLACE_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
       { id: 'land', type: 'background', paint: { 'background-color': LAND_COLOUR } },
       { id: 'grid', type: 'raster', source: 'grid' },
+      {
+        id: PLACE_LAYER,
+        type: 'symbol',
+        source: PLACE_SOURCE,
+        minzoom: PLACE_MIN_ZOOM,
+        layout: {
+          'icon-image': [
+            'concat',
+            PLACE_ICON_PREFIX,
+            ['match', ['get', 'kind'], Object.keys(PLACE_COLOURS), ['get', 'kind'], 'other'],
+          ],
+          'text-field': ['get', 'name'],
+          'text-font': ['Noto Sans CJK SC', 'PingFang SC', 'sans-serif'],
+          'text-size': 12,
+          'text-anchor': 'top',
+          'text-offset': [0, 0.7],
+          'text-max-width': 8,
+          'text-optional': true,
+        },
+        paint: {
+          'text-color': '#5A4E3C',
+          'text-halo-color': 'rgba(255, 251, 242, 0.92)',
+          'text-halo-width': 1.5,
+        },
+      },
     ],
   };
+}
+
+/** A round icon in the kind's colour with a light rim, drawn when the style first asks for it. */
+function drawPlaceIcon(colour: string, pixelRatio: number): ImageData {
+  const size = Math.round(PLACE_ICON_SIZE * pixelRatio);
+  const canvas = new OffscreenCanvas(size, size);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('2D canvas is not available in this browser');
+  const r = size / 2;
+  ctx.fillStyle = '#FFFBF2';
+  ctx.beginPath();
+  ctx.arc(r, r, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.arc(r, r, r * 0.74, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#FFFBF2';
+  ctx.beginPath();
+  ctx.arc(r, r, r * 0.26, 0, Math.PI * 2);
+  ctx.fill();
+  return ctx.getImageData(0, 0, size, size);
+}
+
+/** Gives the place layer its icons, on demand, at the map's pixel ratio. */
+export function installPlaceIcons(map: MapLibreMap, pixelRatio: number): void {
+  map.on('styleimagemissing', ({ id }: { id: string }) => {
+    if (!id.startsWith(PLACE_ICON_PREFIX) || map.hasImage(id)) return;
+    const colour = PLACE_COLOURS[id.slice(PLACE_ICON_PREFIX.length)] ?? PLACE_COLOURS.other;
+    if (colour) map.addImage(id, drawPlaceIcon(colour, pixelRatio), { pixelRatio });
+  });
 }
 
 /** A raster style over a tile template with {z}/{x}/{y}. */

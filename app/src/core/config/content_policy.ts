@@ -19,12 +19,18 @@ export interface PolicySources {
   readonly rules: AddressRules;
 }
 
-/** The origins the app connects to: the backend, the object storage, geocoder and map style. */
+/** The origins the app connects to: the backend, the object storage, geocoder, places, map style. */
 function connectOrigins(sources: PolicySources): string[] {
   const entries = parseEnvText(sources.envText);
   const addresses = checkEnvAddresses((key) => entries.get(key), sources.rules);
   const oss = checkedHttpAddress(sources.ossSetting, sources.ossDomain, sources.rules);
-  const origins = [addresses.baseUrl, oss, addresses.reverseGeocoder, addresses.mapStyle]
+  const origins = [
+    addresses.baseUrl,
+    oss,
+    addresses.reverseGeocoder,
+    addresses.places,
+    addresses.mapStyle,
+  ]
     .filter((url) => url !== undefined)
     .map((url) => url.origin);
   return [...new Set(origins)];

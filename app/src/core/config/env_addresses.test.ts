@@ -40,7 +40,9 @@ describe('checkEnvAddresses', () => {
       BASE_URL: 'https://api.example.com/v2/',
       MAP_STYLE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       REVERSE_GEOCODER_URL: '/dev/geocoder/reverse',
+      PLACES_URL: 'https://places.example/near',
     });
+    expect(addresses.places?.href).toBe('https://places.example/near');
     expect(addresses.baseUrl.origin).toBe('https://api.example.com');
     expect(addresses.mapStyle?.origin).toBe('https://tiles.example');
     expect(addresses.reverseGeocoder?.href).toBe('https://api.example.com/v2/dev/geocoder/reverse');
@@ -53,6 +55,9 @@ describe('checkEnvAddresses', () => {
     );
     expect(reason({ BASE_URL: 'https://a.example', REVERSE_GEOCODER_URL: 'geo/rev' })).toContain(
       'REVERSE_GEOCODER_URL',
+    );
+    expect(reason({ BASE_URL: 'https://a.example', PLACES_URL: 'places/near' })).toContain(
+      'PLACES_URL',
     );
     const geocoder = check({
       BASE_URL: 'https://a.example',

@@ -1,6 +1,6 @@
 /**
  * The addresses of the environment file, checked once at start-up and again when a build writes
- * its content policy: the backend, and the optional map style and reverse geocoder.
+ * its content policy: the backend, and the optional map style, reverse geocoder and places.
  */
 import { envFilePath, StartupError } from './env_file.js';
 
@@ -9,6 +9,7 @@ export const AddressKeys = {
   baseUrl: 'BASE_URL',
   mapStyle: 'MAP_STYLE_URL',
   reverseGeocoder: 'REVERSE_GEOCODER_URL',
+  places: 'PLACES_URL',
 } as const;
 
 export interface EnvAddresses {
@@ -16,6 +17,8 @@ export interface EnvAddresses {
   readonly mapStyle?: URL;
   /** A path in the file is appended to `baseUrl`. */
   readonly reverseGeocoder?: URL;
+  /** A path in the file is appended to `baseUrl`. */
+  readonly places?: URL;
 }
 
 export interface AddressRules {
@@ -90,17 +93,21 @@ export function checkEnvAddresses(
   const baseUrl = checkedHttpAddress(inEnvFile(AddressKeys.baseUrl), baseText, rules);
 
   const styleText = value(AddressKeys.mapStyle);
+  /** An absolute address, or a path taken relative to the backend, as the map reads it. */
+  const serviceAddress = (key: string, text: string): URL =>
+    text.startsWith('/')
+      ? new URL(baseText.replace(/\/+$/, '') + text)
+      : checkedHttpAddress(inEnvFile(key), text, rules);
   const geocoderText = value(AddressKeys.reverseGeocoder);
+  const placesText = value(AddressKeys.places);
   return {
     baseUrl,
     ...(styleText && {
       mapStyle: checkedHttpAddress(inEnvFile(AddressKeys.mapStyle), styleText, rules),
     }),
     ...(geocoderText && {
-      reverseGeocoder: geocoderText.startsWith('/')
-        ? // A path is relative to the backend, as the map reads it.
-          new URL(baseText.replace(/\/+$/, '') + geocoderText)
-        : checkedHttpAddress(inEnvFile(AddressKeys.reverseGeocoder), geocoderText, rules),
+      reverseGeocoder: serviceAddress(AddressKeys.reverseGeocoder, geocoderText),
     }),
+    ...(placesText && { places: serviceAddress(AddressKeys.places, placesText) }),
   };
 }

@@ -2,12 +2,13 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
-import { mapStyleSetting } from '@/core/bdmap/map_env';
-import { mapStyle } from '@/core/bdmap/map_style';
+import { mapStyleSetting, placesSetting } from '@/core/bdmap/map_env';
+import { installPlaceIcons, mapStyle } from '@/core/bdmap/map_style';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
 import { resizeAssetImageToWidth } from '@/core/bdmap/marker_image_scaling';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { Log } from '@/core/logger/log';
+import { HttpPlaces } from '@/core/platform/places_http';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import type { BlindBoxModel } from '@/data/models/blind_box_model';
@@ -16,6 +17,7 @@ import type { BlindBoxMapController } from './blind_box_map_controller';
 import { blindBoxMapControllerProvider } from './blind_box_map_controller_provider';
 import { BoxGuid } from './box_guid';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HIDDEN_GUIDE, IndexBdMapState } from './index_bd_map_state';
+import { MapPlaces } from './map_places';
 import './index_bd_map.css';
 
 /** What the index page can ask of the map. */
@@ -72,9 +74,10 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
       .then((engine) => {
         if (disposed || !container.current) return;
         const centre = view.initialCenter ?? DEFAULT_CENTER;
+        const styleSetting = mapStyleSetting();
         map = new engine.Map({
           container: container.current,
-          style: mapStyle(engine, mapStyleSetting()),
+          style: mapStyle(engine, styleSetting),
           center: [centre.longitude, centre.latitude],
           zoom: toEngineZoom(DEFAULT_ZOOM),
           dragRotate: false,
@@ -89,11 +92,15 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
         map.addControl(new engine.ScaleControl({ unit: 'metric' }), 'bottom-right');
         map.on('error', (event) => Log.e('map error', event.error));
         const created = map;
+        // The places are the offline style's own; a vendor's style labels its map itself.
+        const placesAddress = styleSetting ? undefined : placesSetting();
+        if (!styleSetting) installPlaceIcons(created, window.devicePixelRatio || 1);
         created.once('load', () => {
           if (disposed) return;
           const controller = new BdMapController(created, window.devicePixelRatio || 1);
           view.onMapCreated(controller);
           view.initMap();
+          if (placesAddress) new MapPlaces(created, new HttpPlaces(placesAddress), Log).start();
           if (view.boxController) callbacks.current.onMapCreated?.(controller, view.boxController);
         });
       })
