@@ -1201,11 +1201,12 @@ export const ossAssets = [
     scale: 2,
     draw: d,
   })),
+  // Drawn for the activity card's own box (686 : 915), so cover-cropping cuts no title.
   ...activities.map(([name, colour, motif], k) => ({
     path: `activity/activity_${k + 1}.jpg`,
-    role: `activity cover "${name}"`,
+    role: `activity cover "${name}" (686:915)`,
     w: 343,
-    h: 160,
+    h: 457,
     scale: 2,
     draw: () => {
       const gid = id('act');
@@ -1215,12 +1216,12 @@ export const ossAssets = [
           [0, colour],
           [1, '#fff'],
         ],
-        { x2: 1, y2: 0.4 },
-      )}</defs><rect width="343" height="160" fill="url(#${gid})"/>
-      ${rays(270, 80, 200, 14, '#fff', 0.18)}${place(motif(), 215, 20, 1.2)}
-      ${text(name, 24, 72, { size: 26, fill: '#fff', stroke: OUT, strokeWidth: 6, anchor: 'start' })}
-      <rect x="24" y="92" width="100" height="30" rx="15" fill="${C.dark}"/>${text('立即参与', 74, 112, { size: 14, fill: '#fff' })}
-      ${g(treasureScatter(200, 40, 50 + k, 3, 0.8), 'translate(130 118)')}`;
+        { x2: 0.3, y2: 1 },
+      )}</defs><rect width="343" height="457" fill="url(#${gid})"/>
+      ${rays(171, 250, 330, 16, '#fff', 0.2)}${place(motif(), 71, 130, 2)}
+      ${text(name, 171, 78, { size: 34, fill: '#fff', stroke: OUT, strokeWidth: 8 })}
+      ${text('走出门 · 开盲盒 · 赢好礼', 171, 112, { size: 15, fill: C.dark, weight: 700 })}
+      ${g(treasureScatter(300, 60, 50 + k, 5, 0.9), 'translate(22 380)')}`;
     },
   })),
 ];

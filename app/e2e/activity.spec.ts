@@ -68,8 +68,10 @@ async function openHarness(page: Page, server: ReferenceServer, withUnionId = tr
 /** Serves the reference server's "/h5/" pages under another origin as well. */
 async function mirrorH5(page: Page, server: ReferenceServer, origin = OUTSIDE) {
   await page.route(`${origin}/h5/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: `${server.baseUrl}${path}` }) });
+    const { pathname, search } = new URL(route.request().url());
+    await route.fulfill({
+      response: await route.fetch({ url: `${server.baseUrl}${pathname}${search}` }),
+    });
   });
 }
 
@@ -91,8 +93,22 @@ async function settled(page: Page, selector: string) {
 /** The demo page's list of what it sent and received, newest first. */
 const demoLog = (frame: FrameLocator) => frame.locator('#log li');
 
-async function openDemoFromTab(page: Page) {
-  await page.getByRole('button', { name: '立即参与' }).click();
+/** The developer demo of the bridge: every action as a button, every reply and event listed. */
+const demoAddress = (server: ReferenceServer) => `${server.baseUrl}/h5/dev.html?id=1`;
+
+async function openDemo(page: Page, server: ReferenceServer) {
+  await pushRoute(page, '/activityDetail', demoAddress(server));
+  return expectDemo(page);
+}
+
+/** Opens the demo in the built app as an app link does (the app starts again on its session). */
+async function openDemoByLink(page: Page, server: ReferenceServer) {
+  const link = `quarrow://activity/h5?url=${encodeURIComponent(demoAddress(server))}`;
+  await page.goto(`/?applink=${encodeURIComponent(link)}`);
+  return expectDemo(page);
+}
+
+async function expectDemo(page: Page) {
   await expect(page.locator('#activity-detail')).toBeVisible();
   const frame = activityFrame(page);
   await expect(frame.getByRole('heading', { name: '周末寻宝大作战' })).toBeVisible();
@@ -168,7 +184,7 @@ test.describe('the activity page with the demo page', () => {
     server,
   }) => {
     await openHarness(page, server, false);
-    const frame = await openDemoFromTab(page);
+    const frame = await openDemo(page, server);
     const log = demoLog(frame);
 
     await frame.getByRole('button', { name: '获取用户标识' }).click();
@@ -255,7 +271,7 @@ test.describe('the activity page with the demo page', () => {
     server,
   }) => {
     await openHarness(page, server);
-    const frame = await openDemoFromTab(page);
+    const frame = await openDemo(page, server);
     const log = demoLog(frame);
 
     await frame.getByRole('button', { name: '分享给微信好友' }).click();
@@ -310,7 +326,7 @@ test.describe('who may use the bridge', () => {
   }) => {
     await mirrorH5(page, server);
     await openHarness(page, server);
-    const address = `${OUTSIDE}/h5/?id=2`;
+    const address = `${OUTSIDE}/h5/dev.html?id=2`;
     await inHarness(
       page,
       (h, link) => h.openLink(link),
@@ -398,8 +414,8 @@ test.describe('who may use the bridge', () => {
       }),
     );
     await openHarness(page, server);
-    const frame = await openDemoFromTab(page);
-    const demo = page.frame({ url: /\/h5\/index\.html/ });
+    const frame = await openDemo(page, server);
+    const demo = page.frame({ url: /\/h5\/dev\.html/ });
     expect(demo).not.toBeNull();
     const elsewhere = new URL('/e2e/harness/activity/elsewhere.html', page.url()).href;
     await demo?.evaluate((url) => void (location.href = url), elsewhere);
@@ -502,29 +518,49 @@ test.describe('the plain web page', () => {
 test.describe('in the signed-in app', () => {
   test.use({ pagesFromDevServer: false });
 
-  test('the activity tab opens the demo, which gets its union id and returns to the map tab', async ({
+  test("the activity page shows the player's card progress, and 去寻宝 returns to the map tab", async ({
     page,
     server,
   }) => {
     await signInThroughApp(page, server);
+    // The bag as the server answers it, with two cards of the group collected.
+    await page.route(`${server.baseUrl}/api/v1/backpack/cardList`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { list: { count: number }[] } };
+      for (const card of body.data.list.slice(0, 2)) card.count = 1;
+      await route.fulfill({ response, json: body });
+    });
     await page.getByRole('tab', { name: '活动' }).click();
     await expect(page.getByRole('heading', { name: '周末寻宝大作战' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/activity-tab-in-shell.png' });
-    const frame = await openDemoFromTab(page);
+    await expect(page.locator('.qr-activity-card__cover img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/screens/activity_tab.png' });
+    await page.getByRole('button', { name: '立即参与' }).click();
+    const frame = activityFrame(page);
+    await expect(frame.getByText('已收集 2/3')).toBeVisible();
+    await expect(
+      frame.getByText(/^活动时间 \d{4}\.\d{2}\.\d{2} - \d{4}\.\d{2}\.\d{2}$/),
+    ).toBeVisible();
+    await expect(frame.getByRole('listitem').filter({ hasText: '蓝牙耳机' })).toBeVisible();
+    await expect(page.getByTestId('loader')).toBeHidden();
+    await settled(page, '#activity-detail');
+    await frame.locator('img.cover').evaluate((img: HTMLImageElement) => img.decode());
+    await page.screenshot({ path: 'test-results/screens/activity_page.png' });
+    await expectAccessible(page, { include: '#activity-detail' });
+
+    await frame.getByRole('button', { name: '分享给好友' }).click();
+    await frame.getByRole('button', { name: '去寻宝' }).click();
+    await expect(page.locator('#activity-detail')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the demo page gets its union id', async ({ page, server }) => {
+    await signInThroughApp(page, server);
+    const frame = await openDemoByLink(page, server);
     const log = demoLog(frame);
     await frame.getByRole('button', { name: '获取用户标识' }).click();
     await expect(log.first()).toHaveText(
       /^回复 \{"params":\{"code":0,"data":\{"union_id":"h5_\w+"\}\},"callbackId":"cb1"\}$/,
     );
-
-    await frame.getByRole('button', { name: '分享给微信好友' }).click();
-    await expect(log.first()).toHaveText(
-      '事件 {"id":"shareWxWebpageResult","params":{"code":11002,"msg":"请先安装微信"}}',
-    );
-
-    await frame.getByRole('button', { name: '回到首页' }).click();
-    await expect(page.locator('#activity-detail')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('shares with the WeChat simulation: a reply with only "callbackId", then success', async ({
@@ -534,7 +570,7 @@ test.describe('in the signed-in app', () => {
     await routeEnv(page, server.baseUrl, { WX_SIMULATION: 'grant' });
     await signInThroughApp(page, server);
     await page.getByRole('tab', { name: '活动' }).click();
-    const frame = await openDemoFromTab(page);
+    const frame = await openDemoByLink(page, server);
     const log = demoLog(frame);
     await frame.getByRole('button', { name: '分享到朋友圈' }).click();
     await expect(log.first()).toHaveText(

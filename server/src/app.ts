@@ -18,6 +18,7 @@ import { mineRoutes } from './routes/mine.js';
 import { oddsRoutes } from './routes/odds.js';
 import { petRoutes } from './routes/pet.js';
 import { shopRoutes } from './routes/shop.js';
+import { activityPageRoutes } from './routes/activity_page.js';
 import { webRoutes } from './routes/web.js';
 import { applySeed, loadSeed } from './seed.js';
 import { requireSession } from './session_guard.js';
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   webRoutes(app, ctx);
+  activityPageRoutes(app, ctx);
 
   serveBridgeClient(app);
   await serveFiles(app, ctx);

@@ -66,6 +66,8 @@ export interface Seed {
     activity_picture: string;
     activity_num: number;
     activity_prize_list: string[];
+    /** The card group whose collection the activity page shows. */
+    card_group_id: number;
     activity_rec_num: number;
     days: number;
   }[];

@@ -39,6 +39,8 @@ describe('pages', () => {
     ['/web/protocol/user', 'QUARROW用户服务协议'],
     ['/web/protocol/privacy', 'QUARROW隐私政策'],
     ['/h5/index.html?id=1', '周末寻宝大作战'],
+    ['/h5/index.html?id=2', '集卡赢好礼'],
+    ['/h5/dev.html', '周末寻宝大作战'],
   ])('%s is an HTML page titled %s', async (url, title) => {
     const r = await s.app.inject({ url });
     expect(r.statusCode).toBe(200);
@@ -68,6 +70,28 @@ describe('pages', () => {
       expect(policy).toContain("script-src 'self';");
       expect(policy).toContain("connect-src 'self' http://127.0.0.1:9999;");
     }
+  });
+});
+
+describe('the activity page', () => {
+  it('shows the activity with its time, prizes with pictures and the group it collects', async () => {
+    const r = await s.app.inject({
+      url: '/h5/index.html?id=1',
+      headers: { host: '127.0.0.1:9999' },
+    });
+    expect(r.body).toMatch(/活动时间 \d{4}\.\d{2}\.\d{2} - \d{4}\.\d{2}\.\d{2}/);
+    // Pictures are full addresses on this server's object storage (its files stand in here).
+    expect(r.body).toMatch(/class="cover" src="http:\/\/127\.0\.0\.1:9999\/oss\/[^"]+"/);
+    for (const prize of ['蓝牙耳机', '话费券', '神秘礼盒'])
+      expect(r.body).toMatch(
+        new RegExp(`<li><img src="http://127\\.0\\.0\\.1:9999/oss/[^"]+" alt="">${prize}</li>`),
+      );
+    expect(r.body).toContain('已收集 -/3');
+    expect(r.body).toContain('"groupId":1');
+  });
+
+  it('answers 404 for an activity that does not exist', async () => {
+    expect((await s.app.inject({ url: '/h5/index.html?id=99' })).statusCode).toBe(404);
   });
 });
 

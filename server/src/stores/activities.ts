@@ -15,6 +15,7 @@ export interface ActivityRow {
 export class ActivityStore {
   private readonly liveQ;
   private readonly pageQ;
+  private readonly byIdQ;
 
   constructor(db: Db) {
     this.liveQ = db.prepare<{ now: number; first: number }, ActivityRow>(
@@ -22,6 +23,11 @@ export class ActivityStore {
        ORDER BY (id = @first) DESC, sort, id`,
     );
     this.pageQ = db.prepare<[number], { page: string }>('SELECT page FROM activities WHERE id = ?');
+    this.byIdQ = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
+  }
+
+  byId(id: number): ActivityRow | undefined {
+    return this.byIdQ.get(id);
   }
 
   /** The running activities in their order; `first` (an activity id) leads when it runs. */

@@ -23,6 +23,7 @@ export const BridgeActions = [
   'shareWxWebpage',
   'navigate',
   'getSystemUIInfo',
+  'getCardProgress',
 ] as const;
 export type BridgeAction = (typeof BridgeActions)[number];
 

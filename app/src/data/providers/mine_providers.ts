@@ -52,6 +52,28 @@ export const cardListNotifierProvider = (groupId: number) =>
     pageFrom(page, mineRepository.read().cardList(page, groupId), 'CardListModel'),
   );
 
+/** How many cards of a group the player owns, of how many there are. */
+export interface CardProgress {
+  readonly owned: number;
+  readonly total: number;
+}
+
+/**
+ * The player's progress in one card group, read afresh through the bag's holders (a box opened a
+ * moment ago counts); a group the bag does not list has nothing to collect. Throws the
+ * `ApiException` of a failed request.
+ */
+export async function cardProgress(client: QueryClient, groupId: number): Promise<CardProgress> {
+  const groups = await client.fetchQuery({ ...cardGroupNotifierProvider, staleTime: 0 });
+  const group = groups.find((g) => g.id === groupId);
+  if (!group) return { owned: 0, total: 0 };
+  const holder = cardListNotifierProvider(groupId);
+  let cards = await client.infiniteQuery({ ...holder, pages: 1, staleTime: 0 });
+  while (cards.hasNextPage)
+    cards = await client.infiniteQuery({ ...holder, pages: cards.currentPage + 1, staleTime: 0 });
+  return { owned: cards.data.filter((card) => card.count > 0).length, total: group.totalCnt };
+}
+
 /** The user's prizes; `extra.nowTimeStamp` is the server time of the first page. */
 export const prizeListNotifierProvider = pagedHolder<PrizeItem>(mineKeys.prizeList(), (page) =>
   pageFrom(page, mineRepository.read().prizeList(page), 'PrizeItem', (answer) => ({

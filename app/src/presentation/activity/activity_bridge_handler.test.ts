@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebViewJavaScriptBridge } from '@/core/jsbridge/web_view_javascript_bridge';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
+import { ApiException } from '@/core/network/api_exception';
 import { activityBridgeHandler, type ActivityBridgeDeps } from './activity_bridge_handler';
 
 function setUp(overrides: Partial<ActivityBridgeDeps> = {}) {
@@ -21,6 +22,7 @@ function setUp(overrides: Partial<ActivityBridgeDeps> = {}) {
       selectHomeTab: (index) => void calls.push(`tab ${index}`),
       statusBarHeight: () => 44,
       startShare: (params) => void calls.push(`share ${JSON.stringify(params)}`),
+      cardProgress: async (groupId) => ({ owned: groupId, total: 3 }),
       ...overrides,
     }),
   );
@@ -46,6 +48,26 @@ describe('the activity page handler', () => {
     await request('getSystemUIInfo', {});
     expect(sent).toEqual([
       { params: { code: 0, data: { statusBarHeight: 44, toolbarHeight: 56 } }, callbackId: 'cb' },
+    ]);
+  });
+
+  it.each([
+    ['a group', { group_id: 2 }, { code: 0, data: { owned: 2, total: 3 } }],
+    ['no group', {}, { code: 10003, msg: '参数异常' }],
+    ['a group given as text', { group_id: '2' }, { code: 10003, msg: '参数异常' }],
+  ])('answers getCardProgress for %s', async (_, params, answer) => {
+    const { sent, request } = setUp();
+    await request('getCardProgress', params);
+    expect(sent).toEqual([{ params: answer, callbackId: 'cb' }]);
+  });
+
+  it("answers getCardProgress with the failed request's message", async () => {
+    const { sent, request } = setUp({
+      cardProgress: () => Promise.reject(new ApiException('网络连接失败，请稍后再试')),
+    });
+    await request('getCardProgress', { group_id: 1 });
+    expect(sent).toEqual([
+      { params: { code: 11003, msg: '网络连接失败，请稍后再试' }, callbackId: 'cb' },
     ]);
   });
 

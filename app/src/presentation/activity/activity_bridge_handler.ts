@@ -7,8 +7,10 @@ import { showValue } from '@/core/model/model';
 import { inAppPath } from '@/core/navigation/in_app_path';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
+import { ApiException } from '@/core/network/api_exception';
 import { AuthInfo } from '@/data/models/auth_info';
-import { BridgeFailures, bridgeOk, type BridgeResult } from './bridge_result';
+import type { CardProgress } from '@/data/providers/mine_providers';
+import { BridgeFailures, bridgeOk, requestFailed, type BridgeResult } from './bridge_result';
 
 /** The app bar height the pages lay out against. */
 export const TOOLBAR_HEIGHT = 56.0;
@@ -22,6 +24,21 @@ export interface ActivityBridgeDeps {
   readonly statusBarHeight: () => number;
   /** Starts a share; its outcome reaches the page as an event. */
   readonly startShare: (params: unknown) => void;
+  /** The player's cards of a group; rejects with the `ApiException` of a failed request. */
+  readonly cardProgress: (groupId: number) => Promise<CardProgress>;
+}
+
+/** getCardProgress {"group_id"}: {"owned", "total"} from the app's own bag. */
+async function progress(params: unknown, deps: ActivityBridgeDeps): Promise<BridgeResult> {
+  const groupId = isJsonObject(params) ? params.group_id : undefined;
+  if (typeof groupId !== 'number' || !Number.isInteger(groupId))
+    return BridgeFailures.badParams;
+  try {
+    return bridgeOk(await deps.cardProgress(groupId));
+  } catch (error) {
+    if (error instanceof ApiException) return requestFailed(error.message);
+    throw error;
+  }
 }
 
 /** The "path" member of navigate's params; a member that is not text is a failure. */
@@ -54,11 +71,12 @@ function navigate(params: unknown, deps: ActivityBridgeDeps): void {
   }
 }
 
+/** Synchronous where it can be: a share's reply must reach the page before its outcome. */
 function answer(
   action: BridgeAction,
   params: unknown,
   deps: ActivityBridgeDeps,
-): BridgeResult | undefined {
+): BridgeResult | Promise<BridgeResult> | undefined {
   switch (action) {
     case 'getUnionId': {
       const unionId = deps.unionId();
@@ -74,6 +92,8 @@ function answer(
       return undefined;
     case 'getSystemUIInfo':
       return bridgeOk({ statusBarHeight: deps.statusBarHeight(), toolbarHeight: TOOLBAR_HEIGHT });
+    case 'getCardProgress':
+      return progress(params, deps);
   }
 }
 

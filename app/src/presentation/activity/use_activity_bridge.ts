@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { AppEnv } from '@/core/config/env';
 import { RefreshActivityH5, eventBus } from '@/core/event/event_bus';
 import { bridgeAllowlist } from '@/core/jsbridge/bridge_allowlist';
@@ -10,6 +11,7 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { statusBarHeight } from '@/core/platform/system_ui';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { cardProgress } from '@/data/providers/mine_providers';
 import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { homeIndexProvider } from '@/presentation/common/home_tab_state';
 import { activityBridgeHandler } from './activity_bridge_handler';
@@ -21,6 +23,7 @@ import { shareOutcome, shareWxWebpage } from './wx_webpage_share';
  * requests, the share outcomes of the WeChat SDK and "refresh" on each `RefreshActivityH5`.
  */
 export function useActivityBridge(frameRef: RefObject<HTMLIFrameElement | null>, address: string) {
+  const queryClient = useQueryClient();
   // A layout effect: the channel listens before the page's own scripts can post.
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -54,6 +57,7 @@ export function useActivityBridge(frameRef: RefObject<HTMLIFrameElement | null>,
             credentials: () => ({ appId: AppEnv.wxAppId, universalLink: AppEnv.wxUniversalLink }),
             report,
           }),
+        cardProgress: (groupId) => cardProgress(queryClient, groupId),
       }),
     );
     const stopShareResults = sharing.onResponse((response) => {
@@ -70,5 +74,5 @@ export function useActivityBridge(frameRef: RefObject<HTMLIFrameElement | null>,
       stopEvents();
       bridge.controller = null;
     };
-  }, [frameRef, address]);
+  }, [frameRef, address, queryClient]);
 }

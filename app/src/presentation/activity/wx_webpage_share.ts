@@ -36,7 +36,7 @@ export async function shareWxWebpage(params: unknown, deps: WxWebpageShareDeps):
     req = ShareWebpageReq.fromJson(params);
   } catch (error) {
     Log.e('share params error', error);
-    deps.report(BridgeFailures.badShareParams);
+    deps.report(BridgeFailures.badParams);
     return;
   }
   try {
