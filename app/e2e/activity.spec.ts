@@ -231,7 +231,7 @@ test.describe('the activity page with the demo page', () => {
       return route.fulfill({ contentType: 'text/html', body: '<h1>elsewhere</h1>' });
     });
     await openHarness(page, server);
-    await openDemoFromTab(page);
+    await openDemo(page, server);
     const appAddress = page.url();
     const hostile = [
       '\\\\host\\x',
@@ -246,7 +246,7 @@ test.describe('the activity page with the demo page', () => {
         m.text().includes(`navigate: "${path.replace('\t', '\\t')}" is not an in-app path`),
       ),
     );
-    const demo = page.frame({ url: /\/h5\/index\.html/ });
+    const demo = page.frame({ url: /\/h5\/dev\.html/ });
     const navigate = (path: string) =>
       demo?.evaluate((p) => {
         const args = { channel: 'default', action: 'navigate', params: { path: p } };

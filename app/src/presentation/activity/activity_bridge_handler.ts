@@ -31,8 +31,7 @@ export interface ActivityBridgeDeps {
 /** getCardProgress {"group_id"}: {"owned", "total"} from the app's own bag. */
 async function progress(params: unknown, deps: ActivityBridgeDeps): Promise<BridgeResult> {
   const groupId = isJsonObject(params) ? params.group_id : undefined;
-  if (typeof groupId !== 'number' || !Number.isInteger(groupId))
-    return BridgeFailures.badParams;
+  if (typeof groupId !== 'number' || !Number.isInteger(groupId)) return BridgeFailures.badParams;
   try {
     return bridgeOk(await deps.cardProgress(groupId));
   } catch (error) {
