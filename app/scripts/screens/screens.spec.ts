@@ -248,7 +248,14 @@ test('map tab and activity tab', async ({ page, server }) => {
   const index = page.getByTestId('index-page');
   await expect(index.getByText('立即寻宝')).toBeVisible();
   await expect(index.getByText('定位获取失败')).toHaveCount(0, { timeout: 15_000 });
-  await shot(page, 'index', '#home-page', { hide: '.maplibregl-canvas' });
+  // The notices load once the map has its first position, and then cycle.
+  const ticker = index.getByTestId('prize-notices');
+  await expect(ticker).toBeVisible({ timeout: 15_000 });
+  // What follows the map (its picture, scale and the hand over the guide box) is left out.
+  await shot(page, 'index', '#home-page', {
+    mask: [ticker],
+    hide: '.maplibregl-canvas, .maplibregl-ctrl-scale, .box-guid',
+  });
 
   await page.getByRole('tab', { name: /活动/ }).click();
   await expect(page.getByRole('button', { name: '立即参与' })).toBeVisible();
