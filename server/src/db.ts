@@ -251,6 +251,22 @@ const migrations: string[] = [
     PRIMARY KEY (user_id, day)
   );
   `,
+  // Wrong guesses of a code per address, and the addresses each phone signed in from.
+  `
+  CREATE TABLE sms_code_attempts (
+    code_id INTEGER NOT NULL REFERENCES sms_codes(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    PRIMARY KEY (code_id, address)
+  );
+  CREATE TABLE sms_sign_ins (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX sms_sign_ins_time ON sms_sign_ins(signed_in_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

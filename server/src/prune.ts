@@ -4,12 +4,14 @@ import type { Ctx } from './context.js';
 const CODE_KEEP_SECONDS = 86400;
 
 /**
- * Deletes sessions past their refresh lifetime, SMS codes older than every send limit, and the
- * accounts whose deletion request has passed its grace period.
+ * Deletes sessions past their refresh lifetime, SMS codes older than every send limit, the
+ * addresses phones signed in from longer ago than a refresh lifetime, and the accounts whose
+ * deletion request has passed its grace period.
  */
 export function pruneExpired(ctx: Ctx): void {
   const t = ctx.now();
   ctx.stores.sessions.prune(t);
   ctx.stores.sms.prune(t - CODE_KEEP_SECONDS);
+  ctx.stores.sms.pruneSignIns(t - ctx.settings.refreshTtlSeconds);
   ctx.stores.accountDeletions.purgeDue(t);
 }

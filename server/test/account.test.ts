@@ -339,7 +339,7 @@ describe('SMS limits and stored codes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('one address cannot use up a phone’s daily codes; a global budget caps them all', async () => {
+  it('one address cannot use up a phone’s daily codes', async () => {
     const t = await testServer({
       ...quiet,
       smsResendSeconds: 0,
@@ -358,12 +358,91 @@ describe('SMS limits and stored codes', () => {
       code: Codes.smsTooFrequent,
       message: '今日验证码发送次数已达上限',
     });
-    expect((await smsFrom(t, freshPhone(), '10.0.1.4')).code).toBe(0);
-    expect((await smsFrom(t, freshPhone(), '10.0.1.5')).code).toBe(0);
-    expect(await smsFrom(t, freshPhone(), '10.0.1.6')).toMatchObject({
-      code: Codes.smsBusy,
-      message: '短信发送繁忙，请稍后再试',
+    await t.app.close();
+  });
+
+  /** A server whose codes are read from its SMS service, with the limits of a real day. */
+  const withCodes = async (options: Parameters<typeof testServer>[0] = {}) => {
+    const sent = new Map<string, string>();
+    const t = await testServer({
+      smsFixedCode: null,
+      smsSender: (phone, code) => void sent.set(phone, code),
+      rateLimit: {},
+      ...options,
     });
+    return { t, codeOf: (phone: string) => sent.get(phone) ?? '' };
+  };
+  const loginFrom = async (t: TestServer, phone: string, code: string, address: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/login/phone',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone, code }),
+    });
+    return JSON.parse(res.body) as { code: number; message: string };
+  };
+
+  it('two addresses spending a phone’s codes of the day do not lock out an address it signed in from', async () => {
+    const { t, codeOf } = await withCodes();
+    const phone = freshPhone();
+    expect((await smsFrom(t, phone, '10.0.2.1')).code).toBe(0);
+    expect((await loginFrom(t, phone, codeOf(phone), '10.0.2.1')).code).toBe(0);
+    for (const address of ['10.0.2.2', '10.0.2.3'])
+      for (let i = 0; i < 5; i++) {
+        t.advance(60);
+        await smsFrom(t, phone, address);
+      }
+    t.advance(60);
+    expect(await smsFrom(t, phone, '10.0.2.4')).toMatchObject({
+      code: Codes.smsTooFrequent,
+      message: '今日验证码发送次数已达上限',
+    });
+    expect((await smsFrom(t, phone, '10.0.2.1')).code).toBe(0);
+    expect((await loginFrom(t, phone, codeOf(phone), '10.0.2.1')).code).toBe(0);
+    await t.app.close();
+  });
+
+  it('count wrong guesses per code and address, and end a code after 20 in all', async () => {
+    const { t, codeOf } = await withCodes();
+    const phone = freshPhone();
+    expect((await smsFrom(t, phone, '10.0.3.1')).code).toBe(0);
+    const wrong = codeOf(phone) === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      expect(await loginFrom(t, phone, wrong, '10.0.3.9')).toMatchObject({ message: '验证码错误' });
+    expect(await loginFrom(t, phone, codeOf(phone), '10.0.3.9')).toMatchObject({
+      code: Codes.codeWrong,
+      message: '验证码错误次数过多，请重新获取',
+    });
+    // The owner's code still works from another address.
+    expect((await loginFrom(t, phone, codeOf(phone), '10.0.3.1')).code).toBe(0);
+
+    t.advance(60);
+    expect((await smsFrom(t, phone, '10.0.3.1')).code).toBe(0);
+    for (const address of ['10.0.4.1', '10.0.4.2', '10.0.4.3', '10.0.4.4'])
+      for (let i = 0; i < 5; i++) await loginFrom(t, phone, wrong, address);
+    expect(await loginFrom(t, phone, codeOf(phone), '10.0.3.1')).toMatchObject({
+      code: Codes.codeWrong,
+      message: '验证码错误次数过多，请重新获取',
+    });
+    await t.app.close();
+  });
+
+  it('refuse the busiest addresses first once the global budget is reached', async () => {
+    const { t } = await withCodes({
+      rateLimit: { smsGlobal: { max: 10, windowMs: 60_000 } },
+    });
+    const busy = { code: Codes.smsBusy, message: '短信发送繁忙，请稍后再试' };
+    for (let i = 0; i < 7; i++) expect((await smsFrom(t, freshPhone(), '10.0.5.1')).code).toBe(0);
+    for (let i = 0; i < 3; i++) expect((await smsFrom(t, freshPhone(), '10.0.5.2')).code).toBe(0);
+    expect(await smsFrom(t, freshPhone(), '10.0.5.1')).toMatchObject(busy);
+    expect((await smsFrom(t, freshPhone(), '10.0.5.2')).code).toBe(0);
+    expect((await smsFrom(t, freshPhone(), '10.0.5.3')).code).toBe(0);
+    // Past twice the budget nobody is sent a code until the window moves on.
+    for (let i = 0; i < 8; i++) await smsFrom(t, freshPhone(), `10.0.6.${i}`);
+    expect(await smsFrom(t, freshPhone(), '10.0.5.9')).toMatchObject(busy);
+    t.advance(60);
+    expect((await smsFrom(t, freshPhone(), '10.0.5.1')).code).toBe(0);
     await t.app.close();
   });
 

@@ -103,7 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { phone, code } = req.body;
       checkPhoneAndCode(phone, code);
-      codes.verify(phone, code);
+      codes.verify(phone, code, req.ip);
       const existing = users.byPhone(phone);
       const user = existing ?? createUser({ phone });
       return ok(issueSession(user, !existing));
@@ -131,7 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkPhoneAndCode(phone, code);
     const me = users.get(req.userId);
     if (me.phone && me.phone !== phone) fail(Codes.phoneTaken, '账号已绑定手机号');
-    codes.verify(phone, code);
+    codes.verify(phone, code, req.ip);
     const target = immediate(db, (): UserRow => {
       const t = ctx.now();
       const other = users.byPhone(phone);

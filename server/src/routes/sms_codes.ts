@@ -4,12 +4,19 @@ import { Codes, fail } from '../errors.js';
 import { immediate } from '../stores/tx.js';
 import { hmacSha256 } from '../util.js';
 
-const MAX_CODE_ATTEMPTS = 5;
+/** Wrong guesses of one code from one address, and from all addresses together. */
+const MAX_ATTEMPTS_PER_ADDRESS = 5;
+const MAX_ATTEMPTS = 20;
+/** Past this many times the global budget nobody is sent a code until the window moves on. */
+const GLOBAL_CEILING = 2;
 const DAY = 86400;
 
 /**
  * SMS codes: sending within the limits per phone, per address and overall (all counted from the
- * stored codes, so they hold across restarts and processes), and checking a code once.
+ * stored codes, so they hold across restarts and processes), and checking a code once. The
+ * limits cannot be turned against a phone's owner: the phone's daily limit never refuses an
+ * address that signed in to the phone before, wrong guesses from one address do not end the
+ * code for the others, and once the global budget is spent the busiest addresses are refused.
  */
 export class SmsCodes {
   constructor(private readonly ctx: Ctx) {}
@@ -25,17 +32,34 @@ export class SmsCodes {
     const last = sms.lastSentAt(phone);
     if (last !== undefined && now - last < settings.smsResendSeconds)
       fail(Codes.smsTooFrequent, '验证码发送太频繁，请稍后再试');
-    if (sms.sentToPhone(phone, now - DAY) >= settings.smsDailyLimit)
+    if (
+      sms.sentToPhone(phone, now - DAY) >= settings.smsDailyLimit &&
+      !sms.hasSignedInFrom(phone, address)
+    )
       fail(Codes.smsTooFrequent, '今日验证码发送次数已达上限');
     const limits = settings.rateLimit;
     if (!limits) return;
     const window = (ms: number) => now - Math.ceil(ms / 1000);
-    if (sms.sentForAddress(address, window(limits.sms.windowMs)) >= limits.sms.max)
+    const sent = sms.sentForAddress(address, window(limits.sms.windowMs));
+    if (sent >= limits.sms.max)
       fail(Codes.tooManyRequests, '当前网络获取验证码过于频繁，请稍后再试');
     if (sms.sentForAddressToPhone(address, phone, now - DAY) >= limits.smsPerAddressAndPhoneDaily)
       fail(Codes.smsTooFrequent, '当前网络今日获取该号码验证码次数已达上限');
-    if (sms.sentSince(window(limits.smsGlobal.windowMs)) >= limits.smsGlobal.max)
+    if (this.overGlobalBudget(address, window(limits.smsGlobal.windowMs), limits.smsGlobal.max))
       fail(Codes.smsBusy, '短信发送繁忙，请稍后再试');
+  }
+
+  /**
+   * Once the window's codes reach the global budget, an address that has had its even share of
+   * it (the budget over the addresses sent codes in the window) is refused, and the others go on
+   * up to twice the budget.
+   */
+  private overGlobalBudget(address: string, since: number, budget: number): boolean {
+    const { sms } = this.ctx.stores;
+    const total = sms.sentSince(since);
+    if (total < budget) return false;
+    if (total >= GLOBAL_CEILING * budget) return true;
+    return sms.sentForAddress(address, since) >= budget / Math.max(1, sms.addressesSince(since));
   }
 
   async send(phone: string, address: string): Promise<void> {
@@ -57,8 +81,11 @@ export class SmsCodes {
     await sender(phone, code);
   }
 
-  /** Checks a code outside any transaction, so that a wrong attempt is counted. */
-  verify(phone: string, code: string): void {
+  /**
+   * Checks a code outside any transaction, so that a wrong guess is counted, and remembers the
+   * address a phone signed in from.
+   */
+  verify(phone: string, code: string, address: string): void {
     const { settings } = this.ctx;
     const { sms } = this.ctx.stores;
     if (settings.smsFixedCode && code === settings.smsFixedCode) return;
@@ -66,11 +93,16 @@ export class SmsCodes {
     if (!row) return fail(Codes.codeWrong, '验证码错误');
     const t = this.ctx.now();
     if (row.expires_at <= t) fail(Codes.codeExpired, '验证码已过期，请重新获取');
-    if (row.attempts >= MAX_CODE_ATTEMPTS) fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
+    if (
+      row.attempts >= MAX_ATTEMPTS ||
+      sms.attemptsFrom(row.id, address) >= MAX_ATTEMPTS_PER_ADDRESS
+    )
+      fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
     if (row.code_hash !== this.hash(phone, code)) {
-      sms.countAttempt(row.id);
+      sms.countAttempt(row.id, address);
       fail(Codes.codeWrong, '验证码错误');
     }
     if (!sms.use(row.id, t)) fail(Codes.codeWrong, '验证码错误');
+    sms.rememberSignIn(phone, address, t);
   }
 }

@@ -16,6 +16,7 @@ export class AccountDeletionStore {
   private readonly dueQ;
   private readonly phoneQ;
   private readonly codesQ;
+  private readonly signInsQ;
   private readonly userQ;
   private readonly userRowsQ;
   private readonly db;
@@ -35,6 +36,7 @@ export class AccountDeletionStore {
       'SELECT phone FROM users WHERE id = ?',
     );
     this.codesQ = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
+    this.signInsQ = db.prepare('DELETE FROM sms_sign_ins WHERE phone = ?');
     this.userQ = db.prepare('DELETE FROM users WHERE id = ?');
     // The tables that hold user rows: every one with a "user_id" column, known once migrated.
     const tables = db
@@ -72,7 +74,10 @@ export class AccountDeletionStore {
         this.db.pragma('defer_foreign_keys = ON');
         for (const userId of due) {
           const phone = this.phoneQ.get(userId)?.phone;
-          if (phone) this.codesQ.run(phone);
+          if (phone) {
+            this.codesQ.run(phone);
+            this.signInsQ.run(phone);
+          }
           for (const rows of this.userRowsQ) rows.run(userId);
           this.userQ.run(userId);
         }
