@@ -219,6 +219,29 @@ test.describe('draw', () => {
     await expect(page.locator('#draw-page').getByText('50', { exact: true })).toBeVisible();
   });
 
+  test('"概率公示" beside the rules lists the draw\'s published odds', async ({
+    page,
+    server,
+  }, testInfo) => {
+    await openDraw(page, server, 150);
+    await page.locator('#draw-page').getByRole('button', { name: '概率公示' }).click();
+    const odds = page.locator('#odds-page');
+    await expect(odds.getByRole('listitem')).toHaveText([
+      /^宝石 1\s*40\.00%$/,
+      /^宝石 5\s*15\.00%$/,
+      /^宝石 10\s*6\.00%$/,
+      /^宝石 50\s*1\.00%$/,
+      /^宝石 2\s*20\.00%$/,
+      /^感谢参与\s*18\.00%$/,
+    ]);
+    await expect(odds.getByText(/^更新于 \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, testInfo, 'odds-draw');
+    await odds.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('#draw-page').getByRole('button', { name: '规则' })).toBeVisible();
+    await snap(page, testInfo, 'draw-with-odds-entry');
+  });
+
   test('a loss answered after 5 s is shown at once', async ({ page, server }, testInfo) => {
     setLuck(server, 'loss');
     await openDraw(page, server, 150);

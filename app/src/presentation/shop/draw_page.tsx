@@ -8,7 +8,9 @@ import { ApiException } from '@/core/network/api_exception';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { fallbackDrawConfig } from '@/data/models/draw_config_model';
+import { OddsKinds } from '@/data/models/odds_model';
 import { drawConfigNotifierProvider, drawResult } from '@/data/providers/shop_providers';
+import { OddsEntry } from '@/presentation/common/odds_entry';
 import type { AnimatedPictureHandle } from '@/widgets/animated_picture';
 import { DrawBoard } from './draw_board';
 import { DrawControls } from './draw_controls';
@@ -92,13 +94,20 @@ export function DrawPage() {
           >
             <img src={assetUrl(images.drawBack)} alt="" width={27} height={27} />
           </button>
-          <button
-            type="button"
-            className="qr-draw__rules"
-            onClick={() => showDrawRulesDialog(shown.lotteryAgreement)}
-          >
-            <span className="qr-draw__rules-face">规则</span>
-          </button>
+          <div className="qr-draw__top-actions">
+            <OddsEntry
+              kind={OddsKinds.draw}
+              className="qr-draw__rules"
+              faceClassName="qr-draw__rules-face qr-draw__rules-face--wide"
+            />
+            <button
+              type="button"
+              className="qr-draw__rules"
+              onClick={() => showDrawRulesDialog(shown.lotteryAgreement)}
+            >
+              <span className="qr-draw__rules-face">规则</span>
+            </button>
+          </div>
         </div>
         <div
           className="qr-draw__upper"
