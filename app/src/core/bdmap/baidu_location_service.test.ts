@@ -44,12 +44,18 @@ function setUp(stored?: string) {
     write: async (text: string) => void written.push(text),
     remove: async () => void written.push('(removed)'),
   };
-  const service = new BaiduLocationService({ client, compass, store, log: { i: () => undefined } });
+  const logged: string[] = [];
+  const service = new BaiduLocationService({
+    client,
+    compass,
+    store,
+    log: { i: (message) => void logged.push(message) },
+  });
   const positions: BaiduLocation[] = [];
   const headings: BaiduHeading[] = [];
   service.onLocation.listen((location) => positions.push(location));
   service.onHeading.listen((heading) => headings.push(heading));
-  return { client, compass, service, written, positions, headings };
+  return { client, compass, service, written, positions, headings, logged };
 }
 
 describe('the last position after the session', () => {
@@ -90,6 +96,20 @@ describe('the last position after the session', () => {
 });
 
 describe('BaiduLocationService positions', () => {
+  it('logs each fix with its coordinates to two decimals and without its address', async () => {
+    const { client, service, logged } = setUp(undefined);
+    await service.start();
+    client.deliver({
+      latitude: 30.274084123456,
+      longitude: 120.155070987654,
+      address: '北山街1号',
+    });
+    const line = logged.find((message) => message.startsWith('location: ')) ?? '';
+    expect(line).toContain('"latitude":"30.27~"');
+    expect(line).toContain('"longitude":"120.16~"');
+    expect(line).not.toMatch(/30\.274|120\.155|北山街/);
+  });
+
   it('has no position on a first run until a fix with coordinates, then stores it', async () => {
     const { client, service, written, positions } = setUp(undefined);
     expect(service.lastLocation).toBeUndefined();

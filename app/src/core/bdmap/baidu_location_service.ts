@@ -1,4 +1,5 @@
 import { Log } from '@/core/logger/log';
+import { loggedJson } from '@/core/network/log_masking';
 import { type Compass, createCompass } from '@/core/platform/compass';
 import { HttpReverseGeocoder } from '@/core/platform/geocoder_http';
 import { createGeolocationSource } from '@/core/platform/location';
@@ -178,7 +179,7 @@ export class BaiduLocationService {
   }
 
   private onResult(fields: LocationFields): void {
-    this.deps.log.i(`location: ${JSON.stringify(fields)}`);
+    this.deps.log.i(`location: ${loggedJson(fields)}`);
     const location = BaiduLocation.fromMap(fields);
     if (!location.hasCoordinates) return;
     this.liveFix = true;

@@ -35,6 +35,21 @@ describe('Log', () => {
     expect(lines[2]).toBe('Stack: at x (y.ts:1)');
   });
 
+  it('escapes line breaks, the two line separators and ESC inside every part of a record', () => {
+    const lines: string[] = [];
+    const logger = new DefaultLogger(
+      () => true,
+      (line) => lines.push(line),
+    );
+    const forged = 'x\r\n[INFO] 2026-01-01 00:00:00.000 (App): forged\u2028y\u2029z\u001b[2J';
+    logger.e(`got ${forged}`, new Error(forged), `at page ${forged}`);
+    const escaped = 'x\\r\\n[INFO] 2026-01-01 00:00:00.000 (App): forged\\u2028y\\u2029z\\u001b[2J';
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(recordLine);
+    expect(lines[0]?.endsWith(`(App): got ${escaped}`)).toBe(true);
+    expect(lines.slice(1)).toEqual([`Error: Error: ${escaped}`, `Stack: at page ${escaped}`]);
+  });
+
   it('prints nothing while LOG_ENABLE is off, and through the console when it is on', () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     dotenv.loadText('BASE_URL=http://x\nLOG_ENABLE=0');

@@ -1,4 +1,5 @@
 import { dotenv } from '@/core/config/env';
+import { oneLineText } from './log_text';
 
 export type LogLevel = 'INFO' | 'SEVERE';
 
@@ -31,15 +32,19 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The console lines of one record: the record, then "Error: ..." and "Stack: ..." when carried. */
+/**
+ * The console lines of one record: the record, then "Error: ..." and "Stack: ..." when carried.
+ * What they carry is escaped onto its line (`oneLineText`): a message quoting a server answer, an
+ * app link or a page's request cannot forge a record.
+ */
 export function formatLogRecord(record: LogRecord): string[] {
   const lines = [
-    `[${record.level}] ${formatLogTime(record.time)} (${record.loggerName}): ${record.message}`,
+    `[${record.level}] ${formatLogTime(record.time)} (${record.loggerName}): ${oneLineText(record.message)}`,
   ];
   if (record.error !== undefined && record.error !== null) {
-    lines.push(`Error: ${errorText(record.error)}`);
+    lines.push(`Error: ${oneLineText(errorText(record.error))}`);
   }
-  if (record.stackTrace) lines.push(`Stack: ${record.stackTrace}`);
+  if (record.stackTrace) lines.push(`Stack: ${oneLineText(record.stackTrace)}`);
   return lines;
 }
 

@@ -13,10 +13,16 @@ function escaped(character: string): string {
 }
 
 /**
- * Outside text made safe for one log line: line breaks and other control characters escaped, so
- * that it cannot start a record of its own, and cut to `maxLength` characters.
+ * Text made safe for one log line: line breaks, the line separators and other control characters
+ * (ESC among them) escaped, so that it cannot start a line of its own or move the cursor.
  */
+export function oneLineText(text: string): string {
+  return text.replace(controlCharacters, escaped);
+}
+
+/** Outside text for one log line (`oneLineText`), cut to `maxLength` characters. */
 export function logLineText(text: string, maxLength = 300): string {
-  const cut = text.length > maxLength ? `${text.slice(0, maxLength)}…(${text.length})` : text;
-  return cut.replace(controlCharacters, escaped);
+  return oneLineText(
+    text.length > maxLength ? `${text.slice(0, maxLength)}…(${text.length})` : text,
+  );
 }

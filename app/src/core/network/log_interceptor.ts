@@ -1,5 +1,5 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
-import { hiddenText } from '@/core/logger/log_text';
+import { hiddenText, oneLineText } from '@/core/logger/log_text';
 import type { Interceptor, RequestOptions } from './interceptor';
 import {
   answerMasks,
@@ -7,16 +7,19 @@ import {
   maskedJsonText,
   maskedMember,
   maskedPlainText,
+  maxLoggedText,
   requestMasks,
+  shapeMasked,
   type MaskTable,
 } from './log_masking';
-
-const maxTextLength = 4000;
 
 function maskHeaders(headers: unknown): Record<string, unknown> {
   const plain = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON();
   return Object.fromEntries(
-    Object.entries(plain).map(([k, v]) => [k, maskedHeaders.has(k.toLowerCase()) ? hiddenText : v]),
+    Object.entries(plain).map(([k, v]) => [
+      k,
+      maskedHeaders.has(k.toLowerCase()) ? hiddenText : shapeMasked(v),
+    ]),
   );
 }
 
@@ -28,10 +31,10 @@ function maskBody(body: unknown, masks: MaskTable): string {
     try {
       parsed = JSON.parse(body);
     } catch {
-      return maskedPlainText(body, masks, maxTextLength);
+      return maskedPlainText(body, masks, maxLoggedText);
     }
   }
-  return maskedJsonText(parsed, masks, maxTextLength);
+  return maskedJsonText(parsed, masks, maxLoggedText);
 }
 
 function fullUrl(options: RequestOptions): string {
@@ -53,7 +56,12 @@ function fullUrl(options: RequestOptions): string {
  * masked. Logging never fails a request: a record that cannot be written is skipped.
  */
 export class LogInterceptor implements Interceptor {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  constructor(private readonly printLine: (line: string) => void = (line) => console.log(line)) {}
+
+  /** Every line escaped onto one (`oneLineText`): an answer cannot forge a line of the log. */
+  private print(line: string): void {
+    this.printLine(oneLineText(line));
+  }
 
   onRequest(options: RequestOptions): RequestOptions {
     this.safely('request', () => {

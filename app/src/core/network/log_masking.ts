@@ -48,6 +48,28 @@ const personal: Record<string, Masker> = {
   max_lng: coarse,
 };
 
+/**
+ * Values secret or personal by their look, whatever their member is called: a mobile number, an
+ * identity number, and a token or code (24 or more letters, digits, "_" or "-", with both letters
+ * and digits; a path has slashes and is not one).
+ */
+const secretShapes: readonly RegExp[] = [
+  /^1\d{10}$/,
+  /^\d{17}[\dXx]$/,
+  /^(?=[\w-]*[A-Za-z])(?=[\w-]*\d)[A-Za-z0-9_-]{24,}$/,
+];
+
+/** `value`, or the mask when it has a secret's shape (integers are read as their digits). */
+export function shapeMasked(value: unknown): unknown {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isInteger(value)
+        ? String(value)
+        : undefined;
+  return text !== undefined && secretShapes.some((shape) => shape.test(text)) ? hiddenText : value;
+}
+
 export type MaskTable = ReadonlyMap<string, Masker>;
 
 /** Members of answers. "code" there is the envelope's result code, so it stays. */
@@ -57,10 +79,11 @@ export const requestMasks: MaskTable = new Map([...answerMasks, ['code', hide]])
 /** Header names, in lower case. */
 export const maskedHeaders: ReadonlySet<string> = new Set(['authorization-token']);
 
-/** A member's value as it may be logged. */
+/** A member's value as it may be logged: masked by its name, else by its shape. */
 export function maskedMember(key: string, value: unknown, masks: MaskTable): unknown {
   const mask = masks.get(key);
-  return mask && value !== null && value !== undefined ? mask(value) : value;
+  if (!mask) return shapeMasked(value);
+  return value !== null && value !== undefined ? mask(value) : value;
 }
 
 interface Frame {
@@ -93,7 +116,7 @@ export function maskedJsonText(value: unknown, masks: MaskTable, maxLength: numb
     length += text.length;
   };
   const stack: Frame[] = [];
-  let pending: { value: unknown } | null = { value };
+  let pending: { value: unknown } | null = { value: shapeMasked(value) };
   while (length <= maxLength) {
     if (pending) {
       const frame = open(pending.value);
@@ -118,7 +141,7 @@ export function maskedJsonText(value: unknown, masks: MaskTable, maxLength: numb
     if (frame.index > 0) write(',');
     frame.index += 1;
     if (key === null) {
-      pending = { value: item };
+      pending = { value: shapeMasked(item) };
     } else {
       write(`${JSON.stringify(key)}:`);
       pending = { value: maskedMember(key, item, masks) };
@@ -126,6 +149,14 @@ export function maskedJsonText(value: unknown, masks: MaskTable, maxLength: numb
   }
   const text = parts.join('');
   return text.length > maxLength ? `${text.slice(0, maxLength)}…` : text;
+}
+
+/** How much of one logged value is printed. */
+export const maxLoggedText = 4000;
+
+/** A value for a console record (a position, a map region), masked as answers are in the request log. */
+export function loggedJson(value: unknown): string {
+  return maskedJsonText(value, answerMasks, maxLoggedText);
 }
 
 /**

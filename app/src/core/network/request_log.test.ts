@@ -120,6 +120,71 @@ describe('the request log on the wire', () => {
   });
 });
 
+describe('values masked by their shape, in fields outside the name table', () => {
+  const shaped = {
+    mobile: '13812345678',
+    mobile_number: 13912345678,
+    id_no: '11010119900307663X',
+    id_digits: '110101199003076634',
+    invite_code: 'Ab3dEf6hIj9kLm2nOp5qRs8t',
+    session_key: 'eyJhbGciOiJIUzI1NiJ9_x-7Qa9',
+    tags: ['13712345678', 'fine'],
+  };
+  const kept = {
+    picture: '/oss/box/Ab3dEf6hIj9kLm2nOp5qRs8tUv.png',
+    word: 'abcdefghijklmnopqrstuvwxyz',
+    digits: '123456789012345678901234',
+    short_code: 'Ab3dEf6hIj9kLm2nOp5qRs8',
+    created_at: 1766280000,
+    amount: 1234567890,
+    at_ms: 1766280000000,
+    count: 7,
+  };
+
+  it('masks them in request and answer bodies, query fields and headers, and keeps look-alikes', async () => {
+    server.answer('/api/v1/shapes', {
+      body: { code: 0, message: 'ok', data: { ...shaped, ...kept } },
+      headers: { 'X-Trace': 'Zx9Yw8Vu7Ts6Rq5Po4Nm3Lk2' },
+    });
+    await client().post('/api/v1/shapes', { data: { ...shaped, ...kept } });
+    await client().get('/api/v1/shapes', {
+      queryParameters: { mobile: '13812345678', ticket: 'Ab3dEf6hIj9kLm2nOp5qRs8t', page: 2 },
+    });
+    const log = printed.join('\n');
+    for (const value of [
+      '13812345678',
+      '13912345678',
+      '13712345678',
+      '11010119900307663X',
+      '110101199003076634',
+      'Ab3dEf6hIj9kLm2nOp5qRs8t"',
+      'Ab3dEf6hIj9kLm2nOp5qRs8t&',
+      'eyJhbGciOiJIUzI1NiJ9',
+      'Zx9Yw8Vu7Ts6Rq5Po4Nm3Lk2',
+    ]) {
+      expect(log).not.toContain(value);
+    }
+    for (const [key, value] of Object.entries(kept)) {
+      expect(log).toContain(`"${key}":${JSON.stringify(value)}`);
+    }
+    expect(log).toContain('"fine"');
+    expect(log).toContain('page=2');
+  });
+});
+
+describe('line breaks in logged values', () => {
+  it('an answer cannot start a log line of its own', async () => {
+    const forged = 'ok\r\n← 200 forged\u2028[INFO] forged\u2029x\u001b[2J';
+    server.answer('/api/v1/forged', { body: { code: 0, message: forged, data: null } });
+    await client().post('/api/v1/forged', { data: { note: forged } });
+    expect(printed.length).toBeGreaterThan(0);
+    for (const breaker of ['\r', '\n', '\u2028', '\u2029', '\u001b']) {
+      for (const line of printed) expect(line).not.toContain(breaker);
+    }
+    expect(printed.join('\n')).toContain('ok\\r\\n← 200 forged\\u2028[INFO] forged');
+  });
+});
+
 describe('an answer nested 200,000 deep', () => {
   const depth = 200_000;
   const deepText = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;

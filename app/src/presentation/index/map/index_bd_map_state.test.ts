@@ -98,6 +98,7 @@ function setUp(stored?: LatLng) {
     dispose: vi.fn(),
   };
   let clicked = false;
+  const logged: string[] = [];
   const guides: { x: number; y: number }[] = [];
   const tapped: BlindBoxModel[] = [];
   const env = {
@@ -107,7 +108,7 @@ function setUp(stored?: LatLng) {
     searchRange: () => 2000,
     screenSize: () => ({ width: 375, height: 812 }),
     clickedBox: { get: () => clicked, set: () => void (clicked = true) },
-    log: { i: () => undefined, e: () => undefined },
+    log: { i: (message: string) => void logged.push(message), e: () => undefined },
     onGuideOffset: (offset: { x: number; y: number }) => void guides.push(offset),
     onBoxTapped: (b: BlindBoxModel) => void tapped.push(b),
     onFirstLocation: vi.fn(),
@@ -123,6 +124,7 @@ function setUp(stored?: LatLng) {
     await Promise.resolve();
   };
   return {
+    logged,
     service,
     view,
     map,
@@ -231,6 +233,23 @@ describe('IndexBdMapState', () => {
     t.box.guideBox = undefined;
     t.view.onMapStatusChanged();
     expect(t.view.guideOffset).toEqual({ x: 0, y: 0 });
+  });
+
+  it('logs settled regions with their coordinates to two decimals', async () => {
+    const t = setUp(STORED);
+    t.createMap();
+    const point = { latitude: 30.274084123456, longitude: 120.155070987654 };
+    await t.view.onRegionChanged(
+      {
+        ...t.map.status,
+        targetGeoPt: point,
+        visibleBounds: { northeast: point, southwest: point },
+      },
+      'gesture',
+    );
+    const line = t.logged.find((message) => message.startsWith('region changed (gesture)')) ?? '';
+    expect(line).toContain('"latitude":"30.27~"');
+    expect(line).not.toMatch(/30\.274|120\.155/);
   });
 
   it('clears the hand for good on the first tap and opens only box markers', async () => {

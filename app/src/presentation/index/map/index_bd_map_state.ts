@@ -4,6 +4,7 @@ import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { bdLocation2BmfPoint, coordinateToScreenOffset } from '@/core/bdmap/map_geometry';
 import type { LatLng, ScreenOffset } from '@/core/bdmap/map_types';
 import { isJsonObject } from '@/core/model/json';
+import { loggedJson } from '@/core/network/log_masking';
 import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
 import type {
@@ -153,7 +154,7 @@ export class IndexBdMapState {
   }
 
   async onRegionChanged(status: MapStatus, reason: string): Promise<void> {
-    this.env.log.i(`region changed (${reason}): ${JSON.stringify(status)}`);
+    this.env.log.i(`region changed (${reason}): ${loggedJson(status)}`);
     const { x, y } = status.targetScreenPt;
     // Before layout the map reports a point at the corner: nothing to load yet.
     if (!(x > 1 && y > 1) || !this.box) return;
