@@ -172,6 +172,24 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   };
 }
 
+const ENV_NAMES: readonly string[] = ['development', 'production', 'test'];
+
+/**
+ * The mode `QUARROW_ENV` names exactly ("test" runs as development), else production only for
+ * `NODE_ENV=production`: a misspelt production must stop the start, never run as development.
+ */
+export function modeFromEnv(env: NodeJS.ProcessEnv): Mode {
+  const { QUARROW_ENV: quarrow, NODE_ENV: node } = env;
+  if (quarrow === undefined) return node === 'production' ? 'production' : 'development';
+  if (!ENV_NAMES.includes(quarrow))
+    throw new Error('QUARROW_ENV must be development, production or test');
+  if (node !== undefined && node !== quarrow)
+    throw new Error(
+      `QUARROW_ENV is ${quarrow} but NODE_ENV is ${node}: set them alike, or unset NODE_ENV`,
+    );
+  return quarrow === 'production' ? 'production' : 'development';
+}
+
 /** Options from the environment (see README "Reference server"). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & {
   host: string;
@@ -179,8 +197,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
 } {
   const num = (v: string | undefined): number | undefined =>
     v === undefined || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v);
-  const mode: Mode =
-    (env.QUARROW_ENV ?? env.NODE_ENV) === 'production' ? 'production' : 'development';
+  const mode = modeFromEnv(env);
   const opts: ServerOptions & { host: string; port: number } = {
     mode,
     host: env.HOST ?? '127.0.0.1',

@@ -5,7 +5,17 @@ import path from 'node:path';
 import { optionsFromEnv } from './config.js';
 import { startServer } from './app.js';
 
-const opts = optionsFromEnv();
+const stopWith = (message: string): never => {
+  console.error(message);
+  process.exit(1);
+};
+
+let opts: ReturnType<typeof optionsFromEnv>;
+try {
+  opts = optionsFromEnv();
+} catch (err) {
+  opts = stopWith(`The server could not start: ${(err as Error).message}`);
+}
 const args = process.argv.slice(2);
 for (let i = 0; i < args.length; i++) {
   const a = args[i];
@@ -21,12 +31,11 @@ try {
   server = await startServer(opts);
 } catch (err) {
   const code = (err as { code?: string }).code;
-  console.error(
+  server = stopWith(
     code === 'EADDRINUSE'
       ? `Port ${opts.port} on ${opts.host} is in use: stop the other server or set PORT=<free port>.`
       : `The server could not start: ${(err as Error).message}`,
   );
-  process.exit(1);
 }
 const mode = opts.mode ?? 'development';
 const dist = server.app.quarrow.settings.appDist;

@@ -1,9 +1,53 @@
 // Production mode: what it needs to start, and what only development may do.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it, vi } from 'vitest';
-import { serverRoot } from '../src/config.js';
+import { optionsFromEnv, serverRoot } from '../src/config.js';
 import { Codes } from '../src/index.js';
 import { failed, freshPhone, get, okData, post, PRODUCTION, testServer } from './helpers.js';
+
+/** Starts the server's command line with only these variables; gives its exit and errors. */
+const start = (env: Record<string, string>) =>
+  spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'], {
+    cwd: serverRoot,
+    env: { PATH: process.env.PATH, ...env },
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
+
+describe('the mode', () => {
+  it.each([
+    [{ QUARROW_ENV: 'production' }, 'production'],
+    [{ QUARROW_ENV: 'production', NODE_ENV: 'production' }, 'production'],
+    [{ QUARROW_ENV: 'test' }, 'development'],
+    [{ QUARROW_ENV: 'development' }, 'development'],
+    [{ NODE_ENV: 'production' }, 'production'],
+    [{ NODE_ENV: 'staging' }, 'development'],
+    [{}, 'development'],
+  ])('of %j is %s', (env, mode) => {
+    expect(optionsFromEnv(env).mode).toBe(mode);
+  });
+
+  it.each([
+    [{ QUARROW_ENV: 'Production' }, 'QUARROW_ENV must be development, production or test'],
+    [{ QUARROW_ENV: 'prod' }, 'QUARROW_ENV must be development, production or test'],
+    [{ QUARROW_ENV: 'production ' }, 'QUARROW_ENV must be development, production or test'],
+    [{ QUARROW_ENV: '' }, 'QUARROW_ENV must be development, production or test'],
+    [
+      { QUARROW_ENV: 'development', NODE_ENV: 'production' },
+      'QUARROW_ENV is development but NODE_ENV is production',
+    ],
+  ])('of %j stops the start', (env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+
+  it('misspelt stops the command line with its message', { timeout: 60_000 }, () => {
+    const run = start({ QUARROW_ENV: 'prod' });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      'The server could not start: QUARROW_ENV must be development, production or test',
+    );
+  });
+});
 
 describe('production', () => {
   it.each([
@@ -19,16 +63,7 @@ describe('production', () => {
       'SMS_CODE_SECRET must be set in production',
     ],
   ])('stops at start %s, saying what to set', { timeout: 60_000 }, (_n, env, message) => {
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],
-      {
-        cwd: serverRoot,
-        env: { PATH: process.env.PATH, QUARROW_ENV: 'production', ...env },
-        encoding: 'utf8',
-        timeout: 30_000,
-      },
-    );
+    const run = start({ QUARROW_ENV: 'production', ...env });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(message);
   });
