@@ -45,3 +45,17 @@ test('the profile page: gender, nickname and its counter, the empty-nickname toa
   await expect(page.getByText('0/10')).toBeVisible();
   await expect(choice(page, '女')).toBeChecked();
 });
+
+test('the nickname counts and cuts what a person sees as characters, emoji too', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await nickname(page).fill('😀😀😀');
+  await expect(page.getByText('3/10')).toBeVisible();
+
+  // A family of three is one emoji made of five code points; a flag is two.
+  await nickname(page).fill('');
+  await nickname(page).pressSequentially('👨‍👩‍👧🇨🇳寻宝😀😀😀😀😀😀😀😀');
+  await expect(nickname(page)).toHaveValue('👨‍👩‍👧🇨🇳寻宝😀😀😀😀😀😀');
+  await expect(page.getByText('10/10')).toBeVisible();
+});

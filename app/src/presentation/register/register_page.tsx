@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GenderStatus } from '@/core/types/enum';
 import { assetUrl } from '@/core/utils/asset_url';
+import { cutToGraphemes, graphemeCount } from '@/core/utils/graphemes';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
 import { RegisterModel } from './register_model';
@@ -23,6 +24,11 @@ const genderChoices = [
 /** A new user's gender and nickname before entering the app. */
 export function RegisterPage() {
   const [model, setModel] = useState(() => RegisterModel.create());
+
+  // Cut at the limit once a typed character is settled: an input method's text being composed
+  // (pinyin letters) may run past it and ends shorter.
+  const setName = (text: string, composing: boolean) =>
+    setModel(model.copyWith({ name: composing ? text : cutToGraphemes(text, NAME_MAX) }));
 
   const submit = () => {
     if (model.name === '') ToastUtils.showToast('昵称不能为空');
@@ -66,11 +72,16 @@ export function RegisterPage() {
             <div className="qr-register-name">
               <input
                 type="text"
-                maxLength={NAME_MAX}
                 placeholder="取个好听的昵称吧~"
                 aria-label="昵称"
                 value={model.name}
-                onChange={(event) => setModel(model.copyWith({ name: event.target.value }))}
+                onChange={(event) =>
+                  setName(
+                    event.target.value,
+                    (event.nativeEvent as Partial<InputEvent>).isComposing === true,
+                  )
+                }
+                onCompositionEnd={(event) => setName(event.currentTarget.value, false)}
               />
               {model.name === '' ? (
                 <span className="qr-register-clear" aria-hidden="true" />
@@ -86,7 +97,7 @@ export function RegisterPage() {
               )}
               <span className="qr-register-divider" aria-hidden="true" />
               <span className="qr-register-count">
-                {model.name.length}/{NAME_MAX}
+                {graphemeCount(model.name)}/{NAME_MAX}
               </span>
             </div>
             <div className="qr-register-spacer" />
