@@ -188,6 +188,10 @@ test('"/refresh" shows the loader, then goes to "/" with a fresh home page', asy
   await go(page, '/');
   await expect(page.locator('#home-page')).toBeVisible();
   await page.locator('#home-page').evaluate((el) => el.setAttribute('data-old', 'yes'));
+  const tab = (name: string) =>
+    page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
+  await tab('我的').click();
+  await expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
   // Watched from the DOM's own changes: the loader may stand for less than a frame.
   const sawLoader = await page.evaluate(
     () =>
@@ -209,6 +213,8 @@ test('"/refresh" shows the loader, then goes to "/" with a fresh home page', asy
   expect(sawLoader).toBe(true);
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('#home-page')).not.toHaveAttribute('data-old', 'yes');
+  await expect(page.locator('#home-page')).toHaveCount(1);
+  await expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#refresh-page')).not.toBeAttached();
   expect(await currentPath(page)).toBe('/');
 });

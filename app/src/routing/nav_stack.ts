@@ -71,6 +71,7 @@ export class NavStack {
   private readonly pushed = new Map<number, StackEntry>();
   private pendingGo: StackEntry | null = null;
   private popRequested = false;
+  private readonly disposers = new Set<(top: StackEntry | undefined) => void>();
 
   get top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -115,6 +116,17 @@ export class NavStack {
     const entry: StackEntry = { id, path, extra, settle };
     this.pushed.set(id, entry);
     return { location, state: { [STATE_KEY]: { id } }, result };
+  }
+
+  /** Registers a page's means to dispose itself, for `disposeBelowTop`; returns its removal. */
+  onDisposeBelowTop(dispose: (top: StackEntry | undefined) => void): () => void {
+    this.disposers.add(dispose);
+    return () => this.disposers.delete(dispose);
+  }
+
+  /** Asks every page but the top one to dispose itself now, hidden below or already left. */
+  disposeBelowTop(): void {
+    for (const dispose of [...this.disposers]) dispose(this.top);
   }
 
   /** Registers a go: the next replacing location becomes the only entry of the stack. */

@@ -1,5 +1,13 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { matchPath, useLocation } from 'react-router-dom';
 import { RouteExtraContext } from '@/core/navigation/route_extra';
@@ -62,12 +70,23 @@ export function PageFrame({ path, presentation, children }: PageFrameProps) {
   // The page's own address: a page mounts for a navigation to it. When navigations overlap, a
   // page may leave after a newer navigation has already brought its address back.
   const address = useRef(location.pathname);
-  useIonViewDidLeave(() => {
-    const mine = entryRef.current;
-    if (!stack || !mine || stack.contains(mine) || stack.showsAddress(address.current)) return;
+  const dispose = useRef(() => {
     disposeView(pageElement.current);
     setDisposed(true);
   });
+  useIonViewDidLeave(() => {
+    const mine = entryRef.current;
+    if (!stack || !mine || stack.contains(mine) || stack.showsAddress(address.current)) return;
+    dispose.current();
+  });
+  // A go that builds its page afresh disposes the pages it leaves, even at an address it returns to.
+  useEffect(
+    () =>
+      stack?.onDisposeBelowTop((top) => {
+        if (entryRef.current !== top) dispose.current();
+      }),
+    [stack],
+  );
 
   const onRegister = useCallback(
     (page: HTMLElement) => {

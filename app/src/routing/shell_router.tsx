@@ -76,8 +76,9 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
 
   const navigator = useMemo<AppNavigator>(
     () => ({
-      go(path, extra) {
+      go(path, extra, options) {
         if (!redirect(path)) return;
+        if (options?.afresh) stack.disposeBelowTop();
         stack.beginGo(path, extra);
         latest.current.ionRouter.navigateRoot(path);
       },

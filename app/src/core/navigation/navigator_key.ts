@@ -3,9 +3,17 @@
  * app links). The router registers itself when it mounts and unregisters when it unmounts; while
  * nothing is registered, navigation requests are ignored.
  */
+export interface GoOptions {
+  /**
+   * Every page of the old stack is disposed first, one at `path` too, so that `path` is built
+   * anew (the refresh page); otherwise a page already at `path` is shown again as it is.
+   */
+  readonly afresh?: boolean;
+}
+
 export interface AppNavigator {
   /** Replaces the whole stack with `path`. */
-  go(path: string, extra?: unknown): void;
+  go(path: string, extra?: unknown, options?: GoOptions): void;
   /** Pushes `path`; resolves with the value the pushed page is closed with. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
   /** Closes the top page, completing its push with `value`. */

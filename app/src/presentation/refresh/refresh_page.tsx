@@ -12,7 +12,10 @@ export function RefreshPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => navigatorKey.current?.go(RoutePaths.home), REFRESH_DELAY_MS);
+      timer = setTimeout(
+        () => navigatorKey.current?.go(RoutePaths.home, undefined, { afresh: true }),
+        REFRESH_DELAY_MS,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
