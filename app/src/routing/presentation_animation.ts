@@ -18,6 +18,11 @@ interface TransitionOptions {
 
 const DIALOG_DURATION = 400;
 const DIALOG_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
+const FADE_DURATION = 250;
+
+/** The system asks for less motion: pages fade instead of sliding. */
+const reducedMotion = () =>
+  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export function presentationOf(el: HTMLElement | undefined): Presentation {
   const value = el?.getAttribute(PRESENTATION_ATTRIBUTE);
@@ -58,9 +63,27 @@ function slideDown(enteringEl: HTMLElement, leavingEl: HTMLElement): Animation {
   return root;
 }
 
+/** A page fades in over the one it covers, or fades out over the one it returns to. */
+function fade(
+  enteringEl: HTMLElement,
+  leavingEl: HTMLElement | undefined,
+  back: boolean,
+): Animation {
+  const root = createAnimation().duration(FADE_DURATION).easing('ease-out');
+  const entering = createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible');
+  if (!back) entering.fromTo('opacity', '0', '1');
+  root.addAnimation(entering);
+  if (leavingEl) {
+    const leaving = createAnimation().addElement(leavingEl);
+    if (back) leaving.fromTo('opacity', '1', '0');
+    root.addAnimation(leaving);
+  }
+  return root;
+}
+
 /**
  * The outlet's animation builder: forward transitions follow the entering page's presentation,
- * back transitions the leaving page's.
+ * back transitions the leaving page's; under reduced motion every moving one fades.
  */
 export function presentationAnimation(baseEl: HTMLElement, opts: unknown): Animation {
   const options = opts as TransitionOptions;
@@ -68,6 +91,7 @@ export function presentationAnimation(baseEl: HTMLElement, opts: unknown): Anima
   const back = options.direction === 'back';
   const presentation = presentationOf(back ? leavingEl : enteringEl);
   if (presentation === 'none' || options.duration === 0) return instant(enteringEl, leavingEl);
+  if (reducedMotion()) return fade(enteringEl, leavingEl, back);
   if (presentation === 'dialog') {
     return back && leavingEl ? slideDown(enteringEl, leavingEl) : slideUp(enteringEl, leavingEl);
   }
