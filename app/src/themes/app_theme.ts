@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './tokens.css';
+import './shapes.css';
 import './app_theme.css';
 
 /**

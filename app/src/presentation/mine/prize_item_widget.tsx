@@ -4,6 +4,7 @@ import { assetUrl } from '@/core/utils/asset_url';
 import { DataUtils } from '@/core/utils/data_utils';
 import type { PrizeItem } from '@/data/models/prize_list_model';
 import { NetworkPicture } from '@/presentation/common/network_picture';
+import './prize_item_widget.css';
 
 /** What a prize row shows, from the prize and the server time (Unix seconds). */
 export function prizeRowState(prize: PrizeItem, nowTimeStamp: number) {
@@ -23,8 +24,6 @@ interface PrizeItemWidgetProps {
   readonly onTap: () => void;
 }
 
-const line = { fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** One won prize: picture, name, claim details or deadline, and its claim button. */
 export function PrizeItemWidget({ prize, nowTimeStamp, onTap }: PrizeItemWidgetProps) {
   const { claimed, expired, label, enabled } = prizeRowState(prize, nowTimeStamp);
@@ -33,62 +32,27 @@ export function PrizeItemWidget({ prize, nowTimeStamp, onTap }: PrizeItemWidgetP
       ? prize.receiveUserAddress + prize.receiveUserAddressDetail
       : `身份证号:${DataUtils.maskedIDCard(prize.receiveUserIdCard)}`;
   return (
-    <article
-      aria-label={prize.prizeName}
-      style={{ display: 'flex', gap: 12, padding: 12, background: '#FFFFFF', borderRadius: 12 }}
-    >
-      <div
-        style={{
-          width: 80,
-          height: 80,
-          flex: 'none',
-          borderRadius: 8,
-          overflow: 'hidden',
-          border: '0.5px solid #EEEEEE',
-        }}
-      >
+    <article aria-label={prize.prizeName} className="qr-prize-row">
+      <div className="qr-prize-row__picture">
         <NetworkPicture path={prize.prizePicture} alt={prize.prizeName} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            fontSize: 14,
-            fontWeight: 500,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {prize.prizeName}
-        </div>
+      <div className="qr-prize-row__body">
+        <div className="qr-prize-row__name">{prize.prizeName}</div>
         {claimed ? (
           <>
-            <div style={{ ...line, whiteSpace: 'nowrap', marginTop: 4 }}>
+            <div className="qr-prize-row__receiver">
               {prize.receiveUserName} {DataUtils.maskedPhone(prize.receiveUserPhone)}
             </div>
-            <div
-              style={{
-                ...line,
-                color: '#6B6D7A',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {detail}
-            </div>
+            <div className="qr-prize-row__detail">{detail}</div>
           </>
         ) : (
-          <>
-            <div style={{ height: 17 }} />
-            <div style={{ height: 17 }} />
-          </>
+          <div className="qr-prize-row__blank" />
         )}
-        <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div className="qr-prize-row__footer">
           {!claimed && (
             <>
-              <img src={assetUrl(AppAssets.images.tipBlue)} alt="" style={{ width: 12 }} />
-              <span style={{ fontSize: 10, color: '#6B6D7A' }}>
+              <img src={assetUrl(AppAssets.images.tipBlue)} alt="" className="qr-prize-row__tip" />
+              <span className="qr-prize-row__deadline">
                 {expired
                   ? '已过期'
                   : `${DataUtils.formatDate(prize.endTimeStamp, { format: 'yyyy年MM月dd日HH点mm分' })}后不可领取`}
@@ -97,32 +61,11 @@ export function PrizeItemWidget({ prize, nowTimeStamp, onTap }: PrizeItemWidgetP
           )}
           <button
             type="button"
+            className="qr-pill-button qr-prize-row__claim"
             disabled={!enabled}
             onClick={onTap}
-            style={{
-              marginLeft: 'auto',
-              minWidth: 78,
-              minHeight: 44,
-              padding: '10px 0',
-              border: 'none',
-              background: 'transparent',
-              flex: 'none',
-            }}
           >
-            <span
-              style={{
-                display: 'block',
-                minWidth: 78,
-                lineHeight: '24px',
-                borderRadius: 12,
-                fontSize: 12,
-                fontWeight: 500,
-                color: '#FFFFFF',
-                background: enabled ? '#191A21' : '#E2E3E7',
-              }}
-            >
-              {label}
-            </span>
+            <span className="qr-pill qr-prize-row__pill">{label}</span>
           </button>
         </div>
       </div>

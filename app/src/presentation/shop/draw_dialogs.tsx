@@ -30,7 +30,7 @@ function showDismissibleDialog(
     overlayStore.removeEntry(handle.id);
   };
   handle.id = overlayStore.addEntry(
-    <div className="qr-draw-barrier" data-testid="dialog-barrier" onClick={close}>
+    <div className="qr-dialog-barrier" data-testid="dialog-barrier" onClick={close}>
       <CloseOnBack onBack={close} />
       <div
         className={className}

@@ -95,12 +95,12 @@ export function PrizeItemWidget({ item, nowTimeStamp, onPressed }: PrizeItemWidg
         </div>
         <button
           type="button"
-          className="qr-exchange-card__button"
+          className="qr-pill-button qr-exchange-card__button"
           disabled={state.disabled}
           aria-label={`${state.label}：${item.shopName}`}
           onClick={() => onPressed(item)}
         >
-          <span className="qr-exchange-card__button-face">{state.label}</span>
+          <span className="qr-pill qr-exchange-card__button-face">{state.label}</span>
         </button>
       </div>
     </article>

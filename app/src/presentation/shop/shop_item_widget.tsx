@@ -33,12 +33,12 @@ export function ShopItemWidget({ item, onExchange }: ShopItemWidgetProps) {
         <span className="qr-shop-item__price">{item.price}</span>
         <button
           type="button"
-          className="qr-shop-item__exchange"
+          className="qr-pill-button qr-shop-item__exchange"
           disabled={soldOut}
           aria-label={`兑换${item.name}`}
           onClick={() => onExchange(item)}
         >
-          <span className="qr-shop-item__exchange-face">兑换</span>
+          <span className="qr-pill qr-shop-item__exchange-face">兑换</span>
         </button>
       </div>
     </article>

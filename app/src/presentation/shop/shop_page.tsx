@@ -44,8 +44,12 @@ function GemstoneCard() {
       <div className="qr-shop-card__label">我的宝石</div>
       <div className="qr-shop-card__row">
         <AmountCountWidget iconWidth={40} gap={8} />
-        <button type="button" className="qr-shop-card__draw" onClick={() => void openDraw()}>
-          <span className="qr-shop-card__draw-face">抽宝石</span>
+        <button
+          type="button"
+          className="qr-pill-button qr-shop-card__draw"
+          onClick={() => void openDraw()}
+        >
+          <span className="qr-pill qr-pill--accent qr-shop-card__draw-face">抽宝石</span>
         </button>
       </div>
     </section>
