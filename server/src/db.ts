@@ -1,8 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { CLAIM_FIELDS } from './schemas/shared.js';
 
 export type Db = Database.Database;
+
+/** The delivery details' columns of the prize and exchange tables, empty until claimed. */
+const CLAIM_COLUMNS = CLAIM_FIELDS.map((field) => `${field} TEXT NOT NULL DEFAULT ''`).join(
+  ',\n    ',
+);
 
 /** Migrations, applied in order; `PRAGMA user_version` records how many have run. */
 const migrations: string[] = [
@@ -89,14 +95,7 @@ const migrations: string[] = [
     prize_picture TEXT NOT NULL,
     prize_type INTEGER NOT NULL,
     end_time INTEGER NOT NULL,
-    receive_user_name TEXT NOT NULL DEFAULT '',
-    receive_user_phone TEXT NOT NULL DEFAULT '',
-    receive_user_address TEXT NOT NULL DEFAULT '',
-    receive_user_address_detail TEXT NOT NULL DEFAULT '',
-    receive_user_address_code TEXT NOT NULL DEFAULT '',
-    receive_user_wechat TEXT NOT NULL DEFAULT '',
-    receive_user_qq TEXT NOT NULL DEFAULT '',
-    receive_user_id_card TEXT NOT NULL DEFAULT '',
+    ${CLAIM_COLUMNS},
     status INTEGER NOT NULL DEFAULT 0,
     created_at INTEGER NOT NULL,
     updated_at INTEGER NOT NULL
@@ -165,14 +164,7 @@ const migrations: string[] = [
     shop_price INTEGER NOT NULL,
     shop_count INTEGER NOT NULL,
     end_time INTEGER NOT NULL,
-    receive_user_name TEXT NOT NULL DEFAULT '',
-    receive_user_phone TEXT NOT NULL DEFAULT '',
-    receive_user_address TEXT NOT NULL DEFAULT '',
-    receive_user_address_detail TEXT NOT NULL DEFAULT '',
-    receive_user_address_code TEXT NOT NULL DEFAULT '',
-    receive_user_wechat TEXT NOT NULL DEFAULT '',
-    receive_user_qq TEXT NOT NULL DEFAULT '',
-    receive_user_id_card TEXT NOT NULL DEFAULT '',
+    ${CLAIM_COLUMNS},
     prize_type INTEGER NOT NULL,
     status INTEGER NOT NULL DEFAULT 0,
     created_at INTEGER NOT NULL,

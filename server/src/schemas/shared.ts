@@ -15,39 +15,40 @@ export const NoBody = Type.Object({});
 
 export const Paging = Type.Object({ page: Int(1, 100_000), page_size: Int(1, 100) });
 
-/** The delivery details of a won prize or an exchange, in the order the answers list them. */
-export const CLAIM_FIELDS = [
-  'receive_user_name',
-  'receive_user_phone',
-  'receive_user_address',
-  'receive_user_address_detail',
-  'receive_user_address_code',
-  'receive_user_wechat',
-  'receive_user_qq',
-  'receive_user_id_card',
-] as const;
+/**
+ * The delivery details of a won prize or an exchange, in the order the answers list them, with the
+ * longest text a claim may send. Name and phone come with every claim; the rest as the prize needs.
+ */
+const CLAIM_FIELD_LENGTHS = {
+  receive_user_name: 50,
+  receive_user_phone: 20,
+  receive_user_address: 200,
+  receive_user_address_detail: 200,
+  receive_user_address_code: 20,
+  receive_user_wechat: 50,
+  receive_user_qq: 20,
+  receive_user_id_card: 30,
+} as const;
+export type ClaimField = keyof typeof CLAIM_FIELD_LENGTHS;
+export const CLAIM_FIELDS = Object.keys(CLAIM_FIELD_LENGTHS) as ClaimField[];
+const ALWAYS_SENT = ['receive_user_name', 'receive_user_phone'] as const;
+type SentAsNeeded = Exclude<ClaimField, (typeof ALWAYS_SENT)[number]>;
+const SENT_AS_NEEDED = CLAIM_FIELDS.filter(
+  (field): field is SentAsNeeded => !(ALWAYS_SENT as readonly ClaimField[]).includes(field),
+);
 
-export const Claim = Type.Object({
-  receive_user_name: Type.String(),
-  receive_user_phone: Type.String(),
-  receive_user_address: Type.String(),
-  receive_user_address_detail: Type.String(),
-  receive_user_address_code: Type.String(),
-  receive_user_wechat: Type.String(),
-  receive_user_qq: Type.String(),
-  receive_user_id_card: Type.String(),
-});
+/** One schema per field of `fields`. */
+const claimSchemas = <F extends ClaimField, S extends TSchema>(
+  fields: readonly F[],
+  schema: (field: F) => S,
+) => Object.fromEntries(fields.map((field) => [field, schema(field)])) as Record<F, S>;
+
+export const Claim = Type.Object(claimSchemas(CLAIM_FIELDS, () => Type.String()));
 
 export const ClaimBody = Type.Object({
   id: Int(1),
-  receive_user_name: Text(50),
-  receive_user_phone: Text(20),
-  receive_user_address: Type.Optional(Text(200)),
-  receive_user_address_detail: Type.Optional(Text(200)),
-  receive_user_address_code: Type.Optional(Text(20)),
-  receive_user_wechat: Type.Optional(Text(50)),
-  receive_user_qq: Type.Optional(Text(20)),
-  receive_user_id_card: Type.Optional(Text(30)),
+  ...claimSchemas(ALWAYS_SENT, (field) => Text(CLAIM_FIELD_LENGTHS[field])),
+  ...claimSchemas(SENT_AS_NEEDED, (field) => Type.Optional(Text(CLAIM_FIELD_LENGTHS[field]))),
 });
 
 /** "CreatedAt", "UpdatedAt" and "DeletedAt" of the rows that carry them. */

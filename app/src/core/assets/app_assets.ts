@@ -9,6 +9,7 @@
  *
  * @see art/README.md for how the art is made and where its contact sheet is generated.
  */
+import { envFilePath } from '@/core/config/env_file';
 import './fonts.css';
 
 /** Pictures and animations under "assets/images/", named by role. The comment gives the size. */
@@ -178,7 +179,7 @@ const images = {
 export const AppAssets = {
   images,
   /** The environment file; owned by the start-up code. */
-  env: { prod: 'assets/env/prod.env' },
+  env: { prod: envFilePath },
   /** The region file of the claim form's picker. */
   data: { address: 'assets/address.json' },
   /** The display font behind the family "Slogan", declared in fonts.css. */

@@ -1,26 +1,19 @@
 import { useEffect, useMemo } from 'react';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { AppAssets } from '@/core/assets/app_assets';
 import { AppEnv } from '@/core/config/env';
 import { Log } from '@/core/logger/log';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import { ToastUtils } from '@/core/utils/toast_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { ValidatorUtils } from '@/core/utils/validator_utils';
 import type { LoginRespModel } from '@/data/models/login_resp_model';
 import { authRepository, type AuthRepository } from '@/data/repositories/auth/auth_repository';
 import { weChatAuth, type WeChatAuth, type WeChatResponse } from '@/data/providers/we_chat_auth';
 
-const icons = {
-  success: AppAssets.images.toastSuccess,
-  warning: AppAssets.images.toastWarning,
-  error: AppAssets.images.toastError,
-} as const;
-
-const toast = (message: string, icon?: keyof typeof icons) =>
-  ToastUtils.showToast(message, icon ? { icon: icons[icon] } : {});
+const toast = (message: string, icon?: keyof typeof ToastIcons) =>
+  ToastUtils.showToast(message, icon ? { icon: ToastIcons[icon] } : {});
 
 /** Stores the whole session of a sign-in; the token and refresh token land before it returns. */
 async function storeSession(session: LoginRespModel): Promise<void> {
@@ -113,7 +106,7 @@ export class Login {
     how: {
       request: () => ReturnType<AuthRepository['login']>;
       successText: string;
-      errorIcon: keyof typeof icons;
+      errorIcon: keyof typeof ToastIcons;
     },
   ): Promise<void> {
     if (!ValidatorUtils.isMobile(phone)) return toast('手机号错误!', 'warning');
