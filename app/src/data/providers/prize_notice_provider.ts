@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
-import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { modelItems } from '@/data/models/paging_result';
 import type { PrizeNoticeModel } from '@/data/models/prize_notice_model';
@@ -13,7 +13,7 @@ import { commonRepository } from '@/data/repositories/common/common_repository';
 export const prizeNoticeProvider = queryOptions({
   queryKey: ['prizeNotice'] as const,
   queryFn: async (): Promise<readonly PrizeNoticeModel[]> => {
-    const at = bdLocation2BmfPoint(BaiduLocationService.instance.lastLocation);
+    const at = MapUtils.bdLocation2BmfPoint(BaiduLocationService.instance.lastLocation);
     if (!at) return [];
     const page = valueOrThrow(
       await commonRepository.read().getPrizeNotice(at.latitude, at.longitude),

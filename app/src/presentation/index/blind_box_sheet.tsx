@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { MapLaunchUtil } from '@/core/bdmap/map_launch_util';
-import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
@@ -21,9 +21,6 @@ import { useLastLocation } from './use_last_location';
 import './blind_box_sheet.css';
 import './hunt_theme.css';
 
-/** The user's newest known position, following the location service. */
-const useUserPosition = () => bdLocation2BmfPoint(useLastLocation());
-
 const distances = () => ({
   openDistance: RemoteConfigManager.openDistance,
   searchRange: RemoteConfigManager.searchRange,
@@ -38,7 +35,7 @@ interface BlindBoxSheetProps {
 export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   const client = useQueryClient();
   const detailQuery = useQuery(boxDetailProvider(id));
-  const user = useUserPosition();
+  const user = MapUtils.bdLocation2BmfPoint(useLastLocation());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -59,10 +56,11 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   }
 
   const detail = detailQuery.data;
-  const state = boxSheetState(detail, user, distances());
+  const distance = detail && MapUtils.distanceFromCurrent(detail.latitude, detail.longitude);
+  const state = boxSheetState(detail, distance, distances());
 
   const openBox = async (box: BlindBoxDetailModel) => {
-    const refusal = openRefusal(box, user, distances());
+    const refusal = openRefusal(box, distance, distances());
     if (refusal !== undefined) {
       ToastUtils.showToast(refusal);
       return;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { haversineDistance } from '@/core/bdmap/map_geometry';
 import { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import {
   boxSheetState,
@@ -12,17 +11,12 @@ import {
 
 const BOX = { latitude: 30.25, longitude: 120.15 };
 const distances = { openDistance: 300, searchRange: 2000 };
-/** A point `metres` north of the box. */
-const north = (metres: number) => ({
-  latitude: BOX.latitude + metres / 111195,
-  longitude: BOX.longitude,
-});
 const box = (openCondition: number[], status = 0) =>
   BlindBoxDetailModel.create({ ...BOX, openCondition, status });
 
 describe('boxSheetState', () => {
   it('is neither reached nor out of range while the detail loads', () => {
-    expect(boxSheetState(undefined, north(10), distances)).toMatchObject({
+    expect(boxSheetState(undefined, 10, distances)).toMatchObject({
       reached: false,
       outOfRange: false,
     });
@@ -34,20 +28,18 @@ describe('boxSheetState', () => {
     ['no condition at 1500 m: within the search range', [], 1500, false, false],
     ['no condition at 2500 m: beyond the search range', [], 2500, false, true],
   ])('%s', (_, condition, metres, reached, outOfRange) => {
-    expect(boxSheetState(box(condition), north(metres), distances)).toMatchObject({
+    expect(boxSheetState(box(condition), metres, distances)).toMatchObject({
       reached,
       outOfRange,
     });
   });
 
   it('counts exactly the opening distance as reached', () => {
-    const user = north(300);
-    const exact = { ...distances, openDistance: haversineDistance(user, BOX) };
-    expect(boxSheetState(box([1]), user, exact)).toMatchObject({
+    expect(boxSheetState(box([1]), 300, distances)).toMatchObject({
       reached: true,
       outOfRange: false,
     });
-    expect(openRefusal(box([1]), user, exact)).toBeUndefined();
+    expect(openRefusal(box([1]), 300, distances)).toBeUndefined();
   });
 
   it('offers navigation when the position is unknown', () => {
@@ -62,11 +54,11 @@ describe('openRefusal', () => {
   it.each([
     ['a used-up box, before any position check', box([1], 1), undefined, USED_UP_TEXT],
     ['no known position', box([1]), undefined, NO_POSITION_TEXT],
-    ['condition 1 and too far', box([1]), north(301), TOO_FAR_TEXT],
-    ['no condition, far away', box([]), north(5000), undefined],
-    ['condition 1 and near', box([1]), north(50), undefined],
-  ])('%s', (_, detail, user, refusal) => {
-    expect(openRefusal(detail, user, distances)).toBe(refusal);
+    ['condition 1 and too far', box([1]), 301, TOO_FAR_TEXT],
+    ['no condition, far away', box([]), 5000, undefined],
+    ['condition 1 and near', box([1]), 50, undefined],
+  ])('%s', (_, detail, distance, refusal) => {
+    expect(openRefusal(detail, distance, distances)).toBe(refusal);
   });
 });
 

@@ -1,5 +1,4 @@
-import type { LatLng } from '@/core/bdmap/map_types';
-import { formatDistance, haversineDistance } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 
 /** The one opening condition the app knows: the user must be within the opening distance. */
@@ -30,14 +29,13 @@ const LOADING: BoxSheetState = {
   outOfRange: false,
 };
 
-/** What the sheet shows for a box and the user's position. */
+/** What the sheet shows for a box `distance` metres away (undefined: the position is unknown). */
 export function boxSheetState(
   detail: BlindBoxDetailModel | undefined,
-  user: LatLng | undefined,
+  distance: number | undefined,
   { openDistance, searchRange }: Distances,
 ): BoxSheetState {
   if (!detail) return LOADING;
-  const distance = user ? haversineDistance(user, detail) : undefined;
   const needsDistance = detail.openCondition.includes(NEAR_BOX_CONDITION);
   const threshold = needsDistance ? openDistance : searchRange;
   return {
@@ -55,15 +53,13 @@ export function boxSheetState(
  */
 export function openRefusal(
   detail: BlindBoxDetailModel,
-  user: LatLng | undefined,
+  distance: number | undefined,
   distances: Distances,
 ): string | undefined {
   if (detail.status === 1) return USED_UP_TEXT;
-  if (!user) return NO_POSITION_TEXT;
-  const { needsDistance, distance } = boxSheetState(detail, user, distances);
-  if (needsDistance && (distance === undefined || distance > distances.openDistance)) {
-    return TOO_FAR_TEXT;
-  }
+  if (distance === undefined) return NO_POSITION_TEXT;
+  const { needsDistance } = boxSheetState(detail, distance, distances);
+  if (needsDistance && distance > distances.openDistance) return TOO_FAR_TEXT;
   return undefined;
 }
 
@@ -73,7 +69,7 @@ export function distanceLine(
   distance: number | undefined,
 ) {
   if (!detail) return '';
-  return [distance !== undefined ? `距你${formatDistance(distance)}` : '', detail.address]
+  return [distance !== undefined ? `距你${MapUtils.formatDistance(distance)}` : '', detail.address]
     .filter(Boolean)
     .join(' ');
 }

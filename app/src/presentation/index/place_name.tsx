@@ -1,5 +1,5 @@
 import { AppAssets } from '@/core/assets/app_assets';
-import { getPoiFromBaiduLocation } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import { assetUrl } from '@/core/utils/asset_url';
 import { useLastLocation } from './use_last_location';
 
@@ -9,7 +9,7 @@ export function PlaceName() {
   return (
     <div className="index-page__place">
       <img src={assetUrl(AppAssets.images.mapPlacePin)} alt="" />
-      <span className="index-page__place-name">{getPoiFromBaiduLocation(last)}</span>
+      <span className="index-page__place-name">{MapUtils.getPoiFromBaiduLocation(last)}</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
-import { bdLocation2BmfPoint } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import { assetUrl } from '@/core/utils/asset_url';
 import { CloseIcon } from '@/core/ui/close_icon';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
@@ -41,7 +41,7 @@ export function XunBaoDialog({
       ToastUtils.showToast(SEARCHES_USED_UP_TEXT);
       return;
     }
-    const at = bdLocation2BmfPoint(BaiduLocationService.instance.lastLocation);
+    const at = MapUtils.bdLocation2BmfPoint(BaiduLocationService.instance.lastLocation);
     if (!at) {
       ToastUtils.showToast(POSITION_PENDING_TEXT, { icon: ToastIcons.error });
       return;

@@ -1,4 +1,4 @@
-import { findClosestToHalfwayEdge } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import type { LatLng } from '@/core/bdmap/map_types';
 import { Ok } from '@/core/network/result';
 import type { BlindBoxModel } from '@/data/models/blind_box_model';
@@ -92,7 +92,7 @@ export class BlindBoxMapController {
     }
     try {
       const boxes = this.picturedBoxes(modelItems(result.value.list));
-      this.guideBox = findClosestToHalfwayEdge(
+      this.guideBox = MapUtils.findClosestToHalfwayEdge(
         northeast,
         boxes.map(({ box }) => box),
         southwest,

@@ -5,7 +5,7 @@ import { loadMapEngine, mapRenderingOptions } from '@/core/bdmap/map_engine';
 import { mapStyleSetting, placesSetting } from '@/core/bdmap/map_env';
 import { installPlaceIcons, mapStyle } from '@/core/bdmap/map_style';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
-import { resizeAssetImageToWidth } from '@/core/bdmap/marker_image_scaling';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { Log } from '@/core/logger/log';
 import { HttpPlaces } from '@/core/platform/places_http';
@@ -54,7 +54,7 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
     const view = new IndexBdMapState({
       locationService: BaiduLocationService.instance,
       boxControllerFor: (map) => blindBoxMapControllerProvider.read(map),
-      scalePicture: resizeAssetImageToWidth,
+      scalePicture: MapUtils.resizeAssetImageToWidth,
       searchRange: () => RemoteConfigManager.searchRange,
       screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       clickedBox: {

@@ -1,7 +1,7 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import type { BaiduHeading, BaiduLocation } from '@/core/bdmap/baidu_location';
 import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
-import { bdLocation2BmfPoint, coordinateToScreenOffset } from '@/core/bdmap/map_geometry';
+import { MapUtils } from '@/core/bdmap/map_utils';
 import type { LatLng, ScreenOffset } from '@/core/bdmap/map_types';
 import { isJsonObject } from '@/core/model/json';
 import { loggedJson } from '@/core/network/log_masking';
@@ -64,7 +64,7 @@ export class IndexBdMapState {
 
   constructor(private readonly env: IndexBdMapEnvironment) {
     const service = env.locationService;
-    this.initialCenter = bdLocation2BmfPoint(service.lastLocation);
+    this.initialCenter = MapUtils.bdLocation2BmfPoint(service.lastLocation);
     this.subscriptions = [
       service.onLocation.listen((location) => this.onLocationListener(location)),
       service.onHeading.listen((heading) => this.onHeadingListener(heading)),
@@ -101,7 +101,7 @@ export class IndexBdMapState {
   }
 
   onLocationListener(location: BaiduLocation | undefined, fromCache = false): void {
-    const coordinate = bdLocation2BmfPoint(location);
+    const coordinate = MapUtils.bdLocation2BmfPoint(location);
     if (!location || !coordinate || !this.controller) return;
     const heading = this.env.locationService.lastHeading?.trueHeading;
     this.userLocation = {
@@ -138,7 +138,7 @@ export class IndexBdMapState {
   }
 
   movePeopleToCenter(): void {
-    const coordinate = bdLocation2BmfPoint(this.env.locationService.lastLocation);
+    const coordinate = MapUtils.bdLocation2BmfPoint(this.env.locationService.lastLocation);
     if (coordinate && this.controller) this.controller.setCenterZoom(coordinate, DEFAULT_ZOOM);
   }
 
@@ -149,7 +149,7 @@ export class IndexBdMapState {
       this.controller.setFigure('pet', undefined);
       return;
     }
-    const coordinate = bdLocation2BmfPoint(this.env.locationService.lastLocation);
+    const coordinate = MapUtils.bdLocation2BmfPoint(this.env.locationService.lastLocation);
     if (coordinate) void this.placeFigure('pet', coordinate);
   }
 
@@ -199,7 +199,13 @@ export class IndexBdMapState {
     const { northeast, southwest } = status.visibleBounds;
     const screen = this.env.screenSize();
     this.setGuideOffset(
-      coordinateToScreenOffset(northeast, southwest, guideBox, screen.height, screen.width),
+      MapUtils.coordinateToScreenOffset(
+        northeast,
+        southwest,
+        guideBox,
+        screen.height,
+        screen.width,
+      ),
     );
   }
 
