@@ -92,7 +92,7 @@ function boxSpot(page: Page, id: number, at: { latitude: number; longitude: numb
       const { x, y } = map.map.project([point.longitude, point.latitude]);
       // The marker hangs above its point; the middle of its picture.
       const tap = { x, y: y - 40 };
-      const hit = map.boxMarkersAt(tap).some((marker) => marker.customData.data.id === boxId);
+      const hit = map.boxMarkersAt(tap).some((marker) => marker.customData.boxId === boxId);
       return hit ? tap : undefined;
     },
     { boxId: id, point: at },

@@ -44,7 +44,7 @@ async function openMap(page: Page, server: ReferenceServer, clickedBox = false):
 }
 
 const markerIds = (page: Page) =>
-  page.evaluate(() => window.mapHarness.boxes?.markers.map((m) => m.customData.data.id) ?? []);
+  page.evaluate(() => window.mapHarness.boxes?.markers.map((m) => m.customData.boxId) ?? []);
 
 const markerPositions = (page: Page) =>
   page.evaluate(() => window.mapHarness.boxes?.markers.map((m) => m.position) ?? []);
@@ -234,9 +234,7 @@ test('tapping a box marker reports its box and clears the hand for good', async 
   });
   // The marker hangs above its point; tap the middle of its picture.
   await page.touchscreen.tap(guide.x, guide.y - 50);
-  await expect
-    .poll(() => page.evaluate(() => window.mapHarness.tapped))
-    .toEqual([expect.objectContaining({ id: guide.id })]);
+  await expect.poll(() => page.evaluate(() => window.mapHarness.tapped)).toEqual([guide.id]);
   await expect(page.locator('.box-guid')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.clicked_box'))).toBe(
     'true',

@@ -36,7 +36,8 @@ export interface MapHarness {
   map?: BdMapController;
   boxes?: BlindBoxMapController;
   view: IndexBdMapHandle | null;
-  tapped: unknown[];
+  /** The ids of the boxes tapped. */
+  tapped: number[];
   firstLocations: number;
 }
 
@@ -74,7 +75,7 @@ async function main(): Promise<void> {
       ref={(handle) => {
         harness.view = handle;
       }}
-      onBoxTapped={(box) => harness.tapped.push(box.toJson())}
+      onBoxTapped={(boxId) => harness.tapped.push(boxId)}
       onFirstLocation={() => (harness.firstLocations += 1)}
       onMapCreated={(map, boxes) => {
         harness.map = map;

@@ -51,7 +51,7 @@ export function IndexPage() {
     <div className="index-page" data-testid="index-page">
       <IndexBdMap
         ref={map}
-        onBoxTapped={(box) => void showBlindBoxSheet(box.id)}
+        onBoxTapped={(boxId) => void showBlindBoxSheet(boxId)}
         onFirstLocation={() => void client.invalidateQueries(prizeNoticeProvider)}
       />
       <img className="index-page__top-mask" src={assetUrl(AppAssets.images.mapTopMask)} alt="" />

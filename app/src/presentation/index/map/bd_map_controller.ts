@@ -40,7 +40,7 @@ export type Figure = 'people' | 'pet';
 /** The custom data of a tapped marker. */
 export interface TappedMarker {
   readonly type?: string;
-  readonly data?: unknown;
+  readonly boxId?: number;
 }
 
 type Point = GeoJSON.Feature<GeoJSON.Point>;

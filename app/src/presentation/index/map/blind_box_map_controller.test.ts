@@ -86,7 +86,7 @@ describe('BlindBoxMapController', () => {
     const done = t.start(region, 15.2);
     expect(t.scripted.pending[0]?.args).toEqual([30.5, 120.5, 30, 120, 31, 121, 15.2]);
     await t.answer(0, ok(box(1, '/a.png'), box(2, '/b.png')), done);
-    expect(t.map.shown.map((m) => m.customData.data.id)).toEqual([1, 2]);
+    expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([1, 2]);
     expect(t.map.shown[0]?.customData.type).toBe('mh');
     expect(t.map.shown[0]?.icon).toBe('https://oss.example/a.png-0');
   });
@@ -104,7 +104,7 @@ describe('BlindBoxMapController', () => {
     const second = t.start(farAway);
     await t.answer(1, ok(box(2, '/new.png')), second);
     await t.answer(0, ok(box(1, '/old.png')), first);
-    expect(t.map.shown.map((m) => m.customData.data.id)).toEqual([2]);
+    expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([2]);
     expect(t.infos).toContain('取消了');
     expect(t.downloads).toEqual(['https://oss.example/new.png']);
   });
@@ -152,7 +152,7 @@ describe('BlindBoxMapController', () => {
     );
     expect(t.downloads).toHaveLength(2);
     expect(t.renders).toHaveLength(3);
-    expect(t.map.shown.map((m) => m.customData.data.id)).toEqual([5, 6]);
+    expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([5, 6]);
   });
 
   it('forces only the guide box on screen', async () => {
@@ -163,7 +163,7 @@ describe('BlindBoxMapController', () => {
       ok(box(1, '/a.png', 0, 30.1, 120.1), box(2, '/a.png', 0, 30.74, 120.5)),
       t.start(region),
     );
-    expect(t.map.shown.map((m) => [m.customData.data.id, m.forcedDisplay])).toEqual([
+    expect(t.map.shown.map((m) => [m.customData.boxId, m.forcedDisplay])).toEqual([
       [1, false],
       [2, true],
     ]);

@@ -167,7 +167,7 @@ export class BlindBoxMapController {
       zIndex: 0,
       displayPriority: 500,
       forcedDisplay: box.id === this.guideBox?.id,
-      customData: { type: BOX_MARKER_TYPE, data: box.toJson() },
+      customData: { type: BOX_MARKER_TYPE, boxId: box.id },
     };
   }
 }

@@ -1,4 +1,3 @@
-import type { JsonValue } from '@/core/model/model';
 import type { LatLng } from '@/core/bdmap/map_types';
 
 /** Marks the custom data of a box marker. */
@@ -17,9 +16,10 @@ export interface BoxMarker {
   readonly displayPriority: 500;
   /** Only the guide box is exempt from collision hiding. */
   readonly forcedDisplay: boolean;
+  /** What a tap on it reports: the box it stands for. */
   readonly customData: {
     readonly type: typeof BOX_MARKER_TYPE;
-    readonly data: { [key: string]: JsonValue };
+    readonly boxId: number;
   };
 }
 

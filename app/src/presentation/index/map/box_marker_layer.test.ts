@@ -53,7 +53,7 @@ const marker = (id: number, dx: number, forcedDisplay = false, icon = 'picture')
   zIndex: 0,
   displayPriority: 500,
   forcedDisplay,
-  customData: { type: 'mh', data: { id } },
+  customData: { type: 'mh', boxId: id },
 });
 
 /** Pictures of 80 x 100 pixels at pixel ratio 2: 40 x 50 CSS pixels. */
@@ -65,7 +65,7 @@ function layerWith(...markers: BoxMarker[]): BoxMarkerLayer {
   return layer;
 }
 
-const ids = (markers: BoxMarker[]) => markers.map((m) => m.customData.data.id);
+const ids = (markers: BoxMarker[]) => markers.map((m) => m.customData.boxId);
 const middle = { x: VIEW.width / 2, y: VIEW.height / 2 };
 
 describe('BoxMarkerLayer', () => {

@@ -11,7 +11,6 @@ import { Log } from '@/core/logger/log';
 import { HttpPlaces } from '@/core/platform/places_http';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import type { BlindBoxModel } from '@/data/models/blind_box_model';
 import { BdMapController, toEngineZoom } from './bd_map_controller';
 import type { BlindBoxMapController } from './blind_box_map_controller';
 import { blindBoxMapControllerProvider } from './blind_box_map_controller_provider';
@@ -29,7 +28,7 @@ export interface IndexBdMapHandle {
 export interface IndexBdMapProps {
   ref?: Ref<IndexBdMapHandle>;
   /** A box marker was tapped (the box sheet opens from here). */
-  onBoxTapped: (box: BlindBoxModel) => void;
+  onBoxTapped: (boxId: number) => void;
   /** The first position reached the map: the prize notices can load. */
   onFirstLocation?: () => void;
   /** The map has loaded (tests and tools watch the map through this). */
@@ -63,7 +62,7 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
       },
       log: Log,
       onGuideOffset: setGuideOffset,
-      onBoxTapped: (box) => callbacks.current.onBoxTapped(box),
+      onBoxTapped: (boxId) => callbacks.current.onBoxTapped(boxId),
       onFirstLocation: () => callbacks.current.onFirstLocation?.(),
     });
     state.current = view;

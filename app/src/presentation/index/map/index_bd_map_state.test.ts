@@ -100,7 +100,7 @@ function setUp(stored?: LatLng) {
   let clicked = false;
   const logged: string[] = [];
   const guides: { x: number; y: number }[] = [];
-  const tapped: BlindBoxModel[] = [];
+  const tapped: number[] = [];
   const env = {
     locationService: service,
     boxControllerFor: () => box as unknown as BlindBoxMapController,
@@ -110,7 +110,7 @@ function setUp(stored?: LatLng) {
     clickedBox: { get: () => clicked, set: () => void (clicked = true) },
     log: { i: (message: string) => void logged.push(message), e: () => undefined },
     onGuideOffset: (offset: { x: number; y: number }) => void guides.push(offset),
-    onBoxTapped: (b: BlindBoxModel) => void tapped.push(b),
+    onBoxTapped: (boxId: number) => void tapped.push(boxId),
     onFirstLocation: vi.fn(),
   };
   const view = new IndexBdMapState(env);
@@ -263,8 +263,8 @@ describe('IndexBdMapState', () => {
     expect(t.tapped).toEqual([]);
     t.view.onMapStatusChanged();
     expect(t.view.guideOffset).toEqual({ x: 0, y: 0 });
-    t.map.tapped?.({ type: 'mh', data: { id: 9, box_img: '/a.png', box_type: 1 } });
-    expect(t.tapped.map((b) => [b.id, b.boxType])).toEqual([[9, 1]]);
+    t.map.tapped?.({ type: 'mh', boxId: 9 });
+    expect(t.tapped).toEqual([9]);
   });
 
   it('stops location and the compass and disposes the box controller when disposed', async () => {

@@ -3,10 +3,9 @@ import type { BaiduHeading, BaiduLocation } from '@/core/bdmap/baidu_location';
 import type { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { MapUtils } from '@/core/bdmap/map_utils';
 import type { LatLng, ScreenOffset } from '@/core/bdmap/map_types';
-import { isJsonObject } from '@/core/model/json';
 import { loggedJson } from '@/core/network/log_masking';
 import type { Unsubscribe } from '@/core/types/unsubscribe';
-import { BlindBoxModel } from '@/data/models/blind_box_model';
+import type { BlindBoxModel } from '@/data/models/blind_box_model';
 import type {
   BdMapController,
   Figure,
@@ -39,7 +38,7 @@ export interface IndexBdMapEnvironment {
   readonly clickedBox: { get(): boolean; set(): void };
   readonly log: { i(message: string): void; e(message: string, error?: unknown): void };
   readonly onGuideOffset: (offset: ScreenOffset) => void;
-  readonly onBoxTapped: (box: BlindBoxModel) => void;
+  readonly onBoxTapped: (boxId: number) => void;
   /** The first position of this view: the prize notices can load now. */
   readonly onFirstLocation: () => void;
 }
@@ -173,8 +172,8 @@ export class IndexBdMapState {
       this.env.clickedBox.set();
       this.setGuideOffset(HIDDEN_GUIDE);
     }
-    if (marker.type === BOX_MARKER_TYPE && isJsonObject(marker.data)) {
-      this.env.onBoxTapped(BlindBoxModel.fromJson(marker.data));
+    if (marker.type === BOX_MARKER_TYPE && marker.boxId !== undefined) {
+      this.env.onBoxTapped(marker.boxId);
     }
   }
 
