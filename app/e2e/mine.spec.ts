@@ -383,9 +383,14 @@ test.describe('settings', () => {
     expect(await storedPosition(page)).toContain('北山街1号');
     await page.unroute('**/api/v1/user/delete');
 
+    // The deletion ended the session on the server: the log-out after it answers 2002, quietly.
+    const logoutAnswer = page.waitForResponse('**/api/v1/logout');
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(((await (await logoutAnswer).json()) as { code: number }).code).toBe(2002);
+    await expectNothingFor(page, 800, 'a toast after the deletion');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(deletions.count).toBe(2);
     expect(logouts.count).toBe(1);
     await expect.poll(() => storedPosition(page)).toBeNull();

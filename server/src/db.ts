@@ -259,6 +259,16 @@ const migrations: string[] = [
   );
   CREATE INDEX sms_sign_ins_time ON sms_sign_ins(signed_in_at);
   `,
+  // Only a sign-in withdraws a deletion request (the account's sign-in does it), never a refresh;
+  // the highest user id ever given, so an erased account's id is never given again.
+  `
+  DROP TRIGGER account_deletions_withdrawn;
+  CREATE TABLE user_id_mark (
+    only INTEGER PRIMARY KEY CHECK (only = 1),
+    last_id INTEGER NOT NULL
+  );
+  INSERT INTO user_id_mark (only, last_id) SELECT 1, COALESCE(MAX(id), 0) FROM users;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -274,10 +284,32 @@ export function openDatabase(file: string): Db {
   }
   // The busy timeout first: a second process on the file waits for locks from here on.
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, so an erased account leaves no readable bytes.
+  db.pragma('secure_delete = ON');
+  useIncrementalVacuum(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+const INCREMENTAL = 2;
+
+/**
+ * Lets an erasure hand freed pages back to the file system (`incremental_vacuum`): a new file
+ * takes the mode before its first table; an older one needs a VACUUM once, which no migration
+ * can run, since a migration runs inside a transaction.
+ */
+function useIncrementalVacuum(db: Db): void {
+  if (Number(db.pragma('auto_vacuum', { simple: true })) === INCREMENTAL) return;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  if (Number(db.pragma('page_count', { simple: true })) > 1) db.exec('VACUUM');
+}
+
+/** Writes the erased rows' pages into the file and empties the log (after `secure_delete`). */
+export function compact(db: Db): void {
+  db.pragma('incremental_vacuum');
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** Runs the missing migrations; a second process starting at the same time waits for the first. */

@@ -1,8 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { failed, okData, post, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  addShopItem,
+  failed,
+  okData,
+  post,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 
 const DAY = 86_400;
 const open: TestServer[] = [];
@@ -33,9 +41,35 @@ describe('account deletion', () => {
     okData(await post(s.app, '/user/delete', undefined, token));
     const first = s.app.quarrow.stores.accountDeletions.requestedAt(id);
     expect(first).toEqual(expect.any(Number));
-    s.advance(60);
-    okData(await post(s.app, '/user/delete', undefined, token));
+    // Asking again (a request that raced the first) keeps the first time.
+    s.app.quarrow.stores.accountDeletions.request(id, s.app.quarrow.now() + 60);
     expect(s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBe(first);
+  });
+
+  it('ends every session of the account at the request', async () => {
+    const s = await server();
+    const here = await signIn(s.app);
+    const there = await signIn(s.app, here.phone);
+    const other = await signIn(s.app);
+    okData(await post(s.app, '/user/delete', undefined, here.token));
+    for (const token of [here.token, there.token])
+      failed(await post(s.app, '/user/get', undefined, token), 2002);
+    failed(await post(s.app, '/logout', undefined, here.token), 2002);
+    failed(await post(s.app, '/login/refreshToken', { refresh_token: there.refresh }), 2002);
+    okData(await post(s.app, '/user/get', undefined, other.token));
+  });
+
+  it('is withdrawn by a sign-in, never by a session renewed', async () => {
+    const s = await server();
+    const { token, refresh, phone } = await signIn(s.app);
+    const id = await userIdOf(s, token);
+    const { accountDeletions } = s.app.quarrow.stores;
+    // A mark left while a session lived on (as an older server left them).
+    accountDeletions.request(id, s.app.quarrow.now());
+    okData(await post(s.app, '/login/refreshToken', { refresh_token: refresh }));
+    expect(accountDeletions.requestedAt(id)).toEqual(expect.any(Number));
+    await signIn(s.app, phone);
+    expect(accountDeletions.requestedAt(id)).toBeUndefined();
   });
 
   it('is withdrawn by signing in again within the 30 days', async () => {
@@ -43,7 +77,6 @@ describe('account deletion', () => {
     const { token, phone } = await signIn(s.app);
     const id = await userIdOf(s, token);
     okData(await post(s.app, '/user/delete', undefined, token));
-    okData(await post(s.app, '/logout', undefined, token));
     s.advance(29 * DAY);
     const again = await signIn(s.app, phone);
     expect(s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBeUndefined();
@@ -59,7 +92,6 @@ describe('account deletion', () => {
     const staying = await signIn(first.app);
     const leavingId = await userIdOf(first, leaving.token);
     okData(await post(first.app, '/user/delete', undefined, leaving.token));
-    okData(await post(first.app, '/logout', undefined, leaving.token));
     await first.app.close();
 
     const early = await server({
@@ -93,5 +125,40 @@ describe('account deletion', () => {
     const renewed = await signIn(later.app, leaving.phone);
     expect(await userIdOf(later, renewed.token)).not.toBe(leavingId);
     expect(db.prepare('SELECT id FROM users WHERE phone = ?').get(staying.phone)).toBeDefined();
+  });
+
+  it('leaves none of the account’s bytes in the database file or its log, and never reuses its id', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-erase-'));
+    dirs.push(dir);
+    const dbPath = path.join(dir, 'db.sqlite');
+    const first = await server({ memory: false, dbPath });
+    const leaving = await signIn(first.app);
+    const leavingId = await userIdOf(first, leaving.token);
+    const db = first.app.quarrow.db;
+    const personal = ['删除测试昵称', '删除测试收货人', '删除测试路88号', leaving.phone];
+    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(personal[0], leavingId);
+    const shopId = addShopItem(first.app, '删除测试奖品', 0, 1);
+    db.prepare(
+      `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count,
+         end_time, receive_user_name, receive_user_phone, receive_user_address, prize_type,
+         created_at, updated_at)
+       VALUES (?, ?, '删除测试奖品', '', 0, 1, 0, ?, ?, ?, 1, 0, 0)`,
+    ).run(leavingId, shopId, personal[1], leaving.phone, personal[2]);
+    okData(await post(first.app, '/user/delete', undefined, leaving.token));
+    await first.app.close();
+
+    const later = await server({
+      memory: false,
+      dbPath,
+      clock: () => Date.now() + 31 * DAY * 1000,
+    });
+    const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
+    const found = files.flatMap((f) => {
+      const bytes = readFileSync(f);
+      return personal.filter((text) => bytes.includes(Buffer.from(text, 'utf8')));
+    });
+    expect(found).toEqual([]);
+    const next = await signIn(later.app);
+    expect(await userIdOf(later, next.token)).toBeGreaterThan(leavingId);
   });
 });

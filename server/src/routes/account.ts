@@ -23,7 +23,7 @@ const defaultNickname = (prefix: string) =>
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, seed } = ctx;
-  const { users, sessions, ledger, merge } = ctx.stores;
+  const { users, sessions, ledger, merge, accountDeletions } = ctx.stores;
   const codes = new SmsCodes(ctx);
   const limit = (): FastifyContextConfig => limitRequests(settings.rateLimit, (l) => l.login);
 
@@ -58,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const t = ctx.now();
     const token = randomToken();
     const refresh = randomToken();
-    immediate(db, () =>
+    immediate(db, () => {
       sessions.insert({
         userId: user.id,
         tokenHash: sha256(token),
@@ -67,8 +67,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         refreshExpiresAt: t + settings.refreshTtlSeconds,
         familyId,
         now: t,
-      }),
-    );
+      });
+      // A sign-in (a new family) brings an account asked to be deleted back; a refresh does not.
+      if (familyId === null) accountDeletions.withdraw(user.id);
+    });
     return {
       token,
       refresh_token: refresh,

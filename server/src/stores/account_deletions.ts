@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import { compact, type Db } from '../db.js';
 
 /** How long a deletion request waits for the account's owner to sign in again. */
 export const DELETION_GRACE_SECONDS = 30 * 86400;
@@ -6,12 +6,13 @@ export const DELETION_GRACE_SECONDS = 30 * 86400;
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
- * Accounts asked to be deleted. Any new session of the account (a sign-in) withdraws the request
- * (a trigger of the schema); once the grace period has passed, the account and every row that
- * holds its user id are erased.
+ * Accounts asked to be deleted. A sign-in of the account withdraws the request; once the grace
+ * period has passed, the account and every row that holds its user id are erased, overwritten
+ * in the file (`secure_delete`) and gone from its log.
  */
 export class AccountDeletionStore {
   private readonly requestQ;
+  private readonly withdrawQ;
   private readonly requestedAtQ;
   private readonly dueQ;
   private readonly phoneQ;
@@ -26,6 +27,7 @@ export class AccountDeletionStore {
     this.requestQ = db.prepare(
       'INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
     );
+    this.withdrawQ = db.prepare('DELETE FROM account_deletions WHERE user_id = ?');
     this.requestedAtQ = db.prepare<[number], { requested_at: number }>(
       'SELECT requested_at FROM account_deletions WHERE user_id = ?',
     );
@@ -58,6 +60,11 @@ export class AccountDeletionStore {
     this.requestQ.run(userId, now);
   }
 
+  /** Drops the account's request, if any (inside the caller's transaction). */
+  withdraw(userId: number): void {
+    this.withdrawQ.run(userId);
+  }
+
   /** When the account asked to be deleted, or undefined when it has not (or signed in since). */
   requestedAt(userId: number): number | undefined {
     return this.requestedAtQ.get(userId)?.requested_at;
@@ -83,6 +90,7 @@ export class AccountDeletionStore {
         }
       })
       .immediate();
+    compact(this.db);
     return due;
   }
 }

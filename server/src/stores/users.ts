@@ -30,6 +30,7 @@ export class UserStore {
   private readonly byId;
   private readonly byPhoneQ;
   private readonly byOpenidQ;
+  private readonly nextIdQ;
   private readonly insertQ;
   private readonly setPhoneQ;
   private readonly setOpenidQ;
@@ -40,9 +41,14 @@ export class UserStore {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byPhoneQ = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
     this.byOpenidQ = db.prepare<[string], UserRow>('SELECT * FROM users WHERE wechat_openid = ?');
+    this.nextIdQ = db
+      .prepare<[], [number]>(
+        'UPDATE user_id_mark SET last_id = last_id + 1 WHERE only = 1 RETURNING last_id',
+      )
+      .raw(true);
     this.insertQ = db.prepare(
-      `INSERT INTO users (phone, wechat_openid, nickname, avatar, code, h5_user_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, phone, wechat_openid, nickname, avatar, code, h5_user_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.setPhoneQ = db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?');
     this.setOpenidQ = db.prepare('UPDATE users SET wechat_openid = ?, updated_at = ? WHERE id = ?');
@@ -68,18 +74,12 @@ export class UserStore {
     return this.byOpenidQ.get(openid);
   }
 
+  /** Stores an account under the next id never given before (inside the caller's transaction). */
   insert(u: NewUser): number {
-    const r = this.insertQ.run(
-      u.phone,
-      u.openid,
-      u.nickname,
-      u.avatar,
-      u.code,
-      u.h5UserId,
-      u.now,
-      u.now,
-    );
-    return Number(r.lastInsertRowid);
+    const id = this.nextIdQ.get()?.[0];
+    if (id === undefined) throw new Error('the user id mark is missing: migrations did not run');
+    this.insertQ.run(id, u.phone, u.openid, u.nickname, u.avatar, u.code, u.h5UserId, u.now, u.now);
+    return id;
   }
 
   setPhone(id: number, phone: string, now: number): void {
