@@ -39,13 +39,15 @@ const LATER_RUN_FLAGS = {
 /** Opens the map tab signed in; resolves once the map has drawn its boxes. */
 async function openMap(page: Page, server: ReferenceServer, options: OpenOptions = {}) {
   const granted = options.granted ?? true;
-  const { token } = await server.signIn();
+  const { token, h5UnionId } = await server.signIn();
   if (granted) await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(HANGZHOU_WGS84);
   const stored = options.stored === undefined ? (granted ? HANGZHOU : null) : options.stored;
   await page.addInitScript(
-    ({ t, position, flags }) => {
+    ({ t, unionId, position, flags }) => {
       window.indexHarnessConfig = { token: t };
+      // What the sign-in stores beside the token.
+      localStorage.setItem('CapacitorStorage.h5_union_id', unionId);
       // Every toast shown, however briefly (a busy machine may poll past a two-second toast).
       const shown: string[] = [];
       (window as unknown as { toastsShown: string[] }).toastsShown = shown;
@@ -62,7 +64,7 @@ async function openMap(page: Page, server: ReferenceServer, options: OpenOptions
         if (value) localStorage.setItem(`CapacitorStorage.${key}`, 'true');
       }
     },
-    { t: token, position: stored, flags: options.flags ?? LATER_RUN_FLAGS },
+    { t: token, unionId: h5UnionId, position: stored, flags: options.flags ?? LATER_RUN_FLAGS },
   );
   await page.goto(HARNESS);
   await page.waitForFunction(() => (window.indexHarness?.boxes?.markers.length ?? 0) > 0);
@@ -383,6 +385,32 @@ test.describe('the pet', () => {
       await page.getByRole('button', { name: '下次再说' }).click();
     }
     expect(asked).toBe(1);
+  });
+
+  test('rewards show once: a restart after collecting them shows none, a new search shows its own', async ({
+    page,
+    server,
+  }) => {
+    const token = await openMap(page, server);
+    const rewards = page.getByRole('dialog', { name: '寻宝奖励' });
+    const finishSearch = async () => {
+      expect((await server.api('/pet/pet', HANGZHOU, token)).code).toBe(0);
+      server.advanceClock(31);
+    };
+    await finishSearch();
+    await page.goto(HARNESS);
+    await rewards.getByRole('button', { name: '一键收下' }).click();
+    await expect(rewards).toHaveCount(0);
+
+    // The server keeps reporting the finished search for the rest of the day.
+    await page.goto(HARNESS);
+    await expect(page.getByText('立即寻宝')).toBeVisible();
+    await expectNothingFor(page, 1500, 'the collected rewards are not shown again');
+    await expect(rewards).toHaveCount(0);
+
+    await finishSearch();
+    await page.goto(HARNESS);
+    await expect(rewards.getByRole('button', { name: '一键收下' })).toBeVisible();
   });
 
   test('with the day\'s searches used up, "去探索" refuses without a request', async ({

@@ -31,6 +31,11 @@ export const StorageKeys = {
   },
   /** The city-game activity dialog has been shown once. */
   hasShownActivityDialog: { key: 'has_shown_activity_dialog', type: 'bool', secure: false },
+  /**
+   * The finished pet search whose rewards were shown, "<h5_union_id>:<end_time_stamp>": the
+   * server reports a finished search for the rest of its day. Kept at log-out.
+   */
+  shownPetSearch: { key: 'shown_pet_search', type: 'string', secure: false },
 } as const;
 
 type Entry = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -10,6 +10,7 @@ import { CountdownWidget } from '@/widgets/countdown_widget';
 import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
 import { showPetRewards } from './pet_dialogs';
 import { petTransition } from './pet_transitions';
+import { firstShowingOfSearch } from './shown_pet_search';
 import './index_left_bar.css';
 
 export const PET_SEARCHING_TEXT = '宠物寻宝中';
@@ -35,7 +36,7 @@ export function IndexLeftBar({ onPetMarkerVisible, onPetTap }: IndexLeftBarProps
   useEffect(() => {
     const transition = petTransition(previous.current, pet);
     previous.current = pet;
-    if (transition.showRewards && pet) showPetRewards(pet.list);
+    if (transition.showRewards && pet && firstShowingOfSearch(pet)) showPetRewards(pet.list);
     if (transition.petOnMap !== undefined) markerCallback.current(transition.petOnMap);
   }, [pet]);
 
