@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pullToRefresh } from './support/gestures';
 import { expectNothingFor } from './support/quiet';
 
 const harness = (query: string) => `/e2e/harness/paging/index.html?${query}`;
@@ -32,10 +33,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** Drags the list down from near its top, far enough to arm the refresher. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await page.mouse.move(187, 150);
-  await page.mouse.down();
-  for (let y = 150; y <= 450; y += 15) await page.mouse.move(187, y);
-  await page.mouse.up();
+  await pullToRefresh(page, 187, 150, 450);
 }
 
 const rows = (page: Page) => page.getByTestId('row');

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { pullToRefresh } from './support/gestures';
 import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
@@ -62,13 +63,6 @@ async function picturesLoaded(page: Page, scope: string) {
 }
 
 /** Drags the shop down from near its top, far enough to arm the refresher. */
-async function pullDown(page: Page) {
-  await page.mouse.move(187, 200);
-  await page.mouse.down();
-  for (let y = 200; y <= 500; y += 15) await page.mouse.move(187, y);
-  await page.mouse.up();
-}
-
 const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
 
 test.describe('welfare shop', () => {
@@ -132,7 +126,7 @@ test.describe('welfare shop', () => {
     const lists = countRequests(page, '/exchange/shop');
     const users = countRequests(page, '/user/get');
     setBalances(server, phone, { gemstone: 77 });
-    await pullDown(page);
+    await pullToRefresh(page, 187, 200, 500);
     await expect(page.getByLabel('宝石 77')).toBeVisible();
     await expect.poll(lists).toBe(1);
     expect(users()).toBe(1);
