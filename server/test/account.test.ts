@@ -257,6 +257,7 @@ describe('rate limits', () => {
   it('limits SMS and login requests per address', async () => {
     const t = await testServer({
       rateLimit: { sms: { max: 2, windowMs: 60_000 }, login: { max: 3, windowMs: 60_000 } },
+      smsSender: () => undefined,
     });
     okData(await post(t.app, '/sms', { phone: freshPhone() }));
     okData(await post(t.app, '/sms', { phone: freshPhone() }));

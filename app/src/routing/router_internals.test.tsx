@@ -6,6 +6,7 @@ import { render, waitFor } from '@testing-library/react';
 import { useContext, useEffect, type ContextType } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
+import { ROUTER_FUTURE } from './router_future';
 import { historyPosition, PageRegistration, useDisposeView } from './router_internals';
 
 describe('the Ionic internals of the router', () => {
@@ -14,7 +15,7 @@ describe('the Ionic internals of the router', () => {
     const registerIonPage = vi.fn(() => void order.push('outlet'));
     const onRegister = vi.fn((page: HTMLElement) => void order.push(page.className));
     render(
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <StackContext.Provider value={{ registerIonPage, isInOutlet: () => true }}>
           <PageRegistration onRegister={onRegister}>
             <IonPage id="probe-page" />
@@ -36,7 +37,7 @@ describe('the Ionic internals of the router', () => {
       return null;
     }
     render(
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <Probe />
       </IonReactRouter>,
     );
@@ -81,7 +82,7 @@ describe('the Ionic internals of the router', () => {
       return null;
     }
     render(
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <Forward />
       </IonReactRouter>,
     );

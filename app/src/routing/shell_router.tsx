@@ -19,6 +19,7 @@ import { instancePattern, NavStack, routePathOf } from './nav_stack';
 import { historyPosition } from './router_internals';
 import { APP_OUTLET_ID, NavStackContext, PageFrame } from './page_frame';
 import { presentationAnimation } from './presentation_animation';
+import { ROUTER_FUTURE } from './router_future';
 import type { Presentation } from './presentation_animation';
 
 export interface RouteDef {
@@ -143,7 +144,7 @@ export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: S
   );
 
   return (
-    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    <IonReactRouter future={ROUTER_FUTURE}>
       <NavigatorBridge stack={stack} presentationAt={presentationAt}>
         <IonRouterOutlet id={APP_OUTLET_ID} animation={presentationAnimation}>
           {routes.flatMap(({ path, presentation, page: Page }) =>

@@ -82,7 +82,8 @@ describe('BlindBoxSheet', () => {
   it("the server's refusal is told and the sheet stays", async () => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
     const { repository, close } = withDetail(async () => new Ok(detail(0)));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '开盲盒' })));
+    const open = await screen.findByRole('button', { name: '开盲盒' });
+    await act(async () => fireEvent.click(open));
     expect(repository.openBox).toHaveBeenCalledWith(7, USER.latitude, USER.longitude);
     expect(toast).toHaveBeenCalledWith('已抢光', { icon: ToastIcons.error });
     expect(close).not.toHaveBeenCalled();
