@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The packaged environment file, so WeChat is registered with the values the app itself reads.
@@ -14,6 +13,18 @@ function envValue(key: string): string {
     if (name?.trim() === key) return rest.join('=').trim();
   }
   throw new Error(`${key} is missing from app/public/assets/env/prod.env`);
+}
+
+/**
+ * The part of Capacitor's configuration this app sets. The full type comes with the Capacitor
+ * CLI, which `npm run cap` fetches when it runs rather than installing it with the app.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'http' | 'https' };
+  plugins: Record<string, Record<string, string>>;
 }
 
 const config: CapacitorConfig = {

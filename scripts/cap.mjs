@@ -1,23 +1,31 @@
-// Runs the Capacitor CLI for the app (`npm run cap -- sync`). The CLI of Capacitor 8 refuses
-// Node below 22; on an older Node it runs under Node 22 from the npm registry's `node` package.
+// Runs the Capacitor CLI for the app (`npm run cap -- sync`). The CLI is not installed with the
+// app: the CLI of Capacitor 8 refuses Node below 22, so npx fetches it from the registry, beside
+// the registry's `node` package (Node 22) on an older Node, whose `node` then runs it.
 // After a sync it writes the WeChat app id of the packaged environment file into the iOS
 // project's URL schemes, so WeChat can hand results back to the app.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+/** The CLI of the installed Capacitor (`@capacitor/core` in app/package.json). */
+const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
 
 const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const args = process.argv.slice(2);
-const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 
 const major = Number(process.versions.node.split('.')[0]);
-const [command, commandArgs] =
-  major >= 22
-    ? [process.execPath, [cli, ...args]]
-    : ['npx', ['--yes', '--package', 'node@22', '--', 'node', cli, ...args]];
+const packages = major >= 22 ? [CAPACITOR_CLI] : ['node@22', CAPACITOR_CLI];
+// npx's own install would warn that the CLI wants Node 22, which is what it then runs under.
+const npxArgs = [
+  '--yes',
+  '--loglevel=error',
+  ...packages.flatMap((name) => ['--package', name]),
+  '--',
+  'cap',
+  ...args,
+];
 // The CLI says what went wrong itself; pass its exit status on without a stack trace.
-const { status } = spawnSync(command, commandArgs, { cwd: appDir, stdio: 'inherit' });
+const { status } = spawnSync('npx', npxArgs, { cwd: appDir, stdio: 'inherit' });
 if (status !== 0) process.exit(status ?? 1);
 
 if (['sync', 'update', 'add'].includes(args[0] ?? '')) writeWeChatScheme();
