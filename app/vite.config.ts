@@ -22,6 +22,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The map engine is one chunk of about 1.1 MB, fetched after the first screen; a chunk past
+    // this is worth a look.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentSideEffects } },
   },
 });

@@ -5,6 +5,6 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 if (!existsSync('node_modules/.package-lock.json')) {
-  console.log('Installing packages (npm ci)...');
+  console.log('Installing packages (npm ci, a few minutes on a fresh clone)...');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }

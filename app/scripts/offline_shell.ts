@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import type { Logger, Plugin, PluginOption } from 'vite';
 
 /** Remote pictures kept on disk at most; the oldest go first. */
 export const pictureCacheEntries = 300;
@@ -15,6 +15,28 @@ const thirtyDays = 30 * 24 * 60 * 60;
  * code the new version no longer has reloads the app when it is opened (`main.tsx`).
  */
 export function offlineShellPlugin(): PluginOption {
+  return [announceOfflineShell(), serviceWorkerPlugin()];
+}
+
+/** Says what the seconds after "built in" are for: the worker is written once the bundle is. */
+function announceOfflineShell(): Plugin {
+  let logger: Logger | undefined;
+  return {
+    name: 'quarrow-offline-shell-step',
+    apply: 'build',
+    configResolved(config) {
+      logger = config.logger;
+    },
+    closeBundle: {
+      order: 'pre',
+      handler() {
+        logger?.info('Building the offline shell (service worker and its precache list)...');
+      },
+    },
+  };
+}
+
+function serviceWorkerPlugin(): PluginOption {
   return VitePWA({
     registerType: 'autoUpdate',
     // A script file, not inline: the content policy allows scripts from the app's origin only.

@@ -2,7 +2,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Logger, Plugin } from 'vite';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -43,23 +43,28 @@ export async function precompressFile(file: string): Promise<void> {
  */
 export function precompressPlugin(): Plugin {
   let outDir = '';
+  let logger: Logger | undefined;
   return {
     name: 'quarrow-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      logger = config.logger;
     },
     closeBundle: {
       order: 'post',
       sequential: true,
       async handler() {
-        const work: Promise<void>[] = [];
+        const files: string[] = [];
         for await (const file of filesUnder(outDir)) {
           if (!compressible.test(file)) continue;
           if ((await stat(file)).size < precompressMinimumBytes) continue;
-          work.push(precompressFile(file));
+          files.push(file);
         }
-        await Promise.all(work);
+        logger?.info(`Compressing ${files.length} text files (brotli and gzip copies)...`);
+        const started = performance.now();
+        await Promise.all(files.map(precompressFile));
+        logger?.info(`Compressed in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
       },
     },
   };
