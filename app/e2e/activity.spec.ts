@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
@@ -176,6 +178,43 @@ test.describe('the activity tab', () => {
     await expect(page.getByText('没有找到相关数据')).toBeVisible();
     await expectAccessible(page);
   });
+});
+
+test('a redirect to another origin is not followed: the session token stays with the backend', async ({
+  page,
+  server,
+}) => {
+  // Another origin that takes any request, as a page of the content policy's list would.
+  const reached: { method: string; token: string | undefined }[] = [];
+  const elsewhere = createServer((request, response) => {
+    const token = request.headers['authorization-token'];
+    reached.push({
+      method: request.method ?? '',
+      token: typeof token === 'string' ? token : undefined,
+    });
+    response.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Content-Type': 'application/json',
+    });
+    response.end('{"code":0,"message":"ok","data":{"has_next":false,"list":[]}}');
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  const { port } = elsewhere.address() as AddressInfo;
+  try {
+    await page.route(`${server.baseUrl}/api/v1/activity/getAllV1*`, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { Location: `http://127.0.0.1:${port}/api/v1/activity/getAllV1` },
+      }),
+    );
+    await openHarness(page, server);
+    await expect(page.getByText('当前网络不可用，点击重试')).toBeVisible();
+    expect(reached).toEqual([]);
+  } finally {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  }
 });
 
 test.describe('the activity page with the demo page', () => {

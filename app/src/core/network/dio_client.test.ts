@@ -224,36 +224,35 @@ describe('statuses and transport failures', () => {
 });
 
 describe('redirects', () => {
-  it('an answer that came from another origin is the generic failure and is not read', async () => {
+  it('a redirect is not followed: nothing reaches where it points, and the answer is the generic failure', async () => {
     const elsewhere = await startLoopbackServer();
     try {
       await openStorage({ token: 'tok-SECRET-8' });
       const go = vi.fn();
       navigatorKey.register({ go, push: vi.fn(), pop: vi.fn(), currentPath: '/mine' });
-      elsewhere.answer('/api/v1/user/get', {
-        body: { code: 2002, message: 'Token已过期', data: { id: 1, name: 'x' } },
-      });
+      elsewhere.answer('/api/v1/user/get', { body: { code: 2002, message: 'Token已过期' } });
       elsewhere.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 1, name: 'x' } } });
+      server.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 4, name: 'four' } } });
       server.answer('/away', { status: 302, headers: { Location: `${elsewhere.baseUrl}/ok` } });
       server.answer('/away-expired', {
         status: 307,
         headers: { Location: `${elsewhere.baseUrl}/api/v1/user/get` },
       });
+      server.answer('/moved', { status: 301, headers: { Location: '/ok' } });
       const parser = vi.fn(parseItem);
       const c = client();
       expect(messageOf(await c.get('/away', { parser: Object.assign(parser, parseItem) }))).toBe(
         networkFailure,
       );
-      expect(messageOf(await c.post('/away-expired'))).toBe(networkFailure);
-      server.answer('/away-missing', {
-        status: 302,
-        headers: { Location: `${elsewhere.baseUrl}/gone` },
-      });
-      expect(messageOf(await c.get('/away-missing'))).toBe(networkFailure);
+      expect(messageOf(await c.post('/away-expired', { data: { a: 1 } }))).toBe(networkFailure);
+      // One on the backend itself is not followed either: the API never redirects.
+      expect(messageOf(await c.get('/moved', { parser: parseItem }))).toBe(networkFailure);
+      expect(elsewhere.requests).toEqual([]);
+      expect(server.requests.map((r) => r.path)).toEqual(['/away', '/away-expired', '/moved']);
       expect(parser).not.toHaveBeenCalled();
       expect(go).not.toHaveBeenCalled();
       expect(SharedPrefs.getString('token')).toBe('tok-SECRET-8');
-      expect(printed.some((line) => line.includes(`from ${elsewhere.baseUrl}`))).toBe(true);
+      expect(printed.some((line) => line.includes('Request /away failed'))).toBe(true);
     } finally {
       await elsewhere.close();
     }
@@ -271,13 +270,6 @@ describe('redirects', () => {
       await elsewhere.close();
     }
   });
-
-  it('a redirect on the backend itself is followed', async () => {
-    server.answer('/moved', { status: 301, headers: { Location: '/ok' } });
-    server.answer('/ok', { body: { code: 0, message: 'ok', data: { id: 4, name: 'four' } } });
-    const result = await client().get('/moved', { parser: parseItem });
-    expect(result instanceof Ok && result.value.id).toBe(4);
-  });
 });
 
 describe('requests on the wire', () => {
@@ -289,6 +281,7 @@ describe('requests on the wire', () => {
     expect(request?.headers.os).toBe('android/Unknown');
     expect(request?.headers.version).toBe('Unknown');
     expect(request?.headers).not.toHaveProperty('authorization-token');
+    expect(request?.headers['user-agent']).not.toMatch(/axios/);
   });
 
   it('carries the stored token exactly, after the other three headers', async () => {

@@ -69,42 +69,29 @@ function parseBody(text: unknown): unknown {
 }
 
 /**
- * Where an answer finally came from, after any redirects the transport followed: the browser's
- * `responseURL`, or in Node the address follow-redirects notes on the response. Undefined when
- * the transport does not tell.
+ * A redirect the client did not follow: status 0 is all a browser shows of one (an opaque
+ * redirect), other runtimes hand over the 3xx answer itself.
  */
-function finalAddressOf(response: AxiosResponse<unknown>): string | undefined {
-  const request = response.request as
-    { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
-  const address = request?.responseURL ?? request?.res?.responseUrl;
-  return typeof address === 'string' && address !== '' ? address : undefined;
+function isRedirect(status: number | undefined): boolean {
+  return status === 0 || (status !== undefined && status >= 300 && status < 400);
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** An answer from another origin than the backend's: never read, whatever it holds. */
-class ForeignAnswerError extends Error {
-  override readonly name = 'ForeignAnswerError';
+class RefusedRedirectError extends Error {
+  override readonly name = 'RefusedRedirectError';
 }
 
 /** The one HTTP client: common headers, the envelope, the parser, and a `Result` that never throws. */
 export class DioClient implements HttpClientInterface {
   private readonly dio: AxiosInstance;
-  /** The backend's origin: the only one answers are read from. */
-  private readonly origin: string | undefined;
 
   constructor(options: DioOptions) {
-    this.origin = originOf(options.baseUrl);
     this.dio = axios.create({
       baseURL: options.baseUrl,
-      // Every path stays below the backend, so the token header never leaves for another host.
+      // Every path stays below the backend, so the token header never leaves for another host;
+      // nor does it follow a redirect, which fetch can refuse (XMLHttpRequest follows any).
       allowAbsoluteUrls: false,
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'manual' },
       // The only timeout: the wait for the connection and the answer.
       timeout: options.connectTimeout,
       responseType: 'text',
@@ -115,7 +102,9 @@ export class DioClient implements HttpClientInterface {
         forcedJSONParsing: false,
       },
       validateStatus: (status) => status >= 200 && status < 300,
-      headers: { Accept: 'application/json' },
+      // Under fetch axios would name itself in "User-Agent"; a browser that sends it has CORS
+      // ask the backend for a header it does not allow.
+      headers: { Accept: 'application/json', 'User-Agent': false },
     });
     // axios runs request interceptors last-registered first: register backwards to keep list order.
     for (const interceptor of [...options.interceptors].reverse()) {
@@ -161,13 +150,6 @@ export class DioClient implements HttpClientInterface {
     );
   }
 
-  /** The origin an answer came from, when a redirect led the request away from the backend's. */
-  private foreignOrigin(response: AxiosResponse<unknown> | undefined): string | undefined {
-    const final = response && finalAddressOf(response);
-    const origin = final === undefined ? undefined : originOf(final);
-    return origin === this.origin ? undefined : origin;
-  }
-
   private async request<T>(
     path: string,
     send: () => Promise<AxiosResponse<string>>,
@@ -178,8 +160,9 @@ export class DioClient implements HttpClientInterface {
       if (showLoading) loadingOverlay.show();
       const response = await send();
       if (showLoading) loadingOverlay.dismiss();
-      const foreign = this.foreignOrigin(response);
-      if (foreign) throw new ForeignAnswerError(`the answer came from ${foreign}`);
+      if (isRedirect(response.status)) {
+        throw new RefusedRedirectError(`a redirect (status ${response.status}) is not followed`);
+      }
 
       if (response.status !== 200) {
         return new Err(
@@ -203,8 +186,7 @@ export class DioClient implements HttpClientInterface {
       return new Err(new ApiException(message, { code }));
     } catch (error) {
       if (showLoading) loadingOverlay.dismiss();
-      // A failed answer from elsewhere says nothing about the backend either.
-      if (isAxiosError(error) && !this.foreignOrigin(error.response)) {
+      if (isAxiosError(error) && !isRedirect(error.response?.status)) {
         const httpStatus = error.response?.status;
         return new Err(
           new ApiException(mapDioError(error), httpStatus === undefined ? {} : { httpStatus }),
