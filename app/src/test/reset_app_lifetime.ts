@@ -9,6 +9,7 @@ import { httpClient } from '@/core/network/http_client_holder';
 import { loadingOverlay } from '@/core/network/loading_overlay';
 import { PackageInfoSingleton } from '@/core/packageInfo/package_info';
 import { DeviceInfoSingleton } from '@/core/platform/device_info';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { resetAppSingletonsForTest } from '@/data/registry';
@@ -35,5 +36,6 @@ export function resetAppLifetime(): void {
   startConsent.resetForTest();
   launchHandOver.resetForTest();
   PackageInfoSingleton.resetForTest();
+  GameFeedback.resetForTest();
   resetAppSingletonsForTest();
 }

@@ -188,6 +188,13 @@ export const AppAssets = {
   js: { bridgeClient: 'assets/js/quarrow_bridge.js' },
   /** Folder served by the local page server, and its default document. */
   html: { folder: 'assets/html/', index: 'assets/html/index.html' },
+  /** Short WAV cues (art/sounds.mjs), each under 30 KB compressed. */
+  sounds: {
+    boxOpen: 'assets/sounds/box_open.wav',
+    prize: 'assets/sounds/prize.wav',
+    drawResult: 'assets/sounds/draw_result.wav',
+    petReturn: 'assets/sounds/pet_return.wav',
+  },
 } as const;
 
 export type ImageAsset = (typeof images)[keyof typeof images];

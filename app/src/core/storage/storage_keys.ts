@@ -1,6 +1,7 @@
 /**
  * Every key the app keeps in local storage. String values read back as '' when absent, booleans
- * as false; boolean flags are only ever set to true. The `secure` keys are kept encrypted at rest
+ * as false; boolean flags are only ever set to true, except the two switches of the settings page
+ * (`soundOff`, `vibrationOff`), which are written both ways. The `secure` keys are kept encrypted at rest
  * in the platform's protected storage.
  */
 export const StorageKeys = {
@@ -36,6 +37,10 @@ export const StorageKeys = {
    * server reports a finished search for the rest of its day. Kept at log-out.
    */
   shownPetSearch: { key: 'shown_pet_search', type: 'string', secure: false },
+  /** The player switched the game's sounds off (settings; written both ways). */
+  soundOff: { key: 'sound_off', type: 'bool', secure: false },
+  /** The player switched the game's vibration off (settings; written both ways). */
+  vibrationOff: { key: 'vibration_off', type: 'bool', secure: false },
 } as const;
 
 type Entry = (typeof StorageKeys)[keyof typeof StorageKeys];
