@@ -195,6 +195,50 @@ test.describe('the box sheet', () => {
     ).toBe('true');
   });
 
+  for (const [switches, flags, heard] of [
+    ['on', {}, true],
+    ['off', { sound_off: true, vibration_off: true }, false],
+  ] as const) {
+    test(`with 声音 and 振动 ${switches}, an opening ${heard ? 'sounds and vibrates' : 'stays silent and still'}`, async ({
+      page,
+      server,
+    }) => {
+      await page.addInitScript(() => {
+        const heard = { sounds: 0, vibrations: 0 };
+        (window as unknown as { feedbackHeard: typeof heard }).feedbackHeard = heard;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args) {
+          heard.sounds += 1;
+          return start.apply(this, args);
+        };
+        Navigator.prototype.vibrate = () => {
+          heard.vibrations += 1;
+          return true;
+        };
+      });
+      const near = north(60);
+      const id = server.placeBox(near, { stock: 3 });
+      await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, ...flags } });
+      await expect(page.getByText('定位获取失败')).toHaveCount(0);
+      await tapBox(page, id, near);
+      await page
+        .getByRole('dialog', { name: '盲盒详情' })
+        .getByRole('button', { name: '开盲盒', exact: true })
+        .click();
+      const result = page.getByRole('dialog', { name: '开盒结果' });
+      await expect(result.getByText('恭喜！获得奖励')).toBeVisible({ timeout: 25_000 });
+      const feedback = () =>
+        page.evaluate(() => (window as unknown as { feedbackHeard: object }).feedbackHeard);
+      if (heard) {
+        // The opening and the prize: a sound and a tap each.
+        await expect.poll(feedback).toEqual({ sounds: 2, vibrations: 2 });
+      } else {
+        await expectNothingFor(page, 500, 'a sound still loading would start now');
+        expect(await feedback()).toEqual({ sounds: 0, vibrations: 0 });
+      }
+    });
+  }
+
   test('a box beyond the opening distance offers navigation to it', async ({ page, server }) => {
     const far = north(500);
     const id = server.placeBox(far, { stock: 3 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { animationsSettled } from './support/animations';
 import { signInThroughApp } from './support/app_session';
 import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
@@ -398,6 +399,33 @@ test.describe('settings', () => {
       .prepare('SELECT requested_at FROM account_deletions WHERE user_id = ?')
       .get(userIdOf(server, phone));
     expect(mark).toBeDefined();
+  });
+
+  test('声音 and 振动 are switches that store their off flags both ways', async ({
+    page,
+    server,
+  }) => {
+    await signInThroughApp(page, server);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    const flag = (key: string) =>
+      page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    for (const [name, key] of [
+      ['声音', 'sound_off'],
+      ['振动', 'vibration_off'],
+    ] as const) {
+      const toggle = page.getByRole('switch', { name });
+      await expect(toggle).toBeChecked();
+      await toggle.click();
+      await expect(toggle).not.toBeChecked();
+      await expect.poll(() => flag(key)).toBe('true');
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+      await expect.poll(() => flag(key)).toBe('false');
+    }
+    await animationsSettled(page);
+    await page.screenshot({ path: 'test-results/screens/settings.png' });
+    await expectAccessible(page, { allowContrast: true });
   });
 
   test('about and customer service', async ({ page, server }) => {

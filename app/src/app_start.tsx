@@ -6,6 +6,7 @@ import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
 import { loadingOverlay } from '@/core/network/loading_overlay';
 import { createStateContainer } from '@/core/pagination/state_holder';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { applyDarkStatusBarIcons } from '@/core/platform/status_bar';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { prefetchAppCode } from '@/routing/prefetch_app_code';
@@ -22,6 +23,8 @@ export function startMainApp(): ReactNode {
   applyDarkStatusBarIcons();
   document.title = appTitle;
   document.documentElement.lang = appLocale;
+  // Browsers let audio start only after a user gesture: the game's sounds wait for the first tap.
+  GameFeedback.instance.unlockOnFirstTap(document);
 
   // 3. The local page server has no web counterpart: packaged pages are served from the app's
   //    own origin (see the README's architecture section).

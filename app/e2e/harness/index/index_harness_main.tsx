@@ -6,6 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@/themes/app_theme';
 import { MapInitializer } from '@/core/bdmap/map_initializer';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   const queryClient = createStateContainer();
   await queryClient.fetchQuery(remoteConfigProvider);
   await MapInitializer.init();
+  GameFeedback.instance.unlockOnFirstTap(document);
   installDesignSize();
 
   const routes = appRoutes.map((route) =>

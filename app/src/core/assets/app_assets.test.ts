@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { AppAssets, allAssetPaths, animatedImages } from './app_assets';
 import { readWebpInfo } from './webp_info';
@@ -40,6 +41,18 @@ const stripComments = (code: string) =>
     .replace(/(^|[^:\\])\/\/.*$/gm, '$1');
 
 describe('AppAssets', () => {
+  it.each(Object.entries(AppAssets.sounds))(
+    'sound %s is a short PCM WAV under 30 KB compressed',
+    (_cue, path) => {
+      const bytes = readFileSync(join(publicDir, path));
+      expect(bytes.toString('ascii', 0, 4) + bytes.toString('ascii', 8, 12)).toBe('RIFFWAVE');
+      expect(bytes.readUInt16LE(20)).toBe(1);
+      const seconds = bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
+      expect(seconds).toBeLessThan(1);
+      expect(gzipSync(bytes, { level: 9 }).length).toBeLessThan(30 * 1024);
+    },
+  );
+
   it('has a file under app/public for every path in the table', () => {
     const paths = allAssetPaths();
     expect(paths.length).toBeGreaterThan(80);

@@ -15,7 +15,7 @@ export function createHaptic(): Haptic {
   return {
     tap: () => {
       // Browsers refuse (and warn about) a vibration before the page's first user gesture.
-      if (!navigator.userActivation.hasBeenActive) return;
+      if (!('userActivation' in navigator) || !navigator.userActivation.hasBeenActive) return;
       navigator.vibrate?.(15);
     },
   };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { showAppDialog, type CloseDialog } from '@/core/ui/app_dialog';
@@ -24,6 +25,7 @@ function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
   const end = useRef(onEnd);
   useEffect(() => {
     let shown = true;
+    GameFeedback.instance.cue('boxOpen');
     void picture.current?.play().then(() => {
       if (shown) end.current();
     });
@@ -47,6 +49,9 @@ function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
 /** The box bursting open (played once), then the prize. */
 export function BoxOpeningResult({ result, close }: BoxOpeningResultProps) {
   const [animationDone, setAnimationDone] = useState(false);
+  useEffect(() => {
+    if (animationDone) GameFeedback.instance.cue('prize');
+  }, [animationDone]);
   if (!animationDone) return <OpeningAnimation onEnd={() => setAnimationDone(true)} />;
   return (
     <div

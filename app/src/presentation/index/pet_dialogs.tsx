@@ -3,6 +3,7 @@ import { RefreshActivityH5, eventBus } from '@/core/event/event_bus';
 import { Ok } from '@/core/network/result';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { showAppDialog } from '@/core/ui/app_dialog';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel, PetModel } from '@/data/models/pet_model';
@@ -40,6 +41,7 @@ export function showPetDialog(client: QueryClient, onSent: () => void): void {
 
 /** Shows what the pet brought back; open activity pages reload. */
 export function showPetRewards(list: readonly PetItemModel[]): void {
+  GameFeedback.instance.cue('petReturn');
   showAppDialog((close) => <PetRewardDialogContent list={list} close={close} />, {
     label: '寻宝奖励',
   });

@@ -9,8 +9,10 @@ import { DialogUtils } from '@/core/ui/dialog_utils';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
 import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
+import { StorageKeys } from '@/core/storage/storage_keys';
 import { deleteAccount, logOut } from './session_end';
 import { SettingItem } from './setting_item';
+import { SettingSwitch } from './setting_switch';
 import './mine.css';
 
 const DELETION_NOTICE =
@@ -80,6 +82,8 @@ export function SettingPage() {
               }
             />
           )}
+          <SettingSwitch title="声音" offKey={StorageKeys.soundOff.key} />
+          <SettingSwitch title="振动" offKey={StorageKeys.vibrationOff.key} />
           <SettingItem
             title="关于我们"
             onTap={() => void navigatorKey.current?.push(RoutePaths.about)}

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { GameFeedback } from '@/core/platform/game_feedback';
 import { CloseIcon } from '@/core/ui/close_icon';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
@@ -82,6 +83,7 @@ function DrawResultContent({ result, close }: { result: DrawResultModel; close: 
 
 /** The outcome of a draw: a win with its gemstones, or nothing won. */
 export function showDrawResultDialog(result: DrawResultModel): void {
+  GameFeedback.instance.cue('drawResult');
   showDismissibleDialog(
     isWin(result) ? '恭喜！获得奖励' : '抱歉！未中奖',
     (close) => <DrawResultContent result={result} close={close} />,

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Err, Ok } from '@/core/network/result';
+import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { ToastIcons } from '@/core/utils/toast_utils';
 import { DrawResultModel } from '@/data/models/draw_result_model';
+import { memoryBackends } from '@/test/memory_storage';
 import { DrawPage } from './draw_page';
 import { DRAW_FAILED_TEXT, GOLD_SHORT_TEXT, MIN_DRAW_ANIMATION_MS } from './draw_state';
 import {
@@ -31,7 +33,11 @@ const drawCalls = (calls: readonly string[]) => calls.filter((c) => c.startsWith
 const waitOutAnimation = () => act(() => vi.advanceTimersByTimeAsync(MIN_DRAW_ANIMATION_MS));
 
 describe('DrawPage', SCREEN_TEST, () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // A result plays its cue, which reads the settings' switches.
+    await SharedPrefs.init(memoryBackends());
+  });
   afterEach(() => {
     vi.useRealTimers();
     restoreShopFixture();
