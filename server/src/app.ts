@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { acceptJsonBodies } from './bodies.js';
+import { limitRequestTime } from './request_deadline.js';
 import { resolveSettings, type ServerOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { openDatabase } from './db.js';
@@ -72,8 +73,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimit,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node looks for headers past their time this often (30 s by default, which would double it).
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorate('quarrow', ctx);
   app.decorateRequest('userId', 0);
   app.addHook('onClose', async () => {
@@ -81,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db.close();
   });
 
+  limitRequestTime(app, settings.requestTimeoutMs);
   acceptJsonBodies(app);
   answerFailuresAsEnvelopes(app);
   addPageHeaders(app, settings);

@@ -81,6 +81,11 @@ export interface ServerOptions {
   /** Limits by address and overall (defaults fill what is left out); false turns them off. */
   rateLimit?: Partial<RateLimits> | false;
   bodyLimit?: number;
+  /** Milliseconds a connection may stay idle, and a request may take to arrive in full. */
+  connectionTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Connections the server holds at once; further ones are closed at once. */
+  maxConnections?: number;
   /** Milliseconds clock; tests move time with it. */
   clock?: () => number;
   /** Random source of prizes, draws and pet rewards. */
@@ -166,6 +171,9 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     smsDailyLimit: o.smsDailyLimit ?? 10,
     rateLimit: o.rateLimit === false ? false : { ...DEFAULT_LIMITS, ...o.rateLimit },
     bodyLimit: o.bodyLimit ?? 16 * 1024,
+    connectionTimeoutMs: o.connectionTimeoutMs ?? 10_000,
+    requestTimeoutMs: o.requestTimeoutMs ?? 30_000,
+    maxConnections: o.maxConnections ?? 1024,
     clock: o.clock ?? Date.now,
     random: o.random ?? Math.random,
     logger: o.logger ?? false,
@@ -224,7 +232,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       | 'petMaxCount'
       | 'tokenTtlSeconds'
       | 'refreshTtlSeconds'
-      | 'maxTravelKmh',
+      | 'maxTravelKmh'
+      | 'maxConnections',
     v: number | undefined,
   ) => {
     if (v !== undefined) opts[k] = v;
@@ -237,5 +246,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   set('tokenTtlSeconds', num(env.TOKEN_TTL));
   set('refreshTtlSeconds', num(env.REFRESH_TTL));
   set('maxTravelKmh', num(env.MAX_TRAVEL_KMH));
+  set('maxConnections', num(env.MAX_CONNECTIONS));
   return opts;
 }

@@ -7,6 +7,7 @@ import type { Ctx } from './context.js';
 import { Codes } from './errors.js';
 import { appCacheControl } from './cache_policy.js';
 import { contentSecurityPolicy } from '../../app/src/core/config/content_policy.js';
+import { APP_FRAME_ANCESTORS } from './headers.js';
 import { placeholderPng } from './images.js';
 import { failure } from './replies.js';
 
@@ -37,20 +38,23 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
     lines.unshift(`BASE_URL=${ctx.base(req)}`);
     return lines.join('\n');
   };
-  // The app's page goes out with the app's content policy, for the addresses handed to it here.
+  // The app's page goes out with the app's content policy, for the addresses handed to it here,
+  // and a frame policy, which only a header can carry: no other site may frame the consent dialog.
   const sendAppIndex = (req: FastifyRequest, reply: FastifyReply, page: string) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header(
         'content-security-policy',
-        contentSecurityPolicy({
+        `${contentSecurityPolicy({
           envText: servedEnvText(req),
           ossDomain: settings.ossDomain ?? `${ctx.base(req)}/oss`,
           ossSetting: 'OSS_DOMAIN',
           rules: { httpsOnly: false },
-        }),
+        })}; ${APP_FRAME_ANCESTORS}`,
       )
+      // For browsers that know no frame-ancestors; the others let the policy decide.
+      .header('x-frame-options', 'SAMEORIGIN')
       .send(readFileSync(page));
   const appDist = settings.appDist;
   if (hasApp && appIndex && appDist) {

@@ -30,10 +30,24 @@ const policy = (scripts: string, ancestors: string) =>
     `frame-ancestors ${ancestors}`,
   ].join('; ');
 
+/** Who may frame the app's own page: the app itself and its phone shells, no other site. */
+export const APP_FRAME_ANCESTORS = `frame-ancestors 'self' ${APP_SHELL_ORIGINS.join(' ')}`;
+
+/** A path as the router matched it: its escapes decoded ("/%77eb/" is "/web/"). */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
- * Security headers of the pages this server serves besides the API: the demo activity pages
- * ("/h5/", whose self-contained page carries its script inline) and the agreement pages
- * ("/web/protocol/", no scripts at all). Both may be framed by the app wherever it runs.
+ * Security headers: no answer may be sniffed into another type, and the pages this server serves
+ * besides the API and the app carry their policy: the demo activity pages ("/h5/", whose
+ * self-contained page carries its script inline) and the agreement pages ("/web/protocol/", no
+ * scripts at all), both of which the app may frame wherever it runs.
  */
 export function addPageHeaders(app: FastifyInstance, settings: Settings): void {
   const ancestors = frameAncestors(settings);
@@ -42,11 +56,10 @@ export function addPageHeaders(app: FastifyInstance, settings: Settings): void {
     ['/web/protocol/', policy("'none'", ancestors)],
   ];
   app.addHook('onSend', (req, reply, payload, done) => {
-    const page = pages.find(([prefix]) => req.url.startsWith(prefix));
-    if (page) {
-      reply.header('content-security-policy', page[1]);
-      reply.header('x-content-type-options', 'nosniff');
-    }
+    reply.header('x-content-type-options', 'nosniff');
+    const path = decodedPath(req.url);
+    const page = pages.find(([prefix]) => path.startsWith(prefix));
+    if (page) reply.header('content-security-policy', page[1]);
     done(null, payload);
   });
 }

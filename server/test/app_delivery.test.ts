@@ -70,3 +70,29 @@ describe('delivery of the built app', () => {
     },
   );
 });
+
+describe('headers of the app', () => {
+  it.each(['/', '/index.html', '/mine/setting'])(
+    '%s may be framed only by the app itself and its phone shells',
+    async (url) => {
+      const r = await s.app.inject({ url, headers: { accept: 'text/html' } });
+      expect(r.statusCode).toBe(200);
+      const policy = String(r.headers['content-security-policy']);
+      expect(/frame-ancestors ([^;]+)/.exec(policy)?.[1]?.split(' ')).toEqual([
+        "'self'",
+        'capacitor://localhost',
+        'ionic://localhost',
+        'https://localhost',
+      ]);
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(['/assets/index-Bx1_a-9Z.js', '/assets/env/prod.env', '/api/v1/config/list'])(
+    '%s forbids content sniffing',
+    async (url) => {
+      expect((await s.app.inject({ url })).headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+});

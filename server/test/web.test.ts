@@ -126,6 +126,16 @@ describe('headers of served pages', () => {
     },
   );
 
+  it.each([
+    ['/%77eb/protocol/user', "script-src 'none'"],
+    ['/%77eb/protocol/%70rivacy', "script-src 'none'"],
+    ['/%685/index.html', "script-src 'self' 'unsafe-inline'"],
+  ])('%s, spelt with escapes, keeps the headers of its page', async (url, scripts) => {
+    const policy = await policyOf(s, url);
+    expect(policy).toContain(scripts);
+    expect(ancestors(policy)).toContain("'self'");
+  });
+
   it('the agreement pages run no script', async () => {
     expect(await policyOf(s, '/web/protocol/user')).toContain("script-src 'none'");
   });
