@@ -16,7 +16,7 @@ function captureSignIn(page: Page) {
 }
 
 test.describe('first start', () => {
-  test('asks for consent; "不同意" stores nothing and the next start asks again', async ({
+  test('asks for consent; "不同意" stores nothing, "重新选择" and the next start ask again', async ({
     page,
     server,
   }) => {
@@ -32,8 +32,14 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+    await expect(page.getByRole('img', { name: 'QUARROW' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/consent_refused.png' });
     await expectAccessible(page);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    await page.getByRole('button', { name: '重新选择' }).click();
+    await expect(consentDialog(page)).toBeVisible();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByRole('status')).toBeVisible();
 
     await page.reload();
     await expect(consentDialog(page)).toBeVisible();

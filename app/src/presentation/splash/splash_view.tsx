@@ -20,9 +20,17 @@ export function SplashView({ view }: { readonly view: ConsentView }) {
         <AgreementPolicy onAgree={startConsent.agree} onRefuse={startConsent.refuse} />
       )}
       {view === 'refused' && (
-        <p className="qr-splash-closed" role="status">
-          你未同意服务协议和隐私协议，QUARROW 已停止。现在可以关闭此页面。
-        </p>
+        <div className="qr-splash-closed">
+          <img
+            className="qr-splash-closed__logo"
+            src={assetUrl(AppAssets.images.logo)}
+            alt="QUARROW"
+          />
+          <p role="status">你未同意服务协议和隐私协议，QUARROW 已停止。现在可以关闭此页面。</p>
+          <button type="button" className="qr-splash-closed__again" onClick={startConsent.askAgain}>
+            重新选择
+          </button>
+        </div>
       )}
     </div>
   );

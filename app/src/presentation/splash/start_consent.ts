@@ -45,6 +45,12 @@ class StartConsent {
     this.viewChanged.add();
   };
 
+  /** "重新选择" on the closing page of a browser tab: the consent dialog again. */
+  askAgain = (): void => {
+    this.current = 'dialog';
+    this.viewChanged.add();
+  };
+
   /** Calls `then` once a consent given in this start is stored (at once if it already is). */
   onAgreed(then: () => void): Unsubscribe {
     if (this.agreedNow) then();
