@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { animationsSettled } from './support/animations';
 import { nextFrames, watchApi } from './support/api_requests';
 import { openApp, signInThroughApp } from './support/app_session';
+import { expectNothingFor } from './support/quiet';
 import { expect, routeEnv, test } from './support/reference_server';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私协议' });
@@ -16,33 +18,66 @@ function captureSignIn(page: Page) {
 }
 
 test.describe('first start', () => {
-  test('asks for consent; "不同意" stores nothing, "重新选择" and the next start ask again', async ({
-    page,
-    server,
-  }) => {
-    void server;
-    await page.goto('/');
-    await expect(consentDialog(page)).toBeVisible();
-    await expect(consentDialog(page)).toContainText(
-      '请你务必审慎阅读、充分理解“服务协议"和“隐私政策”',
-    );
-    await page.screenshot({ path: 'test-results/screens/splash_consent.png' });
-    // The notice and agreement greys are the design's.
-    await expectAccessible(page, { allowContrast: true });
+  test.describe('of a fresh installation', () => {
+    // Nothing stored at all, not even the tour's flag that the other tests start with.
+    test.use({ tourShown: false });
 
-    await page.getByRole('button', { name: '不同意' }).click();
-    await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
-    await expect(page.getByRole('img', { name: 'QUARROW' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/consent_refused.png' });
-    await expectAccessible(page);
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-    await page.getByRole('button', { name: '重新选择' }).click();
-    await expect(consentDialog(page)).toBeVisible();
-    await page.getByRole('button', { name: '不同意' }).click();
-    await expect(page.getByRole('status')).toBeVisible();
+    test('asks for consent; "不同意" stores nothing, "重新选择" and the next start ask again', async ({
+      page,
+      server,
+    }) => {
+      void server;
+      await page.goto('/');
+      await expect(consentDialog(page)).toBeVisible();
+      await expect(consentDialog(page)).toContainText(
+        '请你务必审慎阅读、充分理解“服务协议"和“隐私政策”',
+      );
+      await page.screenshot({ path: 'test-results/screens/splash_consent.png' });
+      // The notice and agreement greys are the design's.
+      await expectAccessible(page, { allowContrast: true });
 
-    await page.reload();
-    await expect(consentDialog(page)).toBeVisible();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await expect(page.getByRole('status')).toContainText('现在可以关闭此页面');
+      await expect(page.getByRole('img', { name: 'QUARROW' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/consent_refused.png' });
+      await expectAccessible(page);
+      expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+      await page.getByRole('button', { name: '重新选择' }).click();
+      await expect(consentDialog(page)).toBeVisible();
+      await page.getByRole('button', { name: '不同意' }).click();
+      await expect(page.getByRole('status')).toBeVisible();
+
+      await page.reload();
+      await expect(consentDialog(page)).toBeVisible();
+    });
+
+    test('after the first sign-in the tour shows over the map once; "跳过" ends it', async ({
+      page,
+      server,
+    }) => {
+      await signInThroughApp(page, server);
+      const tour = page.getByRole('dialog', { name: '新手引导' });
+      await expect(tour.getByRole('heading', { name: '盲盒' })).toBeVisible();
+      await expect(tour.getByText('走到盲盒附近就能打开，里面有金币、宝石和奖品')).toBeVisible();
+      await animationsSettled(page);
+      await page.screenshot({ path: 'test-results/screens/tour_first.png' });
+      await expectAccessible(page, { include: '[aria-label="新手引导"]' });
+      await tour.getByRole('button', { name: '下一步' }).click();
+      await expect(tour.getByRole('heading', { name: '寻宝宠物' })).toBeVisible();
+      await tour.getByRole('button', { name: '下一步' }).click();
+      await expect(tour.getByRole('heading', { name: '福利中心' })).toBeVisible();
+      await expect(tour.getByRole('button', { name: '开始寻宝' })).toBeVisible();
+      await tour.getByRole('button', { name: '跳过' }).click();
+      await expect(tour).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.has_shown_tour')))
+        .toBe('true');
+
+      await page.reload();
+      await expect(page.locator('#home-page canvas.maplibregl-canvas')).toBeVisible();
+      await expectNothingFor(page, 1000, 'a second start shows no tour');
+      await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0);
+    });
   });
 
   test('"同意" then the SMS sign-in lands on the home shell: the map and four tab labels', async ({

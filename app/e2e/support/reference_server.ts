@@ -100,6 +100,11 @@ export interface ReferenceServerOptions {
 export interface PageSourceOptions {
   /** Pages come from the development server (harness pages), not from the built app. */
   pagesFromDevServer: boolean;
+  /**
+   * The first-run tour counts as shown (default true), so it covers no other test's map; the
+   * tour's own tests and those that read the whole storage set it to false.
+   */
+  tourShown: boolean;
 }
 
 export const test = base.extend<
@@ -108,6 +113,7 @@ export const test = base.extend<
 >({
   appDist: [builtAppDir, { option: true, scope: 'worker' }],
   pagesFromDevServer: [false, { option: true }],
+  tourShown: [true, { option: true }],
   baseURL: async ({ baseURL, pagesFromDevServer, referenceServer }, provide) => {
     await provide(pagesFromDevServer ? baseURL : referenceServer.baseUrl);
   },
@@ -175,8 +181,12 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  server: async ({ referenceServer, page }, provide) => {
+  server: async ({ referenceServer, page, tourShown }, provide) => {
     await routeEnv(page, referenceServer.baseUrl);
+    if (tourShown)
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.has_shown_tour', 'true'),
+      );
     await provide(referenceServer);
   },
 });

@@ -37,6 +37,8 @@ export const StorageKeys = {
    * server reports a finished search for the rest of its day. Kept at log-out.
    */
   shownPetSearch: { key: 'shown_pet_search', type: 'string', secure: false },
+  /** The first-run tour over the map has been shown once. */
+  hasShownTour: { key: 'has_shown_tour', type: 'bool', secure: false },
   /** The player switched the game's sounds off (settings; written both ways). */
   soundOff: { key: 'sound_off', type: 'bool', secure: false },
   /** The player switched the game's vibration off (settings; written both ways). */

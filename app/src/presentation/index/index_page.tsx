@@ -6,6 +6,7 @@ import { assetUrl } from '@/core/utils/asset_url';
 import { prizeNoticeProvider } from '@/data/providers/prize_notice_provider';
 import { showBlindBoxSheet } from './blind_box_sheet';
 import { showCityGameOnce } from './city_game_dialog';
+import { showFirstRunTourOnce } from './first_run_tour';
 import { IndexLeftBar } from './index_left_bar';
 import { LocationBanner } from './location_banner';
 import { IndexBdMap, type IndexBdMapHandle } from './map/index_bd_map';
@@ -34,7 +35,11 @@ export function IndexPage() {
     mounted.current = true;
     const isMounted = () => mounted.current;
     const stopListening = eventBus.on(ShowPetTreasure, () => petDialog.current());
-    void flow.init().then(() => showCityGameOnce(isMounted));
+    // First start: the permission explanation, the tour, then the start-up activity dialog.
+    void flow
+      .init()
+      .then(() => showFirstRunTourOnce(isMounted))
+      .then(() => showCityGameOnce(isMounted));
     return () => {
       mounted.current = false;
       stopListening();
