@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { animationsSettled } from './support/animations';
 import { signInThroughApp } from './support/app_session';
 import {
   expect,
@@ -301,6 +302,8 @@ test.describe('the activity page with the demo page', () => {
     await expect(page.getByTestId('error-message')).toHaveText(
       'no routes for location: /noSuchPage',
     );
+    await animationsSettled(page);
+    await page.screenshot({ path: 'test-results/activity-navigate-unknown-path.png' });
     expect(page.url().startsWith(new URL(appAddress).origin)).toBe(true);
     expect(elsewhere).toBe(0);
   });
@@ -496,6 +499,7 @@ test('a page of another origin cannot navigate the app, even after a tap', async
   await settled(page, '#activity-detail');
   await frame.getByRole('button', { name: '离开' }).click();
   await expect(frame.getByText('已拦截')).toBeVisible();
+  await page.screenshot({ path: 'test-results/activity-frame-navigation-blocked.png' });
   expect(await currentPath(page)).toBe('/activityDetail');
   await expect(page.locator('#activity-detail')).toBeVisible();
   expect(left).toBe(0);
