@@ -330,6 +330,23 @@ describe('travel check on opening', () => {
     await t.app.close();
   });
 
+  it('refuses a box without the distance condition from beyond the search range', async () => {
+    const t = await testServer({ searchRange: 2000 });
+    const u = await signIn(t.app);
+    const shanghai = { latitude: 31.23, longitude: 121.47 };
+    const open = (id: number, at: { latitude: number; longitude: number }) =>
+      post(t.app, '/blindbox/open', { id, ...at }, u.token);
+    const id = placeBox(t.app, shanghai, 2, []);
+    failed(
+      await open(id, { latitude: 39.9, longitude: 116.4 }),
+      Codes.boxTooFar,
+      '距离太远，无法开启',
+    );
+    // About 1.9 km away: within the range.
+    okData(await open(id, { latitude: 31.247, longitude: 121.47 }));
+    await t.app.close();
+  });
+
   it('is off in development unless set, so tests may jump', async () => {
     const t = await testServer();
     const u = await signIn(t.app);

@@ -199,8 +199,9 @@ describe('blind boxes', () => {
     );
   });
 
-  it('a box without the distance condition opens from anywhere', async () => {
-    const id = placeBox(s.app, { latitude: 30, longitude: 120 }, 2, []);
+  it('a box without the distance condition opens beyond the open distance', async () => {
+    // About 1.1 km north: past the 300 m of the condition, within the 2 km search range.
+    const id = placeBox(s.app, { latitude: SH.latitude + 0.01, longitude: SH.longitude }, 2, []);
     okData(await post(s.app, '/blindbox/open', { id, ...SH }, token), M.boxResult);
   });
 

@@ -120,11 +120,12 @@ export function boxRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!b) return fail(Codes.boxNotFound, '盲盒不存在');
       if (expired(b)) fail(Codes.boxExpired, '盲盒已过期');
       if (b.opened) fail(Codes.boxAlreadyOpened, '你已经开过这个盲盒了');
-      const conditions = JSON.parse(b.open_condition) as number[];
-      if (
-        conditions.includes(1) &&
-        haversine(latitude, longitude, b.latitude, b.longitude) > settings.openDistance
-      )
+      // A box with the distance condition opens within the open distance, any other box within
+      // the search range, as the app's sheet offers it.
+      const reach = (JSON.parse(b.open_condition) as number[]).includes(1)
+        ? settings.openDistance
+        : settings.searchRange;
+      if (haversine(latitude, longitude, b.latitude, b.longitude) > reach)
         fail(Codes.boxTooFar, '距离太远，无法开启');
       checkTravel(ctx, userId, { latitude, longitude }, t);
       if (!boxes.take(id)) fail(Codes.boxSoldOut, '已抢光');
