@@ -14,3 +14,6 @@ export const BlindBoxModel = defineModel('BlindBoxModel', {
   boxType: f.int('box_type'),
 });
 export type BlindBoxModel = ModelOf<typeof BlindBoxModel>;
+
+/** `status` of a box that is used up, or that this user has opened already (list and detail). */
+export const BOX_USED_UP_STATUS = 1;

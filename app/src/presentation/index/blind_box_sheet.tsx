@@ -9,15 +9,23 @@ import { Ok } from '@/core/network/result';
 import { showModalBottomSheet, type CloseSheet } from '@/core/ui/bottom_sheet_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
+import { OddsKinds } from '@/data/models/odds_model';
 import { boxDetailProvider } from '@/data/providers/blind_box_providers';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { OddsEntry } from '@/presentation/common/odds_entry';
 import { ErrorView } from '@/widgets/error_view';
 import { PanelIndicator } from '@/widgets/panel_indicator';
 import { showBoxOpeningResult } from './box_opening_result';
 import { BoxPicture, BoxSheetBar } from './box_sheet_actions';
-import { boxSheetState, distanceLine, openRefusal } from './box_sheet_state';
+import {
+  accuracyText,
+  boxSheetState,
+  distanceLine,
+  openRefusal,
+  remainingText,
+} from './box_sheet_state';
 import { NearbyActivity } from './nearby_activity';
-import { useLastLocation } from './use_last_location';
+import { locationService, useLastLocation } from './use_last_location';
 import './blind_box_sheet.css';
 import './hunt_theme.css';
 
@@ -26,16 +34,20 @@ const distances = () => ({
   searchRange: RemoteConfigManager.searchRange,
 });
 
+/** The sheet closes with `BOX_OPENED` after a successful opening. */
+export const BOX_OPENED = true;
+
 interface BlindBoxSheetProps {
   readonly id: number;
-  readonly close: CloseSheet<never>;
+  readonly close: CloseSheet<typeof BOX_OPENED>;
 }
 
 /** One box: where and how far it is, its picture, an activity nearby, and opening or navigating. */
 export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   const client = useQueryClient();
   const detailQuery = useQuery(boxDetailProvider(id));
-  const user = MapUtils.bdLocation2BmfPoint(useLastLocation());
+  const location = useLastLocation();
+  const user = MapUtils.bdLocation2BmfPoint(location);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -58,6 +70,8 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   const detail = detailQuery.data;
   const distance = detail && MapUtils.distanceFromCurrent(detail.latitude, detail.longitude);
   const state = boxSheetState(detail, distance, distances());
+  const remaining = remainingText(state, distances().openDistance);
+  const accuracy = detail ? accuracyText(location, locationService().hasLiveFix) : '';
 
   const openBox = async (box: BlindBoxDetailModel) => {
     const refusal = openRefusal(box, distance, distances());
@@ -72,7 +86,7 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
       return;
     }
     if (!mounted.current) return;
-    close();
+    close(BOX_OPENED);
     showBoxOpeningResult(result.value);
   };
 
@@ -84,12 +98,21 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
       <header className="box-sheet__header">
         <h1 className="box-sheet__name">{detail?.locationName}</h1>
         <div className="box-sheet__where">{distanceLine(detail, state.distance)}</div>
+        {(remaining || accuracy) && (
+          <div className="box-sheet__fix">
+            {remaining && <span className="box-sheet__remaining">{remaining}</span>}
+            {accuracy && <span>{accuracy}</span>}
+          </div>
+        )}
       </header>
       <BoxPicture
         detail={detail}
         reached={state.reached}
         onOpen={() => detail && void openBox(detail)}
       />
+      <div className="box-sheet__odds-row">
+        <OddsEntry kind={OddsKinds.box} className="box-sheet__odds" onLeave={() => close()} />
+      </div>
       {activity && (
         <NearbyActivity
           activity={activity}
@@ -119,9 +142,12 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   );
 }
 
-/** Opens the sheet of one box over the map. */
-export function showBlindBoxSheet(id: number): Promise<undefined> {
-  return showModalBottomSheet<never>((close) => <BlindBoxSheet id={id} close={close} />, {
-    label: '盲盒详情',
-  });
+/** Opens the sheet of one box over the map; resolves with `BOX_OPENED` when it was opened. */
+export function showBlindBoxSheet(id: number): Promise<typeof BOX_OPENED | undefined> {
+  return showModalBottomSheet<typeof BOX_OPENED>(
+    (close) => <BlindBoxSheet id={id} close={close} />,
+    {
+      label: '盲盒详情',
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
+import { BOX_USED_UP_STATUS } from '@/data/models/blind_box_model';
 
 interface BoxPictureProps {
   readonly detail: BlindBoxDetailModel | undefined;
@@ -9,7 +10,10 @@ interface BoxPictureProps {
   readonly onOpen: () => void;
 }
 
-/** The box's picture under the pointing hand, tagged "已到达" when the user is there; opens it. */
+/**
+ * The box's picture under the pointing hand, tagged "已开完" when it is used up, else "已到达"
+ * when the user is there; opens it.
+ */
 export function BoxPicture({ detail, reached, onOpen }: BoxPictureProps) {
   return (
     <div className="box-sheet__picture-row">
@@ -22,12 +26,16 @@ export function BoxPicture({ detail, reached, onOpen }: BoxPictureProps) {
       >
         {detail && <img className="box-sheet__box" src={OssUtil.resolve(detail.boxImg)} alt="" />}
         <img className="box-sheet__hand" src={assetUrl(AppAssets.images.boxHandAnimation)} alt="" />
-        {reached && (
-          <img
-            className="box-sheet__reached"
-            src={assetUrl(AppAssets.images.boxTagReached)}
-            alt="已到达"
-          />
+        {detail?.status === BOX_USED_UP_STATUS ? (
+          <span className="box-sheet__used-up">已开完</span>
+        ) : (
+          reached && (
+            <img
+              className="box-sheet__reached"
+              src={assetUrl(AppAssets.images.boxTagReached)}
+              alt="已到达"
+            />
+          )
         )}
       </button>
     </div>

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
+import { BaiduLocation } from '@/core/bdmap/baidu_location';
 import {
+  accuracyText,
   boxSheetState,
   distanceLine,
   NO_POSITION_TEXT,
   openRefusal,
+  remainingText,
   TOO_FAR_TEXT,
   USED_UP_TEXT,
 } from './box_sheet_state';
@@ -71,5 +74,38 @@ describe('distanceLine', () => {
     ['the distance alone for a box without an address', box([]), 80, '距你80m'],
   ])('shows %s', (_case, detail, distance, line) => {
     expect(distanceLine(detail, distance)).toBe(line);
+  });
+});
+
+describe('remainingText', () => {
+  it.each([
+    ['the metres left, rounded up', [1], 649.2, '还差350m'],
+    ['kilometres past a thousand', [1], 1500, '还差1.2km'],
+    ['nothing at the opening distance', [1], 300, ''],
+    ['nothing within it', [1], 120, ''],
+    ['nothing for a box without the distance condition', [], 900, ''],
+  ])('gives %s', (_case, openCondition, metres, text) => {
+    const state = boxSheetState(box(openCondition), metres, distances);
+    expect(remainingText(state, distances.openDistance)).toBe(text);
+  });
+
+  it('gives nothing without a position', () => {
+    expect(remainingText(boxSheetState(box([1]), undefined, distances), 300)).toBe('');
+  });
+});
+
+describe('accuracyText', () => {
+  const fix = (horizontalAccuracy?: number) =>
+    BaiduLocation.fromMap({
+      ...BOX,
+      ...(horizontalAccuracy === undefined ? {} : { horizontalAccuracy }),
+    });
+  it.each([
+    ['whole metres of a live fix', fix(35.4), true, '定位精度±35m'],
+    ['nothing for the stored position of an earlier run', fix(35), false, ''],
+    ['nothing for a fix without accuracy', fix(), true, ''],
+    ['nothing without a position', undefined, true, ''],
+  ])('gives %s', (_case, location, live, text) => {
+    expect(accuracyText(location, live)).toBe(text);
   });
 });

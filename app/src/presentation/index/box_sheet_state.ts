@@ -1,5 +1,7 @@
+import type { BaiduLocation } from '@/core/bdmap/baidu_location';
 import { MapUtils } from '@/core/bdmap/map_utils';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
+import { BOX_USED_UP_STATUS } from '@/data/models/blind_box_model';
 
 /** The one opening condition the app knows: the user must be within the opening distance. */
 export const NEAR_BOX_CONDITION = 1;
@@ -56,7 +58,7 @@ export function openRefusal(
   distance: number | undefined,
   distances: Distances,
 ): string | undefined {
-  if (detail.status === 1) return USED_UP_TEXT;
+  if (detail.status === BOX_USED_UP_STATUS) return USED_UP_TEXT;
   if (distance === undefined) return NO_POSITION_TEXT;
   const { needsDistance } = boxSheetState(detail, distance, distances);
   if (needsDistance && distance > distances.openDistance) return TOO_FAR_TEXT;
@@ -72,4 +74,24 @@ export function distanceLine(
   return [distance !== undefined ? `距你${MapUtils.formatDistance(distance)}` : '', detail.address]
     .filter(Boolean)
     .join(' ');
+}
+
+/**
+ * "还差" and how much nearer the user must come, for a box that asks for it and is beyond the
+ * opening distance (rounded up to whole metres, so that walking that far is enough); else empty.
+ */
+export function remainingText(state: BoxSheetState, openDistance: number): string {
+  const { needsDistance, distance } = state;
+  if (!needsDistance || distance === undefined || distance <= openDistance) return '';
+  return `还差${MapUtils.formatDistance(Math.ceil(distance - openDistance))}`;
+}
+
+/**
+ * The accuracy of a fix of this run ("定位精度±35m"), so that a user at the place who still
+ * cannot open sees that the fix is the cause; empty for a stored position or without accuracy.
+ */
+export function accuracyText(location: BaiduLocation | undefined, live: boolean): string {
+  const accuracy = location?.horizontalAccuracy;
+  if (!live || accuracy === undefined) return '';
+  return `定位精度±${Math.round(accuracy)}m`;
 }

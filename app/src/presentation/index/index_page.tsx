@@ -56,7 +56,11 @@ export function IndexPage() {
     <div className="index-page" data-testid="index-page">
       <IndexBdMap
         ref={map}
-        onBoxTapped={(boxId) => void showBlindBoxSheet(boxId)}
+        onBoxTapped={(boxId) =>
+          void showBlindBoxSheet(boxId).then((opened) => {
+            if (opened) map.current?.showBoxUsedUp(boxId);
+          })
+        }
         onFirstLocation={() => void client.invalidateQueries(prizeNoticeProvider)}
       />
       <img className="index-page__top-mask" src={assetUrl(AppAssets.images.mapTopMask)} alt="" />

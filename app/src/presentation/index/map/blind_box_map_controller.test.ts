@@ -10,6 +10,7 @@ type Answer = Result<PagingResult<BlindBoxModel>>;
 
 const box = (id: number, boxImg: string, boxType = 0, latitude = 30.5, longitude = 120.5) =>
   BlindBoxModel.create({ id, boxImg, boxType, latitude, longitude });
+const usedUp = (id: number, boxImg: string) => box(id, boxImg).copyWith({ status: 1 });
 const ok = (...boxes: BlindBoxModel[]): Answer =>
   new Ok(pagingResultOf(BlindBoxModel).create({ hasNext: false, list: boxes }));
 
@@ -50,6 +51,8 @@ function setUp() {
   const map = new FakeMap();
   const downloads: string[] = [];
   const renders: string[] = [];
+  /** While set, renders wait for it. */
+  const held: { renders?: Promise<void> } = {};
   const toasts: string[] = [];
   const errors: string[] = [];
   const infos: string[] = [];
@@ -63,8 +66,9 @@ function setUp() {
         return new TextEncoder().encode(url);
       },
     },
-    render: async (image, isActivity) => {
-      renders.push(`${new TextDecoder().decode(image)}|${isActivity}`);
+    render: async (image, isActivity, used) => {
+      await held.renders;
+      renders.push(`${new TextDecoder().decode(image)}|${isActivity}${used ? '|used up' : ''}`);
       return new Uint8Array([1]);
     },
     resolveImage: (path) => (path.startsWith('http') ? path : `https://oss.example${path}`),
@@ -77,7 +81,25 @@ function setUp() {
     scripted.pending[index]?.resolve(result);
     await done;
   };
-  return { controller, scripted, map, downloads, renders, toasts, errors, infos, start, answer };
+  /** Holds every render from now on until the returned function is called. */
+  const holdRenders = () => {
+    let release = () => {};
+    held.renders = new Promise((resolve) => (release = resolve));
+    return release;
+  };
+  return {
+    controller,
+    scripted,
+    map,
+    downloads,
+    renders,
+    toasts,
+    errors,
+    infos,
+    start,
+    answer,
+    holdRenders,
+  };
 }
 
 describe('BlindBoxMapController', () => {
@@ -88,7 +110,7 @@ describe('BlindBoxMapController', () => {
     await t.answer(0, ok(box(1, '/a.png'), box(2, '/b.png')), done);
     expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([1, 2]);
     expect(t.map.shown[0]?.customData.type).toBe('mh');
-    expect(t.map.shown[0]?.icon).toBe('https://oss.example/a.png-0');
+    expect(t.map.shown[0]?.icon).toBe('https://oss.example/a.png-0-0');
   });
 
   it('does not ask again for a small pan after an applied region', async () => {
@@ -144,7 +166,7 @@ describe('BlindBoxMapController', () => {
       'https://oss.example/a.png|true',
       'https://cdn.example/b.png|false',
     ]);
-    expect([...t.controller.renderCache.keys()]).toContain('https://oss.example/a.png-1');
+    expect([...t.controller.renderCache.keys()]).toContain('https://oss.example/a.png-1-0');
     await t.answer(
       1,
       ok(box(5, '/a.png', 1), box(6, 'https://cdn.example/b.png')),
@@ -153,6 +175,55 @@ describe('BlindBoxMapController', () => {
     expect(t.downloads).toHaveLength(2);
     expect(t.renders).toHaveLength(3);
     expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([5, 6]);
+  });
+
+  it('draws a used-up box with a picture of its own', async () => {
+    const t = setUp();
+    await t.answer(0, ok(box(1, '/a.png'), usedUp(2, '/a.png')), t.start(region));
+    expect(t.renders).toEqual([
+      'https://oss.example/a.png|false',
+      'https://oss.example/a.png|false|used up',
+    ]);
+    expect(t.map.shown.map((m) => m.icon)).toEqual([
+      'https://oss.example/a.png-0-0',
+      'https://oss.example/a.png-0-1',
+    ]);
+  });
+
+  it('redraws an opened box as used up in its place, without a request', async () => {
+    const t = setUp();
+    await t.answer(0, ok(box(1, '/a.png'), box(2, '/a.png'), box(3, '/b.png')), t.start(region));
+    await t.controller.showUsedUp(2);
+    expect(t.scripted.pending).toHaveLength(1);
+    expect(t.downloads).toHaveLength(2);
+    expect(t.map.shown.map((m) => [m.customData.boxId, m.icon])).toEqual([
+      [1, 'https://oss.example/a.png-0-0'],
+      [2, 'https://oss.example/a.png-0-1'],
+      [3, 'https://oss.example/b.png-0-0'],
+    ]);
+    expect(t.controller.markers).toEqual(t.map.shown);
+    // A second opened box of the same picture reuses the used-up picture.
+    await t.controller.showUsedUp(1);
+    expect(t.renders.filter((r) => r.endsWith('used up'))).toHaveLength(1);
+  });
+
+  it('leaves the markers alone for a box no longer on the map, or replaced meanwhile', async () => {
+    const t = setUp();
+    await t.answer(0, ok(box(1, '/a.png')), t.start(region));
+    const before = t.map.shown;
+    await t.controller.showUsedUp(7);
+    expect(t.map.shown).toBe(before);
+
+    const release = t.holdRenders();
+    const redrawing = t.controller.showUsedUp(1);
+    // A newer answer lands while the used-up picture is still being drawn.
+    await t.answer(1, ok(box(1, '/a.png'), box(4, '/a.png')), t.start(farAway));
+    release();
+    await redrawing;
+    expect(t.map.shown.map((m) => m.icon)).toEqual([
+      'https://oss.example/a.png-0-0',
+      'https://oss.example/a.png-0-0',
+    ]);
   });
 
   it('forces only the guide box on screen', async () => {

@@ -1,7 +1,7 @@
 import { MapUtils } from '@/core/bdmap/map_utils';
 import type { LatLng } from '@/core/bdmap/map_types';
 import { Ok } from '@/core/network/result';
-import type { BlindBoxModel } from '@/data/models/blind_box_model';
+import { BOX_USED_UP_STATUS, type BlindBoxModel } from '@/data/models/blind_box_model';
 import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { modelItems } from '@/data/models/paging_result';
 import { BOX_MARKER_TYPE, type BoxMarker, type BoxMarkerSurface } from './box_marker';
@@ -9,7 +9,11 @@ import type { ImageFileCache } from './image_file_cache';
 import { MapRegionTriggerHelper } from './map_region_trigger_helper';
 
 /** Builds the marker picture of a box from its downloaded image. */
-export type MarkerPictureRenderer = (image: Uint8Array, isActivity: boolean) => Promise<Uint8Array>;
+export type MarkerPictureRenderer = (
+  image: Uint8Array,
+  isActivity: boolean,
+  usedUp: boolean,
+) => Promise<Uint8Array>;
 
 export interface BlindBoxMapControllerDeps {
   /** Read at every request, so a swapped repository is used at once. */
@@ -40,6 +44,8 @@ const freshKey = (): string => `${Date.now().toString(36)}-${(keySequence += 1)}
  */
 export class BlindBoxMapController {
   markers: readonly BoxMarker[] = [];
+  /** The boxes of `markers`, in the same order. */
+  private markedBoxes: readonly BlindBoxModel[] = [];
   latestRequestKey = '';
   guideBox: BlindBoxModel | undefined;
   readonly imageCache = new Map<string, Uint8Array>();
@@ -55,11 +61,39 @@ export class BlindBoxMapController {
     await this.runProcess(key, center, northeast, southwest, zoom);
   }
 
+  /**
+   * Draws one box as used up at once, as after its opening: only its look changes, in its place
+   * among the markers; nothing is asked of the server. A box no longer on the map is left alone.
+   */
+  async showUsedUp(id: number): Promise<void> {
+    const shown = this.markers;
+    const at = shown.findIndex((marker) => marker.customData.boxId === id);
+    const box = this.markedBoxes[at]?.copyWith({ status: BOX_USED_UP_STATUS });
+    if (!box) return;
+    const [usedUp] = this.picturedBoxes([box]);
+    if (!usedUp) return;
+    try {
+      await this.renderPictures([usedUp]);
+      // A newer answer replaced the markers meanwhile: it has the box's state of its own.
+      if (this.markers !== shown) return;
+      const markers = shown.map((marker, i) => (i === at ? this.markerOf(usedUp) : marker));
+      await this.deps.map.removeMarkers(shown);
+      this.markers = markers;
+      this.markedBoxes = this.markedBoxes.map((marked, i) => (i === at ? box : marked));
+      await this.deps.map.addMarkers(markers);
+    } catch (error) {
+      this.deps.log.e(
+        `used-up box marker error :${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
   /** Empties both caches and forgets the markers; the map goes away with its view. */
   dispose(): void {
     this.imageCache.clear();
     this.renderCache.clear();
     this.markers = [];
+    this.markedBoxes = [];
   }
 
   private async runProcess(
@@ -103,6 +137,7 @@ export class BlindBoxMapController {
       if (key !== this.latestRequestKey) return;
       await deps.map.removeMarkers(this.markers);
       this.markers = markers;
+      this.markedBoxes = boxes.map(({ box }) => box);
       await deps.map.addMarkers(markers);
       this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
       deps.log.i(
@@ -124,7 +159,9 @@ export class BlindBoxMapController {
         url = this.deps.resolveImage(box.boxImg);
         urls.set(box.boxImg, url);
       }
-      return { box, url, renderKey: `${url}-${box.boxType}` };
+      // The look of a used-up box is its own picture.
+      const usedUp = box.status === BOX_USED_UP_STATUS ? 1 : 0;
+      return { box, url, renderKey: `${url}-${box.boxType}-${usedUp}` };
     });
   }
 
@@ -151,7 +188,11 @@ export class BlindBoxMapController {
         if (!image) throw new Error(`the picture ${url} was not downloaded`);
         this.renderCache.set(
           renderKey,
-          await this.deps.render(image, box.boxType === ACTIVITY_BOX_TYPE),
+          await this.deps.render(
+            image,
+            box.boxType === ACTIVITY_BOX_TYPE,
+            box.status === BOX_USED_UP_STATUS,
+          ),
         );
       }),
     );

@@ -18,7 +18,8 @@ export const blindBoxMapControllerProvider = {
         repository: blindBoxRepository,
         map: mapController,
         images: httpImageFileCache,
-        render: (image, isActivity) => renderBlindBoxMarkerPicture(image, isActivity),
+        render: (image, isActivity, usedUp) =>
+          renderBlindBoxMarkerPicture(image, isActivity, usedUp),
         resolveImage: (path) => OssUtil.resolve(path),
         toast: (message) => ToastUtils.showToast(message, { icon: ToastIcons.error }),
         log: Log,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markerPictureLayout } from './blind_box_marker_picture';
+import { fadeToUsedUp, markerPictureLayout } from './blind_box_marker_picture';
 
 describe('markerPictureLayout', () => {
   it('puts an ordinary box in a 56 x 64 bubble with margins 4, 4, 4, 2 and 12 of padding', () => {
@@ -17,5 +17,13 @@ describe('markerPictureLayout', () => {
     expect(layout.height).toBe(12 + 10 + 64 + 2 + 12);
     expect(layout.bubble).toEqual({ x: 16, y: 22, width: 56, height: 64 });
     expect(layout.tag).toEqual({ x: layout.width - 12 - 34, y: 12, width: 34, height: 19 });
+  });
+});
+
+describe('the used-up look', () => {
+  it('turns each pixel grey by its luma and fades it to 60 %', () => {
+    const pixels = new Uint8ClampedArray([255, 0, 0, 255, 32, 128, 224, 100, 0, 0, 0, 0]);
+    fadeToUsedUp(pixels);
+    expect([...pixels]).toEqual([76, 76, 76, 153, 110, 110, 110, 60, 0, 0, 0, 0]);
   });
 });

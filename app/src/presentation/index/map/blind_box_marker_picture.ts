@@ -95,13 +95,28 @@ function drawContained(
   ctx.drawImage(bitmap, x + (size - width) / 2, y + (size - height) / 2, width, height);
 }
 
+/** How much of a used-up box's marker shows: its picture without colour, at this opacity. */
+export const USED_UP_OPACITY = 0.6;
+
+/** Turns RGBA pixels (not premultiplied) into the used-up look: grey by luma, faded. */
+export function fadeToUsedUp(pixels: Uint8ClampedArray): void {
+  for (let i = 0; i < pixels.length; i += 4) {
+    const grey =
+      0.299 * (pixels[i] ?? 0) + 0.587 * (pixels[i + 1] ?? 0) + 0.114 * (pixels[i + 2] ?? 0);
+    pixels[i] = pixels[i + 1] = pixels[i + 2] = grey;
+    pixels[i + 3] = (pixels[i + 3] ?? 0) * USED_UP_OPACITY;
+  }
+}
+
 /**
  * The marker picture of a box: its image in the speech bubble, with the
- * activity tag for activity boxes, as PNG bytes at the screen's pixel density.
+ * activity tag for activity boxes, as PNG bytes at the screen's pixel density; a used-up box
+ * looks the same, without colour and faded.
  */
 export async function renderBlindBoxMarkerPicture(
   image: Uint8Array,
   isActivity: boolean,
+  usedUp = false,
   pixelRatio: number = window.devicePixelRatio || 1,
 ): Promise<Uint8Array> {
   const layout = markerPictureLayout(isActivity);
@@ -123,6 +138,12 @@ export async function renderBlindBoxMarkerPicture(
     drawContained(ctx, boxImage, layout.image.x, layout.image.y, layout.image.size);
     if (tag && layout.tag)
       ctx.drawImage(tag, layout.tag.x, layout.tag.y, layout.tag.width, layout.tag.height);
+    if (usedUp) {
+      // Pixel by pixel, not the canvas filter, which not every WebView's offscreen canvas has.
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      fadeToUsedUp(pixels.data);
+      ctx.putImageData(pixels, 0, 0);
+    }
     const png = await canvas.convertToBlob({ type: 'image/png' });
     return new Uint8Array(await png.arrayBuffer());
   } finally {

@@ -23,6 +23,8 @@ import './index_bd_map.css';
 export interface IndexBdMapHandle {
   movePeopleToCenter(): void;
   setPetMarkerVisible(visible: boolean): void;
+  /** Draws a box as used up at once (after its opening), without reloading the markers. */
+  showBoxUsedUp(id: number): void;
 }
 
 export interface IndexBdMapProps {
@@ -127,6 +129,7 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
     () => ({
       movePeopleToCenter: () => state.current?.movePeopleToCenter(),
       setPetMarkerVisible: (visible) => state.current?.setPetMarkerVisible(visible),
+      showBoxUsedUp: (id) => void state.current?.boxController?.showUsedUp(id),
     }),
     [],
   );
