@@ -27,6 +27,8 @@ interface OpenOptions {
   stored?: { latitude: number; longitude: number } | null;
   /** Flags of earlier runs in local storage (default: the permission asked, dialogs shown). */
   flags?: Record<string, boolean>;
+  /** The emulated fix's accuracy in metres (default 0). */
+  accuracy?: number;
 }
 
 const LATER_RUN_FLAGS = {
@@ -41,7 +43,7 @@ async function openMap(page: Page, server: ReferenceServer, options: OpenOptions
   const granted = options.granted ?? true;
   const { token, h5UnionId } = await server.signIn();
   if (granted) await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(HANGZHOU_WGS84);
+  await page.context().setGeolocation({ ...HANGZHOU_WGS84, accuracy: options.accuracy ?? 0 });
   const stored = options.stored === undefined ? (granted ? HANGZHOU : null) : options.stored;
   await page.addInitScript(
     ({ t, unionId, position, flags }) => {
@@ -126,6 +128,58 @@ async function tapBox(page: Page, id: number, at: { latitude: number; longitude:
   await expect(page.getByRole('dialog', { name: '盲盒详情' })).toBeVisible();
 }
 
+/**
+ * How colourful a box's marker is on screen: the mean saturation (0 grey to 1 vivid) of the
+ * pixels in the middle of its picture, read from a screenshot as a person would see it.
+ */
+async function markerSaturation(
+  page: Page,
+  id: number,
+  at: { latitude: number; longitude: number },
+) {
+  // The map may still move (it centres once on the first live fix): the picture is read only
+  // when the marker stood at the same spot before and after the screenshot.
+  let shot: Buffer | undefined;
+  await expect
+    .poll(async () => {
+      const spot = await boxSpot(page, id, at);
+      if (!spot) return false;
+      const clip = { x: spot.x - 10, y: spot.y - 10, width: 20, height: 20 };
+      const taken = await page.screenshot({ clip });
+      const after = await boxSpot(page, id, at);
+      if (!after || Math.hypot(after.x - spot.x, after.y - spot.y) > 1) return false;
+      shot = taken;
+      return true;
+    })
+    .toBe(true);
+  if (!shot) throw new Error(`box ${id} is not on screen`);
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const channels = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+      const max = Math.max(...channels);
+      sum += max === 0 ? 0 : (max - Math.min(...channels)) / max;
+    }
+    return sum / (data.length / 4);
+  }, shot.toString('base64'));
+}
+
+/** Counts the box-list requests from now on. */
+function countBoxLists(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/blindbox/list')) count += 1;
+  });
+  return () => count;
+}
+
 const toast = (page: Page) => page.getByTestId('toast');
 
 /** Waits until a toast with this text has been shown. */
@@ -140,7 +194,7 @@ const expectToast = (page: Page, text: string) =>
  */
 async function checkAccessible(
   page: Page,
-  options: { allowContrast?: boolean } = {},
+  options: { allowContrast?: boolean; exclude?: readonly string[] } = {},
 ): Promise<void> {
   // Colours are judged once dialogs have faded in.
   await expect
@@ -153,7 +207,10 @@ async function checkAccessible(
       ),
     )
     .toBe(true);
-  await expectAccessible(page, { ...options, exclude: ['.index-page__notices'] });
+  await expectAccessible(page, {
+    ...options,
+    exclude: ['.index-page__notices', ...(options.exclude ?? [])],
+  });
 }
 
 test.describe('the box sheet', () => {
@@ -161,16 +218,20 @@ test.describe('the box sheet', () => {
     page,
     server,
   }) => {
-    const near = north(60);
+    // South of the user, where the figures standing over the user's point leave its picture clear.
+    const near = north(-60);
     const id = server.placeBox(near, { stock: 3 });
     await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, clicked_pet_treasure: false } });
     // The first live fix (a few seconds on) is where the distance is measured from.
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await showBox(page, near);
+    expect(await markerSaturation(page, id, near)).toBeGreaterThan(0.3);
     await tapBox(page, id, near);
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });
     await expect(sheet.getByText('测试地点')).toBeVisible();
     await expect(sheet.getByText(/^距你\d+m 测试地址$/)).toBeVisible();
     await expect(sheet.getByRole('img', { name: '已到达' })).toBeVisible();
+    await expect(sheet.getByText(/^还差/)).toHaveCount(0);
     await checkAccessible(page);
     await page.screenshot({ path: 'test-results/hunt-sheet-open.png' });
 
@@ -193,6 +254,12 @@ test.describe('the box sheet', () => {
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.clicked_pet_treasure')),
     ).toBe('true');
+
+    // The opened box turns grey where it stands, without the markers being asked for again.
+    const lists = countBoxLists(page);
+    await page.getByRole('button', { name: '下次再说' }).click();
+    await expect.poll(() => markerSaturation(page, id, near)).toBeLessThan(0.12);
+    expect(lists()).toBe(0);
   });
 
   for (const [switches, flags, heard] of [
@@ -242,14 +309,18 @@ test.describe('the box sheet', () => {
   test('a box beyond the opening distance offers navigation to it', async ({ page, server }) => {
     const far = north(500);
     const id = server.placeBox(far, { stock: 3 });
-    await openMap(page, server);
+    await openMap(page, server, { accuracy: 35 });
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
     await tapBox(page, id, far);
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });
     await expect(sheet.getByRole('button', { name: '现在没空' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '出发并导航去开盲盒' })).toBeVisible();
     await expect(sheet.getByText(/^距你50\dm/)).toBeVisible();
-    await checkAccessible(page);
+    // 500 m away, opened from 300 m: what is left, rounded up, and how sure the fix is.
+    await expect(sheet.getByText(/^还差20\dm$/)).toBeVisible();
+    await expect(sheet.getByText('定位精度±35m', { exact: true })).toBeVisible();
+    // The blue of "还差" is the design's.
+    await checkAccessible(page, { exclude: ['.box-sheet__remaining'] });
     await page.screenshot({ path: 'test-results/hunt-sheet-far.png' });
 
     // A browser cannot see installed apps: every vendor's route page is offered.
@@ -277,21 +348,51 @@ test.describe('the box sheet', () => {
 
     await sheet.getByRole('button', { name: '现在没空' }).click();
     await expect(sheet).toHaveCount(0);
+
+    // "概率公示" under the picture: the odds of box openings, over the closed sheet.
+    await tapBox(page, id, far);
+    await sheet.getByRole('button', { name: '概率公示' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('#odds-page').getByRole('listitem')).toHaveText([
+      /^寻宝伙伴 1\s*25\.00%$/,
+      /^宝石收藏 1\s*5\.00%$/,
+      /^幸运宝藏 1\s*5\.00%$/,
+      /^金币 10-60\s*25\.00%$/,
+      /^宝石 1-5\s*15\.00%$/,
+      /^藏宝图碎片 1\s*10\.00%$/,
+      /^小狗公仔 1\s*5\.00%$/,
+      /^蓝牙耳机 1\s*4\.00%$/,
+      /^话费券 1\s*3\.00%$/,
+      /^神秘礼盒 1\s*1\.00%$/,
+      /^保温杯 1\s*2\.00%$/,
+    ]);
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-odds-box.png' });
   });
 
   test('a used-up box, and a box another player took after the sheet loaded', async ({
     page,
     server,
   }) => {
-    const usedUp = north(40);
-    const lastOne = north(-40);
+    // South of the user, clear of the figures, and apart from each other.
+    const usedUp = north(-40);
+    const lastOne = north(-120);
     const usedUpId = server.placeBox(usedUp, { stock: 0 });
     const lastId = server.placeBox(lastOne, { stock: 1 });
     await openMap(page, server);
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    await showBox(page, usedUp);
+    expect(await markerSaturation(page, usedUpId, usedUp)).toBeLessThan(0.12);
+    expect(await markerSaturation(page, lastId, lastOne)).toBeGreaterThan(0.3);
+    await page.screenshot({ path: 'test-results/hunt-map-used-up.png' });
 
     await tapBox(page, usedUpId, usedUp);
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await expect(sheet.getByText('已开完', { exact: true })).toBeVisible();
+    await expect(sheet.getByRole('img', { name: '已到达' })).toHaveCount(0);
+    // The grey of the "已开完" tag is the design's.
+    await checkAccessible(page, { exclude: ['.box-sheet__used-up'] });
+    await page.screenshot({ path: 'test-results/hunt-sheet-used-up.png' });
     // An earlier toast (still on screen) would swallow this one by the 800 ms rule.
     await expect(toast(page)).toHaveCount(0);
     await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
