@@ -137,21 +137,22 @@ async function markerSaturation(
   id: number,
   at: { latitude: number; longitude: number },
 ) {
-  // The map may still move (it centres once on the first live fix): the picture is read only
-  // when the marker stood at the same spot before and after the screenshot.
+  // The map may still move (it centres once on the first live fix, and may move the box away):
+  // the box is shown again at each try, and its picture is read only when the marker stood at
+  // the same spot before and after the screenshot.
   let shot: Buffer | undefined;
-  await expect
-    .poll(async () => {
-      const spot = await boxSpot(page, id, at);
-      if (!spot) return false;
-      const clip = { x: spot.x - 10, y: spot.y - 10, width: 20, height: 20 };
-      const taken = await page.screenshot({ clip });
-      const after = await boxSpot(page, id, at);
-      if (!after || Math.hypot(after.x - spot.x, after.y - spot.y) > 1) return false;
-      shot = taken;
-      return true;
-    })
-    .toBe(true);
+  await expect(async () => {
+    await showBox(page, at);
+    const spot = await boxSpot(page, id, at);
+    expect(spot, `box ${id} drawn on screen`).toBeDefined();
+    if (!spot) return;
+    const taken = await page.screenshot({
+      clip: { x: spot.x - 10, y: spot.y - 10, width: 20, height: 20 },
+    });
+    const after = await boxSpot(page, id, at);
+    expect(after && Math.hypot(after.x - spot.x, after.y - spot.y)).toBeLessThanOrEqual(1);
+    shot = taken;
+  }).toPass({ timeout: 30_000 });
   if (!shot) throw new Error(`box ${id} is not on screen`);
   return page.evaluate(async (png) => {
     const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
@@ -224,7 +225,6 @@ test.describe('the box sheet', () => {
     await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, clicked_pet_treasure: false } });
     // The first live fix (a few seconds on) is where the distance is measured from.
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
-    await showBox(page, near);
     expect(await markerSaturation(page, id, near)).toBeGreaterThan(0.3);
     await tapBox(page, id, near);
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });
@@ -381,7 +381,6 @@ test.describe('the box sheet', () => {
     const lastId = server.placeBox(lastOne, { stock: 1 });
     await openMap(page, server);
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
-    await showBox(page, usedUp);
     expect(await markerSaturation(page, usedUpId, usedUp)).toBeLessThan(0.12);
     expect(await markerSaturation(page, lastId, lastOne)).toBeGreaterThan(0.3);
     await page.screenshot({ path: 'test-results/hunt-map-used-up.png' });
