@@ -598,7 +598,7 @@ test.describe('location permission', () => {
     ).toBe('true');
   });
 
-  test('a denial shows the banner and is not asked again; allowing it later starts location', async ({
+  test('a denial shows the banner and is not asked again; allowing it later starts location at once', async ({
     page,
     server,
   }) => {
@@ -630,10 +630,18 @@ test.describe('location permission', () => {
     await expect(page.getByText('定位权限未开启')).toBeVisible();
     expect(await asks()).toBe(1);
 
+    await expect(page.getByText('定位获取失败')).toBeVisible();
+
+    // Allowed in the browser's site settings: no tap, no reload.
+    await page.evaluate(
+      () => ((window as Window & { sameDocument?: boolean }).sameDocument = true),
+    );
     await page.context().grantPermissions(['geolocation']);
-    await page.getByRole('button', { name: '开启' }).click();
     await expect(page.getByText('定位权限未开启')).toHaveCount(0);
     await expect(page.getByText('定位获取失败')).toHaveCount(0, { timeout: 15_000 });
+    expect(
+      await page.evaluate(() => (window as Window & { sameDocument?: boolean }).sameDocument),
+    ).toBe(true);
   });
 });
 

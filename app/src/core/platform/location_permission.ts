@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import { isNativePlatform } from './runtime';
 import { NativeLocationPermission } from './location_permission_native';
 import { WebLocationPermission } from './location_permission_web';
@@ -15,6 +16,11 @@ export interface LocationPermissionPlatform {
   request(): Promise<LocationPermissionState>;
   /** Whether the device's location service is switched on. */
   isServiceEnabled(): Promise<boolean>;
+  /**
+   * Calls `listener` when the permission changes outside the app (a browser's site settings).
+   * Phones tell nothing here: the app learns it when it returns from the settings screen.
+   */
+  watch(listener: () => void): Unsubscribe;
 }
 
 export const locationPermission: LocationPermissionPlatform = isNativePlatform()

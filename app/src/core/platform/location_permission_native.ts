@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import type { LocationPermissionPlatform, LocationPermissionState } from './location_permission';
 
 const fromCapacitor = (state: string): LocationPermissionState =>
@@ -23,6 +24,10 @@ export class NativeLocationPermission implements LocationPermissionPlatform {
     } catch {
       return 'denied';
     }
+  }
+
+  watch(): Unsubscribe {
+    return () => undefined;
   }
 
   async isServiceEnabled(): Promise<boolean> {

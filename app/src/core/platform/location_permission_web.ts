@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '@/core/types/unsubscribe';
 import type { LocationPermissionPlatform, LocationPermissionState } from './location_permission';
 
 const PERMISSION_DENIED = 1;
@@ -33,6 +34,23 @@ export class WebLocationPermission implements LocationPermissionPlatform {
         { timeout: REQUEST_TIMEOUT_MS, maximumAge: Infinity },
       );
     });
+  }
+
+  watch(listener: () => void): Unsubscribe {
+    let watched: PermissionStatus | undefined;
+    let stopped = false;
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => {
+        if (stopped) return;
+        watched = status;
+        status.addEventListener('change', listener);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      watched?.removeEventListener('change', listener);
+    };
   }
 
   async isServiceEnabled(): Promise<boolean> {

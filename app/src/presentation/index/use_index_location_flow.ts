@@ -52,9 +52,15 @@ export function useIndexLocationFlow(mounted: RefObject<boolean>) {
       else flow.onPause();
     };
     document.addEventListener('visibilitychange', follow);
+    // A permission given in the browser's site settings: location starts without a reload. The
+    // focus coming back stands in where the browser tells no change.
+    const stopWatchingPermission = locationPermission.watch(follow);
+    window.addEventListener('focus', follow);
     const stopWatchingTab = homeIndexProvider.subscribe(follow);
     return () => {
       document.removeEventListener('visibilitychange', follow);
+      stopWatchingPermission();
+      window.removeEventListener('focus', follow);
       stopWatchingTab();
     };
   }, [flow]);
