@@ -110,13 +110,16 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
   await page.getByRole('button', { name: /^奖品/ }).click();
 
   const expiredRow = page.getByRole('article', { name: '过期奖品' });
-  await expect(expiredRow.getByRole('button', { name: '已过期' })).toBeDisabled();
+  await expect(expiredRow.getByRole('button', { name: '已过期：过期奖品' })).toBeDisabled();
+  // Each row's button says which prize it is for.
+  await expect(page.getByRole('button', { name: '领取：实物奖品' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '领取：虚拟奖品' })).toBeVisible();
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'prizes');
 
   await page
     .getByRole('article', { name: '实物奖品' })
-    .getByRole('button', { name: '领取' })
+    .getByRole('button', { name: '领取：实物奖品' })
     .click();
   await expect(page.getByText('添加地址')).toBeVisible();
   const save = page.getByRole('button', { name: '保存' });
@@ -162,11 +165,11 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
   await expect(page.getByText(/领取成功\s*我们将于7天内发货/)).toBeVisible();
   const claimedRow = page.getByRole('article', { name: '实物奖品' });
   await expect(claimedRow.getByText('河北省唐山市路南区新华路1号')).toBeVisible();
-  await expect(claimedRow.getByRole('button', { name: '已领取' })).toBeDisabled();
+  await expect(claimedRow.getByRole('button', { name: '已领取：实物奖品' })).toBeDisabled();
 
   await page
     .getByRole('article', { name: '虚拟奖品' })
-    .getByRole('button', { name: '领取' })
+    .getByRole('button', { name: '领取：虚拟奖品' })
     .click();
   await expect(page.getByText('填写个人信息')).toBeVisible();
   await expect(page.getByText('所在地区')).toHaveCount(0);
@@ -195,7 +198,7 @@ test('a deadline passed on the device clock toasts "已过期" and reloads', asy
   await page.getByRole('button', { name: /^奖品/ }).click();
   const claim = page
     .getByRole('article', { name: '即将过期' })
-    .getByRole('button', { name: '领取' });
+    .getByRole('button', { name: '领取：即将过期' });
   await expect(claim).toBeEnabled();
   const loads = countRequests(page, '/backpack/prizeList');
   await page.evaluate(() => {

@@ -63,6 +63,7 @@ export function PrizeItemWidget({ prize, nowTimeStamp, onTap }: PrizeItemWidgetP
             type="button"
             className="qr-pill-button qr-prize-row__claim"
             disabled={!enabled}
+            aria-label={`${label}：${prize.prizeName}`}
             onClick={onTap}
           >
             <span className="qr-pill qr-prize-row__pill">{label}</span>
