@@ -201,25 +201,42 @@ test('the load-more footer loads pages at the end of the list and ends on "到�
   await expect(list.getByTestId('load-more-footer')).toHaveText('到底了！');
 });
 
-test('pulling the list down past 70 refreshes it once, with the ring in the header', async ({
+test('letting go of a pull short of 70 refreshes nothing; past 70 refreshes once, with the ring in the header', async ({
   page,
 }) => {
   await openShell(page, '/harness/list');
   const list = page.locator('#harness-list');
   await expect(list).toBeVisible();
   await animationsSettled(page);
+  const header = list.getByTestId('refresh-header');
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
     });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 420; y += 10) {
-    await touch('touchMove', y);
-    await nextFrame(page);
-  }
-  await expect(list.getByTestId('refresh-header').locator('[role="progressbar"]')).toBeAttached();
-  await touch('touchEnd', 420);
+  /** Drags the finger `distance` px down from 200 and gives the header's height before letting go. */
+  const pull = async (distance: number) => {
+    await touch('touchStart', 200);
+    for (let y = 205; y <= 200 + distance; y += 5) {
+      await touch('touchMove', y);
+      await nextFrame(page);
+    }
+    await expect(header.locator('[role="progressbar"]')).toBeAttached();
+    const height = (await header.boundingBox())?.height ?? 0;
+    await touch('touchEnd', 200 + distance);
+    return height;
+  };
+
+  // The refresher follows the finger once it has moved a little: these land on either side of 70.
+  const short = await pull(80);
+  expect(short).toBeGreaterThanOrEqual(50);
+  expect(short).toBeLessThan(70);
+  await expectNothingFor(page, 500, 'a pull short of 70 that is let go does not refresh');
+  await expect(list.getByTestId('refreshes')).toHaveText('refreshes: 0');
+
+  const past = await pull(100);
+  expect(past).toBeGreaterThanOrEqual(70);
+  expect(past).toBeLessThan(90);
   await expect(list.getByTestId('refreshes')).toHaveText('refreshes: 1');
 });

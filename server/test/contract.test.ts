@@ -377,12 +377,24 @@ describe('shop, exchange and draw', () => {
   it('exchanges a free item without touching the balance or the ledger', async () => {
     const shopId = addShopItem(s.app, '免费好礼', 0, 5);
     const u = await signIn(s.app);
+    const gemstoneLedger = async () =>
+      okData<{ list: unknown[] }>(
+        await post(
+          s.app,
+          '/user/amountRecord',
+          { page: 1, amount_type: 4, page_size: 20, action_type: 0 },
+          u.token,
+        ),
+      ).list;
     const before = okData<{ gemstone: number }>(await post(s.app, '/user/get', undefined, u.token));
+    const ledgerBefore = await gemstoneLedger();
+    expect(ledgerBefore).not.toHaveLength(0);
     okData(await post(s.app, '/exchange/exchange', { shop_id: shopId, count: 2 }, u.token));
     const after = okData<{ gemstone: number; ex_count: number }>(
       await post(s.app, '/user/get', undefined, u.token),
     );
     expect(after).toMatchObject({ gemstone: before.gemstone, ex_count: 1 });
+    expect(await gemstoneLedger()).toEqual(ledgerBefore);
   });
 
   it('refuses sold-out items, unknown items and too few gemstones', async () => {

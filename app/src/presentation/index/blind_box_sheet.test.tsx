@@ -11,6 +11,7 @@ import {
   type BlindBoxRepository,
 } from '@/data/repositories/blind_box/blind_box_repository';
 import { memoryBackends } from '@/test/memory_storage';
+import { fakeOf } from '@/test/fake';
 import { BlindBoxSheet } from './blind_box_sheet';
 
 // The user stands 100 m south of the box.
@@ -29,8 +30,8 @@ function withDetail(detail: () => Promise<Result<BlindBoxDetailModel>>) {
   const repository = {
     boxDetail: vi.fn(detail),
     openBox: vi.fn(async () => new Err(new ApiException('已抢光'))),
-  };
-  blindBoxRepository.override(repository as unknown as BlindBoxRepository);
+  } satisfies Partial<BlindBoxRepository>;
+  blindBoxRepository.override(fakeOf<BlindBoxRepository>(repository));
   const close = vi.fn();
   render(
     <QueryClientProvider client={new QueryClient()}>

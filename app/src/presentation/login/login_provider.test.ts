@@ -8,6 +8,7 @@ import { LoginRespModel } from '@/data/models/login_resp_model';
 import type { AuthRepository } from '@/data/repositories/auth/auth_repository';
 import { memoryBackends } from '@/test/memory_storage';
 import type { WeChatAuth, WeChatResponse } from '@/data/providers/we_chat_auth';
+import { fakeOf } from '@/test/fake';
 import { Login } from './login_provider';
 
 const session = LoginRespModel.create({
@@ -59,9 +60,11 @@ beforeEach(async () => {
     'BASE_URL=http://127.0.0.1:1\nLOG_ENABLE=false\nWX_APP_ID=wx1\nWX_UNIVERSAL_LINK=https://u.example/',
   );
   navigations = [];
-  navigatorKey.register({
-    go: (path: string) => navigations.push(path),
-  } as unknown as AppNavigator);
+  navigatorKey.register(
+    fakeOf<AppNavigator>({
+      go: (path) => void navigations.push(path),
+    }),
+  );
 });
 
 describe('Login input checks', () => {

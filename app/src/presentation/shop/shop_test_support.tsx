@@ -20,6 +20,7 @@ import { ShopDetailModel, ShopItem } from '@/data/models/shop_detail_model';
 import { UserInfoModel } from '@/data/models/user_info_model';
 import { mineRepository, type MineRepository } from '@/data/repositories/mine/mine_repository';
 import { shopRepository, type ShopRepository } from '@/data/repositories/shop/shop_repository';
+import { fakeOf } from '@/test/fake';
 
 /** What the fake backend holds; tests change it between steps. */
 export interface ShopWorld {
@@ -100,12 +101,12 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
       ),
     drawResult: (count) => record(`drawResult(${count})`, () => state.drawAnswer),
   };
-  const mine = {
+  const mine = fakeOf<MineRepository>({
     userInfo: () =>
       record('userInfo()', () => new Ok(UserInfoModel.create({ gemstone: state.gemstone }))),
     exchangeNotice: () =>
       record('exchangeNotice()', () => new Ok(NoticeModel.create({ list: state.notices }))),
-    myExchange: (page: number) =>
+    myExchange: (page) =>
       record(
         `myExchange(${page})`,
         () =>
@@ -116,7 +117,7 @@ export function installShopFixture(world: Partial<ShopWorld> = {}): ShopFixture 
             }),
           ),
       ),
-  } as unknown as MineRepository;
+  });
   shopRepository.override(shop);
   mineRepository.override(mine);
 

@@ -3,6 +3,7 @@ import { Err, Ok, type Result } from '@/core/network/result';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
 import { pagingResultOf, type PagingResult } from '@/data/models/paging_result';
 import type { BlindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { fakeOf } from '@/test/fake';
 import { BlindBoxMapController } from './blind_box_map_controller';
 import type { BoxMarker, BoxMarkerSurface } from './box_marker';
 
@@ -28,10 +29,9 @@ const farAway = {
 /** A repository whose answers the test releases by hand, in any order. */
 class ScriptedRepository {
   readonly pending: { args: number[]; resolve: (answer: Answer) => void }[] = [];
-  readonly repository = {
-    boxList: (...args: number[]) =>
-      new Promise<Answer>((resolve) => this.pending.push({ args, resolve })),
-  } as unknown as BlindBoxRepository;
+  readonly repository = fakeOf<BlindBoxRepository>({
+    boxList: (...args) => new Promise<Answer>((resolve) => this.pending.push({ args, resolve })),
+  });
 }
 
 class FakeMap implements BoxMarkerSurface {

@@ -5,6 +5,7 @@ import type { LocationClient } from '@/core/bdmap/location_client';
 import type { LatLng } from '@/core/bdmap/map_types';
 import type { CompassEvent } from '@/core/platform/compass';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
+import { fakeOf } from '@/test/fake';
 import type {
   BdMapController,
   Figure,
@@ -18,7 +19,7 @@ import { IndexBdMapState } from './index_bd_map_state';
 const STORED = { latitude: 30.25, longitude: 120.15 };
 const LIVE = { latitude: 30.3, longitude: 120.2 };
 
-class FakeMap {
+class FakeMap implements Partial<BdMapController> {
   centre: LatLng | undefined;
   zoom: number | undefined;
   centreMoves = 0;
@@ -96,14 +97,14 @@ function setUp(stored?: LatLng) {
     start: vi.fn(async () => undefined),
     guideBox: undefined as BlindBoxModel | undefined,
     dispose: vi.fn(),
-  };
+  } satisfies Partial<BlindBoxMapController>;
   let clicked = false;
   const logged: string[] = [];
   const guides: { x: number; y: number }[] = [];
   const tapped: number[] = [];
   const env = {
     locationService: service,
-    boxControllerFor: () => box as unknown as BlindBoxMapController,
+    boxControllerFor: () => fakeOf<BlindBoxMapController>(box),
     scalePicture: async () => new Uint8Array([1]),
     searchRange: () => 2000,
     screenSize: () => ({ width: 375, height: 812 }),
@@ -115,7 +116,7 @@ function setUp(stored?: LatLng) {
   };
   const view = new IndexBdMapState(env);
   const createMap = () => {
-    view.onMapCreated(map as unknown as BdMapController);
+    view.onMapCreated(fakeOf<BdMapController>(map));
     view.initMap();
   };
   const live = async (at: LatLng) => {
