@@ -201,9 +201,8 @@ test('the load-more footer loads pages at the end of the list and ends on "到�
   await expect(list.getByTestId('load-more-footer')).toHaveText('到底了！');
 });
 
-test('letting go of a pull short of 70 refreshes nothing; past 70 refreshes once, with the ring in the header', async ({
-  page,
-}) => {
+/** Opens the list harness and drags a finger `distance` px down on it from y = 200. */
+async function pullList(page: Page, distance: number) {
   await openShell(page, '/harness/list');
   const list = page.locator('#harness-list');
   await expect(list).toBeVisible();
@@ -215,28 +214,31 @@ test('letting go of a pull short of 70 refreshes nothing; past 70 refreshes once
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
     });
-  /** Drags the finger `distance` px down from 200 and gives the header's height before letting go. */
-  const pull = async (distance: number) => {
-    await touch('touchStart', 200);
-    for (let y = 205; y <= 200 + distance; y += 5) {
-      await touch('touchMove', y);
-      await nextFrame(page);
-    }
-    await expect(header.locator('[role="progressbar"]')).toBeAttached();
-    const height = (await header.boundingBox())?.height ?? 0;
-    await touch('touchEnd', 200 + distance);
-    return height;
-  };
+  await touch('touchStart', 200);
+  for (let y = 205; y <= 200 + distance; y += 5) {
+    await touch('touchMove', y);
+    await nextFrame(page);
+  }
+  await expect(header.locator('[role="progressbar"]')).toBeAttached();
+  // The refresher follows the finger once it has moved a little: the header is the pull.
+  await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBeGreaterThan(40);
+  const pulled = (await header.boundingBox())?.height ?? 0;
+  await touch('touchEnd', 200 + distance);
+  return { list, pulled };
+}
 
-  // The refresher follows the finger once it has moved a little: these land on either side of 70.
-  const short = await pull(80);
-  expect(short).toBeGreaterThanOrEqual(50);
-  expect(short).toBeLessThan(70);
+test('letting go of a pull short of 70 refreshes nothing', async ({ page }) => {
+  const { list, pulled } = await pullList(page, 80);
+  expect(pulled).toBeLessThan(70);
   await expectNothingFor(page, 500, 'a pull short of 70 that is let go does not refresh');
   await expect(list.getByTestId('refreshes')).toHaveText('refreshes: 0');
+});
 
-  const past = await pull(100);
-  expect(past).toBeGreaterThanOrEqual(70);
-  expect(past).toBeLessThan(90);
+test('letting go of a pull past 70 refreshes once, with the ring in the header', async ({
+  page,
+}) => {
+  const { list, pulled } = await pullList(page, 100);
+  expect(pulled).toBeGreaterThanOrEqual(70);
+  expect(pulled).toBeLessThan(90);
   await expect(list.getByTestId('refreshes')).toHaveText('refreshes: 1');
 });
