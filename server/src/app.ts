@@ -10,7 +10,12 @@ import { Codes } from './errors.js';
 import { serveBridgeClient } from './bridge_client.js';
 import { serveFiles } from './files.js';
 import { OssImages } from './images.js';
-import { answerFailuresAsEnvelopes, answerStrayOptions, failure } from './replies.js';
+import {
+  answerFailuresAsEnvelopes,
+  answerFrameworkError,
+  answerStrayOptions,
+  failure,
+} from './replies.js';
 import { accountRoutes } from './routes/account.js';
 import { accountDeletionRoutes } from './routes/account_deletion.js';
 import { boxRoutes } from './routes/boxes.js';
@@ -71,7 +76,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   pruning.unref();
 
   const app = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    // Method and URL only: host, addresses and the other headers stay out of the request log.
+    logger: settings.logger
+      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: req.url }) } }
+      : false,
+    frameworkErrors: answerFrameworkError,
     bodyLimit: settings.bodyLimit,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,

@@ -71,13 +71,27 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
+/** Colours of the generated pictures: each is drawn once and kept, whatever paths are asked. */
+const PLACEHOLDER_COLOURS = 64;
+const placeholders = new Map<number, Buffer>();
+
 /**
- * A 96 x 96 PNG (a coloured disc on transparency, colour chosen by the path) answered for a
- * picture the oss folder does not hold, so that a fresh clone without art still draws markers.
+ * A 96 x 96 PNG (a coloured disc on transparency, one of 64 colours chosen by the path) answered
+ * for a picture the oss folder does not hold, so that a fresh clone without art still draws
+ * markers. Drawing one costs milliseconds, so each colour is drawn once.
  */
 export function placeholderPng(key: string): Buffer {
+  const colour = hash32(key) % PLACEHOLDER_COLOURS;
+  let png = placeholders.get(colour);
+  if (!png) {
+    png = drawPlaceholder(hash32(`placeholder:${colour}`));
+    placeholders.set(colour, png);
+  }
+  return png;
+}
+
+function drawPlaceholder(h: number): Buffer {
   const size = 96;
-  const h = hash32(key);
   const [r, g, b] = [64 + (h & 0x7f), 64 + ((h >>> 8) & 0x7f), 128 + ((h >>> 16) & 0x7f)];
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, Codes, type Envelope } from './errors.js';
 
 export const failure = (code: number, message: string): Envelope => ({ code, message, data: null });
@@ -14,6 +14,17 @@ function toEnvelope(err: FastifyError | ApiError | Error): Envelope {
   if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500)
     return failure(Codes.badRequest, '请求格式错误');
   return failure(Codes.internal, '服务器繁忙，请稍后再试');
+}
+
+/**
+ * What the router refuses before any route runs (a malformed escape in the path) answers in the
+ * envelope too, not in the framework's own body: Fastify's `frameworkErrors` option.
+ */
+export function answerFrameworkError(_err: FastifyError, _req: unknown, reply: FastifyReply): void {
+  void reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(failure(Codes.badRequest, '请求格式错误'));
 }
 
 /** Every failure answers HTTP 200 with its envelope; unexpected ones are logged with their stack. */

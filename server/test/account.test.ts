@@ -1,8 +1,11 @@
 // Account: SMS codes, phone and WeChat sign-in, binding, refresh and logout.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serverRoot } from '../src/config.js';
 import { Codes } from '../src/index.js';
 import { pruneExpired } from '../src/prune.js';
 import { hmacSha256, sha256 } from '../src/util.js';
@@ -297,6 +300,40 @@ describe('logs', () => {
     expect(lines.filter((l) => l.includes(code))).toEqual([`[dev-sms] ${phone} 验证码 ${code}`]);
     expect(lines.join('\n')).not.toContain(d.token);
     expect(lines.join('\n')).not.toContain(d.refresh_token);
+  });
+});
+
+describe('the request log', () => {
+  it('carries no header-derived data', { timeout: 60_000 }, async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],
+      {
+        cwd: serverRoot,
+        env: { PATH: process.env.PATH, LOG_REQUESTS: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const give = setTimeout(() => child.kill(), 30_000);
+    const lines: string[] = [];
+    try {
+      for await (const line of createInterface({ input: child.stdout })) {
+        lines.push(line);
+        const url = /listening on (http:\/\/[^\s]+)/.exec(line)?.[1];
+        if (url)
+          await fetch(`${url}/api/v1/config/list`, {
+            headers: { 'user-agent': 'agent-from-a-header', 'x-forwarded-for': '10.9.8.7' },
+          });
+        if (line.includes('request completed')) break;
+      }
+    } finally {
+      clearTimeout(give);
+      child.kill();
+    }
+    const log = lines.filter((l) => l.includes('"reqId"')).join('\n');
+    expect(log).toContain('/api/v1/config/list');
+    for (const headerDerived of ['127.0.0.1', 'agent-from-a-header', '10.9.8.7', 'remotePort'])
+      expect(log).not.toContain(headerDerived);
   });
 });
 

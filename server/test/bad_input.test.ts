@@ -156,6 +156,27 @@ describe('bad input', () => {
     },
   );
 
+  it('a body that is not UTF-8 answers 1001, never read with stand-in characters', async () => {
+    const before = digest();
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/sms',
+      headers: { 'content-type': 'application/json' },
+      payload: Buffer.concat([
+        Buffer.from('{"phone":"1380000000'),
+        Buffer.from([0xff]),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(JSON.parse(res.body)).toEqual({ code: B, message: '请求格式错误', data: null });
+    expect(digest()).toBe(before);
+  });
+
+  it.each(['/api/v1/%zz', '/oss/%E0%A4%A.png', '/%'])(
+    'a malformed escape in %s answers inside the envelope',
+    async (url) => failed(await call(s.app, 'GET', url), B, '请求格式错误'),
+  );
+
   it.each([true, false])('an unknown endpoint answers 1004 (signed in: %s)', async (signedIn) => {
     const a = await call(s.app, 'POST', '/api/v1/nothing', {}, signedIn ? token : undefined);
     expect(a.status).toBe(404);

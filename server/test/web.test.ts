@@ -173,6 +173,18 @@ describe('pictures', () => {
     expect(r.headers['content-type']).toBe('image/png');
     expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
+
+  it('draws the generated pictures from a few kept ones, whatever paths are asked for', async () => {
+    const bodies = new Set<string>();
+    for (let i = 0; i < 500; i++) {
+      const r = await s.app.inject({ url: `/oss/missing/${i}.png` });
+      expect(r.headers['x-placeholder']).toBe('1');
+      bodies.add(r.rawPayload.toString('base64'));
+    }
+    expect(bodies.size).toBeLessThanOrEqual(64);
+    const again = await s.app.inject({ url: '/oss/missing/7.png' });
+    expect(bodies.has(again.rawPayload.toString('base64'))).toBe(true);
+  });
 });
 
 describe('CORS', () => {
