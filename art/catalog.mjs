@@ -6,7 +6,6 @@ import {
   C,
   id,
   linear,
-  radial,
   text,
   rng,
   sparkle,
@@ -91,17 +90,16 @@ const drawBoard = (hi, t) => {
     const on = (i + Math.floor(t * 24)) % 3 === 0;
     out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="3.2" fill="${on ? '#FFF7B0' : C.gold}"/>`;
   }
+  // The tiles carry no picture of their own: the app draws each cell's prize over them, so
+  // picture and label always agree. The lit tile keeps the cells' rounded shape, in a soft glow.
+  out += `<defs><filter id="tileGlow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="7"/></filter></defs>`;
   let k = 0;
   for (const y of ys)
     for (const x of xs) {
       const lit = k === hi;
-      out += `<rect x="${x}" y="${y}" width="140" height="132" rx="14" fill="${lit ? '#FFF4C2' : '#fff'}" stroke="${lit ? C.gold : '#E3DEFF'}" stroke-width="${lit ? 6 : 3}"/>`;
-      out += place(
-        k % 3 === 1 ? M.coin() : k === 4 ? M.chest() : M.gem({ hue: k % 2 ? 'pink' : 'blue' }),
-        x + 40,
-        y + 14,
-        0.6,
-      );
+      if (lit)
+        out += `<rect x="${x - 2}" y="${y - 2}" width="144" height="136" rx="16" fill="#FFE27A" filter="url(#tileGlow)" opacity=".95"/>`;
+      out += `<rect x="${x}" y="${y}" width="140" height="132" rx="14" fill="${lit ? '#FFF6CF' : '#fff'}" stroke="${lit ? '#FFD24A' : '#E3DEFF'}" stroke-width="3"/>`;
       if (lit) out += sparkle(x + 122, y + 20, 10, C.gold) + sparkle(x + 18, y + 60, 7, C.yellow);
       k++;
     }
@@ -1049,17 +1047,6 @@ const boxColours = [
   { body: C.pink, dark: '#D86BD8', ribbon: C.blue },
   { body: '#7C5CFF', dark: '#4A3BD6', ribbon: C.yellow, mark: '★' },
 ];
-const tile = (bg, body) => {
-  const gid = id('tile');
-  return `<defs>${radial(
-    gid,
-    [
-      [0, '#fff'],
-      [1, bg],
-    ],
-    { r: 0.7 },
-  )}</defs><rect width="100" height="100" rx="0" fill="url(#${gid})"/>${body}`;
-};
 const cardFace = (k, name, motif, bg) => {
   const gid = id('cardf');
   return `<defs>${linear(gid, [
@@ -1086,34 +1073,31 @@ const cards = [
     ['#C9874D', '#F4E3C3'],
   ],
 ];
+/** The prizes' pictures, drawn on transparent ground. */
 const prizes = [
-  ['金币', () => M.coin(), C.yellowLight],
-  ['宝石', () => M.gem(), C.pale2],
+  ['金币', () => M.coin()],
+  ['宝石', () => M.gem()],
   [
     '蓝牙耳机',
     () =>
       `<path d="M22 56 V46 A28 28 0 0 1 78 46 V56" fill="none" stroke="${OUT}" stroke-width="6"/><rect x="12" y="50" width="22" height="32" rx="9" fill="${C.blue}" stroke="${OUT}" stroke-width="3"/><rect x="66" y="50" width="22" height="32" rx="9" fill="${C.blue}" stroke="${OUT}" stroke-width="3"/>`,
-    C.pale2,
   ],
   [
     '保温杯',
     () =>
       `<rect x="32" y="16" width="36" height="12" rx="4" fill="${C.dark}"/><rect x="30" y="26" width="40" height="62" rx="10" fill="${C.pink}" stroke="${OUT}" stroke-width="3"/><rect x="36" y="36" width="6" height="40" rx="3" fill="#fff" opacity=".6"/>${star(56, 58, 8, '#fff')}`,
-    '#FFEEFC',
   ],
-  ['小狗公仔', () => M.dogFront({ tongue: true }), '#FFF1E4'],
+  ['小狗公仔', () => M.dogFront({ tongue: true })],
   [
     '话费券',
     () =>
       `<rect x="10" y="28" width="80" height="46" rx="8" fill="${C.gold}" stroke="${OUT}" stroke-width="3"/><circle cx="10" cy="51" r="7" fill="#FFF1E4"/><circle cx="90" cy="51" r="7" fill="#FFF1E4"/>${text('¥10', 50, 60, { size: 24, fill: '#fff', stroke: OUT, strokeWidth: 4 })}`,
-    '#FFF1E4',
   ],
-  ['神秘礼盒', () => M.gift(), '#FFEEFC'],
+  ['神秘礼盒', () => M.gift()],
   [
     '咖啡券',
     () =>
       `<path d="M24 34 H70 V62 Q70 80 47 80 Q24 80 24 62 Z" fill="#fff" stroke="${OUT}" stroke-width="3"/><path d="M70 42 Q84 42 84 54 Q84 64 70 64" fill="none" stroke="${OUT}" stroke-width="3"/><rect x="24" y="34" width="46" height="10" fill="#A86B3C"/><path d="M38 14 Q42 22 38 28 M50 12 Q54 20 50 28" fill="none" stroke="${C.grey}" stroke-width="3" stroke-linecap="round"/>`,
-    '#F4E3C3',
   ],
 ];
 const shops = [
@@ -1177,13 +1161,14 @@ export const ossAssets = [
     scale: 2,
     draw: () => cardFace(`G${k + 1}`, name, motif, bg),
   })),
-  ...prizes.map(([name, draw, bg], k) => ({
+  ...prizes.map(([name, draw], k) => ({
     path: `prize/prize_${k + 1}.png`,
     role: `prize "${name}"`,
     w: 100,
     h: 100,
     scale: 2,
-    draw: () => tile(bg, draw()),
+    // Transparent around the prize: screens set it on their own backgrounds.
+    draw: () => draw(),
   })),
   ...shops.map((s, k) => ({
     path: `shop/shop_${k + 1}.jpg`,

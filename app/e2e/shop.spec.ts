@@ -164,6 +164,32 @@ async function openDraw(page: Page, server: ReferenceServer, gold: number) {
 const board = (page: Page) => page.locator('#draw-page [data-testid="animated-picture"]');
 
 test.describe('draw', () => {
+  test("each cell shows its own prize's picture under its label", async ({ page, server }) => {
+    await openDraw(page, server, 150);
+    const config = (
+      await server.api<{ list: { name: string; count: number; picture: string }[] }>(
+        '/exchange/gEgConfig',
+        undefined,
+        (await server.signIn()).token,
+      )
+    ).data;
+    const cells = page.locator('#draw-page [data-testid="draw-cell"]');
+    await expect(cells).toHaveCount(6);
+    for (const [i, item] of config.list.slice(0, 6).entries()) {
+      const label = item.count === 0 ? '感谢参与' : `${item.name}+${item.count}`;
+      const picture = cells.nth(i).getByRole('img', { name: label });
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+      const src = await picture.getAttribute('src');
+      if (item.picture) expect(src).toMatch(new RegExp(`${item.picture.replace(/[.]/g, '\\.')}$`));
+      else expect(src).toContain('img_thanks');
+    }
+    await expect(board(page)).toHaveAttribute('data-ready', 'true');
+    await page.screenshot({ path: 'test-results/screens/draw_board.png' });
+  });
+
   test.afterEach(({ server }) => {
     (server.app.quarrow.settings as { random: () => number }).random = Math.random;
   });

@@ -1,10 +1,29 @@
 import type { Ref } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { OssUtil } from '@/core/config/oss_util';
+import { assetUrl } from '@/core/utils/asset_url';
 import type { DrawItemModel } from '@/data/models/draw_config_model';
 import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { boardRows, drawCellText } from './draw_state';
+
+/** A cell's own picture; a "感谢参与" cell without one shows the thanks picture. */
+function cellPicture(item: DrawItemModel): string | undefined {
+  if (item.picture !== '') return OssUtil.resolve(item.picture);
+  return item.count === 0 ? assetUrl(AppAssets.images.drawThanks) : undefined;
+}
+
+function DrawBoardCell({ item }: { item: DrawItemModel }) {
+  const picture = cellPicture(item);
+  const text = drawCellText(item);
+  return (
+    <>
+      {picture && <img className="qr-draw-board__picture" src={picture} alt={text} />}
+      <span aria-hidden={picture ? true : undefined}>{text}</span>
+    </>
+  );
+}
 
 function DrawBoardCells({ items }: { items: readonly DrawItemModel[] }) {
   return (
@@ -13,7 +32,7 @@ function DrawBoardCells({ items }: { items: readonly DrawItemModel[] }) {
         <div className="qr-draw-board__row" key={r}>
           {row.map((item, c) => (
             <div className="qr-draw-board__cell" key={c} data-testid="draw-cell">
-              {item && <span>{drawCellText(item)}</span>}
+              {item && <DrawBoardCell item={item} />}
             </div>
           ))}
         </div>
