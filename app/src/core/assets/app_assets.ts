@@ -183,7 +183,7 @@ export const AppAssets = {
   /** The region file of the claim form's picker. */
   data: { address: 'assets/address.json' },
   /** The display font behind the family "Slogan", declared in fonts.css. */
-  fonts: { slogan: 'assets/fonts/slogan-700.woff2', sloganFamily: 'Slogan' },
+  fonts: { slogan: 'assets/fonts/slogan-700.woff2' },
   /** The bridge client that activity pages include (the reference server serves it too). */
   js: { bridgeClient: 'assets/js/quarrow_bridge.js' },
   /** Folder served by the local page server, and its default document. */

@@ -22,37 +22,23 @@ export function AboutPage() {
     <IonPage id="about-page">
       <PageTitleBar title="关于我们" />
       <IonContent>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div
-            style={{
-              margin: 16,
-              padding: '24px 0 12px',
-              background: '#FFFFFF',
-              borderRadius: 10,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
+        <div className="qr-about">
+          <div className="qr-about__card">
             <img
               src={assetUrl(AppAssets.images.logo)}
               alt="QUARROW 标志"
-              style={{ width: 80, height: 80, borderRadius: 15 }}
+              className="qr-about__logo"
             />
-            <div style={{ marginTop: 12, fontSize: 16, fontWeight: 500 }}>
-              {PackageInfoSingleton.appName}
-            </div>
-            <div style={{ marginTop: 4, fontSize: 12, color: '#6B6D7A' }}>
-              版本号:V{PackageInfoSingleton.version}
-            </div>
-            <div style={{ alignSelf: 'stretch', marginTop: 16 }}>
+            <div className="qr-about__name">{PackageInfoSingleton.appName}</div>
+            <div className="qr-about__version">版本号:V{PackageInfoSingleton.version}</div>
+            <div className="qr-about__links">
               <SettingItem
                 title="用户协议"
                 onTap={() =>
                   openWebPage({ url: ApiPath.webUserAgreement, title: 'QUARROW用户服务协议' })
                 }
               />
-              <div style={{ height: 1, background: '#EEEEEE', margin: '-12px 16px 0' }} />
+              <div className="qr-about__divider" />
               <SettingItem
                 title="隐私政策"
                 onTap={() => openWebPage({ url: ApiPath.webPrivacy, title: '隐私政策' })}
@@ -62,16 +48,7 @@ export function AboutPage() {
           <button
             type="button"
             onClick={() => openWebPage({ url: ICP_RECORD_SITE })}
-            style={{
-              marginTop: 'auto',
-              marginBottom: 40,
-              alignSelf: 'center',
-              minHeight: 44,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 12,
-              color: '#6B6D7A',
-            }}
+            className="qr-about__filing"
           >
             ICP备案号：{ICP_FILING_NUMBER}
           </button>

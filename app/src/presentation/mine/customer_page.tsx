@@ -13,60 +13,32 @@ export function CustomerPage() {
         <img
           src={assetUrl(AppAssets.images.customerBackground)}
           alt=""
-          style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          className="qr-customer__background"
         />
-        <div
-          style={{
-            position: 'relative',
-            minHeight: '100%',
-            paddingTop: 'env(safe-area-inset-top)',
-          }}
-        >
+        <div className="qr-customer">
           <button
             type="button"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            style={{
-              position: 'absolute',
-              left: 5,
-              top: 'calc(env(safe-area-inset-top) + 5px)',
-              padding: 10,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-            }}
+            className="qr-customer__back"
           >
-            <IonIcon
-              aria-hidden="true"
-              icon={arrowBack}
-              style={{ fontSize: 24, color: '#191A21' }}
-            />
+            <IonIcon aria-hidden="true" icon={arrowBack} className="qr-customer__back-icon" />
           </button>
-          <div
-            style={{
-              paddingTop: 90,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 16,
-            }}
-          >
+          <div className="qr-customer__content">
             <img
               src={assetUrl(AppAssets.images.logo)}
               alt="QUARROW 标志"
-              style={{ width: 70, borderRadius: 15 }}
+              className="qr-customer__logo"
             />
-            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: '#191A21' }}>
-              添加客服微信
-            </h1>
-            <div style={{ padding: 10, background: '#FFFFFF', borderRadius: 12 }}>
+            <h1 className="qr-customer__title">添加客服微信</h1>
+            <div className="qr-customer__code">
               <img
                 src={assetUrl(AppAssets.images.customerCode)}
                 alt="客服微信二维码"
-                style={{ width: 145, height: 145, display: 'block' }}
+                className="qr-customer__code-picture"
               />
             </div>
-            <p style={{ margin: 0, fontSize: 16, color: '#191A21' }}>客服工作时间:9:00-22:00</p>
+            <p className="qr-customer__hours">客服工作时间:9:00-22:00</p>
           </div>
         </div>
       </IonContent>

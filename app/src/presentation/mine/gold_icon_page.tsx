@@ -11,6 +11,7 @@ import { exchangeGemstoneManagerProvider } from '@/data/providers/shop_providers
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { LedgerPanel } from './ledger_panel';
 import './mine.css';
+import './ledger.css';
 
 /** Draws the balance allows at the rate; none when the rate is 0. */
 export function affordableDraws(gold: number, rate: number): number {
@@ -37,55 +38,26 @@ export function GoldIconPage() {
   };
 
   return (
-    <IonPage id="gold-icon-page" style={{ background: '#F7F9FB' }}>
+    <IonPage id="gold-icon-page">
       <img
         src={assetUrl(AppAssets.images.goldRecordsBackground)}
         alt=""
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+        className="qr-gold__background"
       />
       <PageTitleBar title="我的金币" transparent />
-      <div style={{ position: 'relative', padding: '12px 16px 24px' }}>
-        <div style={{ fontSize: 14, color: '#191A21' }}>我的金币</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <img src={assetUrl(AppAssets.images.goldCoin)} alt="" style={{ width: 32 }} />
-          <span
-            aria-label={`金币 ${gold}`}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 24,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <div className="qr-gold__balance">
+        <div className="qr-gold__label">我的金币</div>
+        <div className="qr-gold__row">
+          <img src={assetUrl(AppAssets.images.goldCoin)} alt="" className="qr-gold__coin" />
+          <span aria-label={`金币 ${gold}`} className="qr-gold__figure">
             {gold}
           </span>
           <button
             type="button"
             onClick={() => void draw()}
-            style={{
-              width: 96,
-              minHeight: 44,
-              padding: '6px 0',
-              border: 'none',
-              background: 'transparent',
-            }}
+            className="qr-pill-button qr-gold__draw"
           >
-            <span
-              style={{
-                display: 'block',
-                lineHeight: '32px',
-                borderRadius: 16,
-                background: '#2097FD',
-                color: '#FFFFFF',
-                fontSize: 14,
-                fontWeight: 500,
-              }}
-            >
-              抽宝石
-            </span>
+            <span className="qr-pill qr-pill--accent qr-gold__draw-face">抽宝石</span>
           </button>
         </div>
       </div>

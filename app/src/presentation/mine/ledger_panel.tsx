@@ -3,6 +3,7 @@ import type { PagedHolder } from '@/core/pagination/pagination_mixin';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import { Empty } from '@/widgets/empty';
 import { AmountRecordItem } from './amount_record_item';
+import './ledger.css';
 
 /** The white panel under a balance: the paged ledger, or its empty text. */
 export function LedgerPanel({
@@ -13,18 +14,7 @@ export function LedgerPanel({
   emptyText: string;
 }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        borderRadius: '30px 30px 0 0',
-        overflow: 'hidden',
-        paddingTop: 12,
-      }}
-    >
+    <div className="qr-ledger">
       <RefreshPagingView
         holder={holder}
         emptyView={<Empty text={emptyText} />}

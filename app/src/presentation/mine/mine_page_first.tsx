@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
 import { RoutePaths } from '@/core/navigation/route_paths';
@@ -14,7 +13,7 @@ import {
   userInfoNotifierProvider,
 } from '@/data/providers/mine_providers';
 import { useHomeTabReturn } from '@/presentation/common/use_home_tab_return';
-import { designHeight, dw } from '@/themes/design_size';
+import { designHeight } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { PanelIndicator } from '@/widgets/panel_indicator';
@@ -49,42 +48,24 @@ interface InfoCardProps {
   readonly title: string;
   readonly value: number;
   readonly icon: string;
-  readonly gradient: readonly [string, string];
-  readonly valueColor: string;
+  /** The card's colours (`qr-mine__card--…`). */
+  readonly kind: 'gold' | 'gemstone' | 'prize';
   readonly showDot: boolean;
   readonly onTap: () => void;
 }
 
-function InfoCard({ title, value, icon, gradient, valueColor, showDot, onTap }: InfoCardProps) {
+function InfoCard({ title, value, icon, kind, showDot, onTap }: InfoCardProps) {
   return (
     <button
       type="button"
-      className="qr-mine__card"
+      className={`qr-mine__card qr-mine__card--${kind}`}
       aria-label={`${title} ${value}${showDot ? '，有新奖品' : ''}`}
       onClick={onTap}
-      style={{ background: `linear-gradient(${gradient[0]}, ${gradient[1]})` }}
     >
-      <span style={{ fontSize: 13, fontWeight: 500 }}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-        <span
-          style={{
-            fontFamily: AppAssets.fonts.sloganFamily,
-            fontSize: 13,
-            fontWeight: 700,
-            color: valueColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {value}
-        </span>
-        {showDot && (
-          <span
-            data-testid="prize-red-dot"
-            style={{ width: 6, height: 6, borderRadius: 3, background: '#FF4467', flex: 'none' }}
-          />
-        )}
+      <span className="qr-mine__card-title">{title}</span>
+      <span className="qr-mine__card-figure">
+        <span className="qr-mine__card-value">{value}</span>
+        {showDot && <span data-testid="prize-red-dot" className="qr-mine__card-dot" />}
       </span>
       <img className="qr-mine__card-icon" src={assetUrl(icon)} alt="" />
     </button>
@@ -94,7 +75,7 @@ function InfoCard({ title, value, icon, gradient, valueColor, showDot, onTap }: 
 function ServiceCard({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="qr-mine__service" onClick={onTap}>
-      <img src={assetUrl(icon)} alt="" style={{ width: 28 }} />
+      <img src={assetUrl(icon)} alt="" className="qr-mine__service-icon" />
       {title}
     </button>
   );
@@ -102,10 +83,15 @@ function ServiceCard({ title, icon, onTap }: { title: string; icon: string; onTa
 
 function Avatar({ avatar }: { avatar: string }) {
   const [failed, setFailed] = useState(false);
-  const style: CSSProperties = { width: 62, height: 62, borderRadius: 31, objectFit: 'cover' };
   const src = failed || avatar === '' ? AppAssets.images.defaultAvatar : OssUtil.resolve(avatar);
   return (
-    <img src={assetUrl(src)} alt="头像" style={style} onError={() => setFailed(true)} key={src} />
+    <img
+      src={assetUrl(src)}
+      alt="头像"
+      className="qr-mine__avatar"
+      onError={() => setFailed(true)}
+      key={src}
+    />
   );
 }
 
@@ -119,11 +105,11 @@ function SheetHeader({ user, redDots, onPrizeTap }: SheetProps) {
   return (
     <>
       <PanelIndicator />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div className="qr-mine__user">
         <Avatar avatar={user.avatar} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 18, minHeight: 24 }}>{user.nickname}</div>
-          <div style={{ fontSize: 9, color: '#6B6D7A' }}>ID: {user.id}</div>
+        <div className="qr-mine__user-text">
+          <div className="qr-mine__nickname">{user.nickname}</div>
+          <div className="qr-mine__user-id">ID: {user.id}</div>
         </div>
       </div>
       <div className="qr-mine__cards">
@@ -131,8 +117,7 @@ function SheetHeader({ user, redDots, onPrizeTap }: SheetProps) {
           title="金币"
           value={user.gold}
           icon={AppAssets.images.goldCoin}
-          gradient={['#FFF8ED', '#FEFDF5']}
-          valueColor="#FF7349"
+          kind="gold"
           showDot={false}
           onTap={push(RoutePaths.myGold)}
         />
@@ -140,8 +125,7 @@ function SheetHeader({ user, redDots, onPrizeTap }: SheetProps) {
           title="宝石"
           value={user.gemstone}
           icon={AppAssets.images.gemstone}
-          gradient={['#DCF1FF', '#F3FAFF']}
-          valueColor="#2097FD"
+          kind="gemstone"
           showDot={false}
           onTap={push(RoutePaths.gemstonePage)}
         />
@@ -149,13 +133,12 @@ function SheetHeader({ user, redDots, onPrizeTap }: SheetProps) {
           title="奖品"
           value={user.prizeCount}
           icon={AppAssets.images.prizeGift}
-          gradient={['#FFEEFC', '#FFF9FF']}
-          valueColor="#FD94FD"
+          kind="prize"
           showDot={redDots.prize}
           onTap={onPrizeTap}
         />
       </div>
-      <h2 style={{ margin: '24px 0 8px', fontSize: 16, fontWeight: 600 }}>更多服务</h2>
+      <h2 className="qr-mine__services-title">更多服务</h2>
       <div className="qr-mine__services">
         <ServiceCard
           title="我的兑换"
@@ -185,17 +168,9 @@ function BagEntry() {
       aria-label="我的背包"
       onClick={push(RoutePaths.bags)}
     >
-      <img src={assetUrl(AppAssets.images.mineBag)} alt="" style={{ width: 48, height: 48 }} />
-      <img
-        src={assetUrl(AppAssets.images.mineBagNewTag)}
-        alt=""
-        style={{ position: 'absolute', right: -4, top: 0, width: 12, height: 12 }}
-      />
-      <img
-        src={assetUrl(AppAssets.images.mineBagTitle)}
-        alt=""
-        style={{ position: 'absolute', left: 10, bottom: 0, width: 28, height: 14 }}
-      />
+      <img src={assetUrl(AppAssets.images.mineBag)} alt="" className="qr-mine__bag-icon" />
+      <img src={assetUrl(AppAssets.images.mineBagNewTag)} alt="" className="qr-mine__bag-new" />
+      <img src={assetUrl(AppAssets.images.mineBagTitle)} alt="" className="qr-mine__bag-title" />
     </button>
   );
 }
@@ -264,7 +239,6 @@ export function MinePageFirst() {
           className="qr-mine__dog"
           src={assetUrl(AppAssets.images.minePersonDogAnimation)}
           alt=""
-          style={{ width: dw(560), height: dw(488) }}
         />
         <BagEntry />
       </div>

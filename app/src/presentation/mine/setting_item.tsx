@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import './mine.css';
 
 interface SettingItemProps {
   readonly title: string;
@@ -12,31 +13,20 @@ interface SettingItemProps {
 export function SettingItem({ title, trailing, onTap }: SettingItemProps) {
   const content = (
     <>
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#191A21' }}>{title}</span>
-      <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span className="qr-setting-item__title">{title}</span>
+      <span className="qr-setting-item__trailing">
         {trailing}
-        {onTap && <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: '#9B9DA9' }} />}
+        {onTap && (
+          <IonIcon icon={chevronForward} aria-hidden="true" className="qr-setting-item__arrow" />
+        )}
       </span>
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: 52,
-    padding: '0 16px',
-    marginBottom: 12,
-    borderRadius: 10,
-    background: '#FFFFFF',
-    border: 'none',
-    font: 'inherit',
-    textAlign: 'start',
-  } as const;
   return onTap ? (
-    <button type="button" style={style} onClick={onTap}>
+    <button type="button" className="qr-setting-item" onClick={onTap}>
       {content}
     </button>
   ) : (
-    <div style={style}>{content}</div>
+    <div className="qr-setting-item">{content}</div>
   );
 }

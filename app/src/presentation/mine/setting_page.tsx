@@ -63,20 +63,20 @@ export function SettingPage() {
     <IonPage id="setting-page">
       <PageTitleBar title="设置" />
       <IonContent>
-        <div style={{ padding: 12 }}>
+        <div className="qr-settings">
           <SettingItem
             title="手机号码"
             trailing={
-              <span style={{ fontSize: 14, color: '#3F415A' }}>
-                {DataUtils.maskedPhone(user?.phone)}
-              </span>
+              <span className="qr-settings__value">{DataUtils.maskedPhone(user?.phone)}</span>
             }
           />
           {weChatInstalled && (
             <SettingItem
               title="微信账号"
               trailing={
-                <span style={{ fontSize: 14, color: user?.isWeChat ? '#191A21' : '#6B6D7A' }}>
+                <span
+                  className={`qr-settings__wechat${user?.isWeChat ? ' qr-settings__wechat--bound' : ''}`}
+                >
                   {user?.isWeChat ? '已绑定' : '未绑定'}
                 </span>
               }
@@ -92,25 +92,11 @@ export function SettingPage() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div
-          style={{
-            background: '#FFFFFF',
-            height: 52,
-            display: 'flex',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            boxSizing: 'content-box',
-          }}
-        >
+        <div className="qr-settings__footer">
           <button
             type="button"
             onClick={() => void confirmLogOut()}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 16,
-              color: '#191A21',
-            }}
+            className="qr-settings__log-out"
           >
             退出登录
           </button>

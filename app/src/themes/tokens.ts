@@ -1,0 +1,39 @@
+/**
+ * The palette of tokens.css for values that script computes (a colour chosen at run time, a
+ * prop that takes a colour): each entry is a reference to the custom property, so the value
+ * itself is written once, in the style sheet.
+ */
+const paletteNames = [
+  'ink',
+  'ink-disabled',
+  'title',
+  'text',
+  'text-secondary',
+  'hint',
+  'hint-soft',
+  'field-label',
+  'muted',
+  'accent',
+  'warning',
+  'badge',
+  'white',
+  'black',
+  'page',
+  'field',
+  'panel',
+  'disabled',
+  'border',
+  'divider',
+  'placeholder-picture',
+] as const;
+
+export type PaletteName = (typeof paletteNames)[number];
+
+export const paletteProperty = (name: PaletteName) => `--qr-color-${name}` as const;
+
+/** `var(--qr-color-…)` of each palette entry, by its name. */
+export const AppColors = Object.fromEntries(
+  paletteNames.map((name) => [name, `var(${paletteProperty(name)})`]),
+) as { readonly [Name in PaletteName]: `var(--qr-color-${Name})` };
+
+export const allPaletteNames: readonly PaletteName[] = paletteNames;
