@@ -13,6 +13,8 @@ const paletteNames = [
   'hint-soft',
   'field-label',
   'muted',
+  'quiet',
+  'spinner',
   'accent',
   'warning',
   'badge',
@@ -37,3 +39,8 @@ export const AppColors = Object.fromEntries(
 ) as { readonly [Name in PaletteName]: `var(--qr-color-${Name})` };
 
 export const allPaletteNames: readonly PaletteName[] = paletteNames;
+
+/** The value in force of a palette entry, for drawing on a canvas. */
+export function paletteValue(name: PaletteName): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(paletteProperty(name)).trim();
+}

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppColors } from '@/themes/tokens';
 import { StrokeText } from './stroke_text';
+import './widgets.css';
 
 interface CountdownWidgetProps {
   /** Unix seconds. */
@@ -65,8 +67,8 @@ export function CountdownWidget({ startTime, endTime, onFinish }: CountdownWidge
   return (
     <StrokeText
       text={formatCountdown(remaining)}
-      style={{ color: '#FF5748', fontSize: 12, fontWeight: 700 }}
-      strokeColor="#FFFFFF"
+      className="qr-countdown"
+      strokeColor={AppColors.white}
       strokeWidth={2}
     />
   );

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import './widgets.css';
+import { paletteValue, type PaletteName } from '@/themes/tokens';
 
 interface IndicatorPainterProps {
   readonly size: number;
   readonly strokeWidth: number;
-  readonly color: string;
+  readonly color: PaletteName;
 }
 
 /** Splits "#RRGGBB" into its channels. */
@@ -15,7 +16,8 @@ function rgb(color: string): [number, number, number] {
 
 /**
  * Draws 0.9 of a circle from angle 0, stroke `strokeWidth` with round caps, radius half the size
- * minus 1, coloured by a sweep gradient from transparent to `color` rotated by −0.1 radians.
+ * minus 1, coloured by a sweep gradient from transparent to the palette's `color` rotated by −0.1
+ * radians.
  */
 export function IndicatorPainter({ size, strokeWidth, color }: IndicatorPainterProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -29,7 +31,7 @@ export function IndicatorPainter({ size, strokeWidth, color }: IndicatorPainterP
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
     const c = size / 2;
-    const [r, g, b] = rgb(color);
+    const [r, g, b] = rgb(paletteValue(color));
     const gradient = ctx.createConicGradient(-0.1, c, c);
     gradient.addColorStop(0, `rgba(${r}, ${g}, ${b}, 0)`);
     gradient.addColorStop(1, `rgba(${r}, ${g}, ${b}, 1)`);
@@ -64,7 +66,7 @@ export function CustomProgressIndicator({
       aria-label="加载中"
       style={{ width: side, height: side, animationDuration: `${period}s` }}
     >
-      <IndicatorPainter size={side} strokeWidth={strokeWidth} color="#303030" />
+      <IndicatorPainter size={side} strokeWidth={strokeWidth} color="spinner" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { AppAssets } from '@/core/assets/app_assets';
+import { AppColors } from '@/themes/tokens';
 import { PictureMessage } from './picture_message';
 
 /** The picture every empty list shows. */
@@ -20,7 +21,7 @@ export function Empty({
   pictureWidth = 160,
   pictureHeight = 160,
   gap = 12,
-  textColor = '#888888',
+  textColor = AppColors.muted,
 }: EmptyProps) {
   return (
     <div data-testid="empty-view" className="qr-centred-fill qr-centred-fill--column">

@@ -5,12 +5,8 @@ import './widgets.css';
 /** Stands in for a network picture that failed to load: light grey with the picture icon. */
 export function ErrorImageWidget() {
   return (
-    <div
-      data-testid="error-image"
-      className="qr-centred-fill"
-      style={{ background: '#EEEEEE', color: '#9E9E9E' }}
-    >
-      <IonIcon icon={imageOutline} style={{ fontSize: 24 }} aria-hidden="true" />
+    <div data-testid="error-image" className="qr-centred-fill qr-error-image">
+      <IonIcon icon={imageOutline} className="qr-error-image__icon" aria-hidden="true" />
     </div>
   );
 }

@@ -1,5 +1,7 @@
+import { AppColors } from '@/themes/tokens';
 import { EMPTY_PICTURE } from './empty';
 import { PictureMessage } from './picture_message';
+import './widgets.css';
 
 export const NETWORK_ERROR_TEXT = '当前网络不可用，点击重试';
 
@@ -30,8 +32,7 @@ export function ErrorView({
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
       }}
-      className="qr-centred-fill qr-centred-fill--column"
-      style={{ cursor: 'pointer' }}
+      className="qr-centred-fill qr-centred-fill--column qr-error-view"
     >
       <PictureMessage
         picture={picture}
@@ -39,7 +40,7 @@ export function ErrorView({
         pictureHeight={pictureHeight}
         gap={gap}
         text={text}
-        textColor="#888888"
+        textColor={AppColors.muted}
       />
     </div>
   );

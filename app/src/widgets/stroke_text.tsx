@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
-
 interface StrokeTextProps {
   readonly text: string;
-  readonly style?: CSSProperties;
+  /** The text's own look (colour, size, weight). */
+  readonly className?: string;
   readonly strokeColor: string;
   readonly strokeWidth: number;
 }
@@ -19,8 +18,10 @@ export function strokeShadows(color: string, width: number): string {
 }
 
 /** Outlined text: eight shifted copies in the outline colour, the text itself on top. */
-export function StrokeText({ text, style, strokeColor, strokeWidth }: StrokeTextProps) {
+export function StrokeText({ text, className, strokeColor, strokeWidth }: StrokeTextProps) {
   return (
-    <span style={{ ...style, textShadow: strokeShadows(strokeColor, strokeWidth) }}>{text}</span>
+    <span className={className} style={{ textShadow: strokeShadows(strokeColor, strokeWidth) }}>
+      {text}
+    </span>
   );
 }

@@ -45,7 +45,7 @@ export function ConfirmDialogContent({
         aria-label="关闭"
         onClick={() => onClose(undefined)}
       >
-        <CloseIcon color="#9B9DA9" />
+        <CloseIcon tone="hint" />
       </button>
       <div className="qr-confirm__body">
         {content !== undefined && <div className="qr-confirm__content">{content}</div>}

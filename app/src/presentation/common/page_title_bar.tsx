@@ -19,16 +19,12 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
             type="button"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}
+            className="qr-title-bar__back"
           >
-            <IonIcon
-              aria-hidden="true"
-              icon={chevronBack}
-              style={{ fontSize: 24, color: '#191A21' }}
-            />
+            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-title-bar__back-icon" />
           </button>
         </IonButtons>
-        <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#191A21' }}>{title}</IonTitle>
+        <IonTitle className="qr-title-bar__title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

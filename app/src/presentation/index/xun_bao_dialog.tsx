@@ -57,7 +57,7 @@ export function XunBaoDialog({
       style={{ backgroundImage: `url(${assetUrl(AppAssets.images.petInviteMask)})` }}
     >
       <button type="button" className="xun-bao__close" aria-label="关闭" onClick={onClose}>
-        <CloseIcon color="#fff" />
+        <CloseIcon tone="white" />
       </button>
       <div className="xun-bao__body">
         <h1 className="xun-bao__title">是否派遣宠物自由寻宝？</h1>

@@ -62,7 +62,8 @@ export function ViewerArrow({ direction, size, disabled, onTap }: ArrowProps) {
       <IonIcon
         aria-hidden="true"
         icon={direction === 'back' ? chevronBack : chevronForward}
-        style={{ fontSize: size, color: '#FFFFFF' }}
+        className="qr-bag-viewer__arrow-icon"
+        style={{ fontSize: size }}
       />
     </button>
   );

@@ -36,11 +36,7 @@ function CardItemWidget({ card, onTap }: { card: CardListModel; onTap: () => voi
       onClick={onTap}
     >
       {card.picture === '' ? (
-        <IonIcon
-          aria-hidden="true"
-          icon={imageOutline}
-          style={{ fontSize: 48, color: '#9E9E9E' }}
-        />
+        <IonIcon aria-hidden="true" icon={imageOutline} className="qr-bag__card-placeholder" />
       ) : (
         <img
           src={OssUtil.resolve(card.picture)}
@@ -56,15 +52,7 @@ function CardItemWidget({ card, onTap }: { card: CardListModel; onTap: () => voi
 /** One card shown large. */
 export function CardBigWidget({ card }: { card: CardListModel }) {
   return (
-    <div
-      style={{
-        width: dw(480),
-        aspectRatio: '240 / 319',
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: '#CCCCCC',
-      }}
-    >
+    <div className="qr-bag__card-big">
       {card.picture !== '' && <NetworkPicture path={card.picture} alt={card.name} />}
     </div>
   );

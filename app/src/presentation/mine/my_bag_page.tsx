@@ -26,14 +26,10 @@ export function MyBagPage() {
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
           >
-            <IonIcon
-              aria-hidden="true"
-              icon={chevronBack}
-              style={{ fontSize: 24, color: '#191A21' }}
-            />
+            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-bag__back-icon" />
           </button>
           <h1 className="qr-bag__title">我的背包</h1>
-          <div style={{ width: 48 }} />
+          <div className="qr-bag__bar-spacer" />
         </div>
         <div className="qr-bag__tabs" role="tablist">
           {tabs.map((status, index) => (

@@ -7,7 +7,6 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { assetUrl } from '@/core/utils/asset_url';
 import { cardOtherNotifierProvider } from '@/data/providers/mine_providers';
 import { NetworkPicture } from '@/presentation/common/network_picture';
-import { dw } from '@/themes/design_size';
 import { Empty } from '@/widgets/empty';
 import { QueryFallback } from './query_fallback';
 import { BagViewer, ViewerArrow } from './bag_viewer';
@@ -81,18 +80,7 @@ function ItemViewer({
           />
         )}
       </div>
-      <div
-        style={{
-          position: 'relative',
-          width: dw(478),
-          textAlign: 'center',
-          color: '#FFFFFF',
-          fontSize: 16,
-          marginBottom: 80,
-        }}
-      >
-        {items[index]?.name}
-      </div>
+      <div className="qr-bag-viewer__name">{items[index]?.name}</div>
     </BagViewer>
   );
 }

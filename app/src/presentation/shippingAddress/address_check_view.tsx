@@ -1,5 +1,6 @@
 import type { AddressModel } from '@/data/models/address_model';
 import { checkLine } from './address_form_state';
+import './address_edit_page.css';
 
 /** What the check dialog shows before a claim: the name, the phone and the address line. */
 export function AddressCheckView({
@@ -11,15 +12,13 @@ export function AddressCheckView({
 }) {
   return (
     <div>
-      <p style={{ margin: '0 0 12px', textAlign: 'center', fontSize: 14, color: '#6B6D7A' }}>
-        领奖信息一经确认不可更改
-      </p>
-      <div style={{ padding: 12, borderRadius: 8, background: '#F5F6F8', fontSize: 12 }}>
-        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <p className="qr-address-check__notice">领奖信息一经确认不可更改</p>
+      <div className="qr-address-check__card">
+        <div className="qr-address-check__receiver">
           {address.receiveUserName}
-          <span style={{ marginLeft: 5 }}>{address.receiveUserPhone}</span>
+          <span className="qr-address-check__phone">{address.receiveUserPhone}</span>
         </div>
-        <div style={{ marginTop: 6, wordBreak: 'break-all' }}>{checkLine(address, physical)}</div>
+        <div className="qr-address-check__line">{checkLine(address, physical)}</div>
       </div>
     </div>
   );

@@ -99,7 +99,7 @@ export function showDrawRulesDialog(rules: string): void {
       <>
         <h2 className="qr-draw-rules__title">抽奖规则</h2>
         <button type="button" className="qr-draw-rules__close" aria-label="关闭" onClick={close}>
-          <CloseIcon color="#9B9DA9" />
+          <CloseIcon tone="hint" />
         </button>
         <div className="qr-draw-rules__scroll">
           <div className="qr-draw-rules__content">

@@ -1,5 +1,6 @@
 import { IonInfiniteScroll } from '@ionic/react';
 import { useState } from 'react';
+import '../widgets.css';
 
 /** The distance from the end that starts loading more. */
 export const LOAD_MORE_TRIGGER_DISTANCE = 60;
@@ -19,14 +20,8 @@ export function CustomFooter({ state }: { state: LoadMoreState }) {
   return (
     <div
       data-testid="load-more-footer"
-      style={{
-        height: LOAD_MORE_TRIGGER_DISTANCE,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 12,
-        color: '#999999',
-      }}
+      className="qr-load-more-footer"
+      style={{ height: LOAD_MORE_TRIGGER_DISTANCE }}
     >
       {TEXTS[state]}
     </div>
