@@ -582,6 +582,64 @@ test.describe('the pet', () => {
   });
 });
 
+test.describe('following the player', () => {
+  /** The map's centre, in the map's own coordinates (GCJ-02). */
+  const mapCentre = (page: Page) =>
+    page.evaluate(() => {
+      const centre = window.indexHarness.map?.map.getCenter();
+      return centre && { latitude: centre.lat, longitude: centre.lng };
+    });
+  /** Metres between the map's centre and a point, north-south and east-west together. */
+  const centreOff = async (page: Page, from: { latitude: number; longitude: number }) => {
+    const centre = await mapCentre(page);
+    if (!centre) return Infinity;
+    const north = (centre.latitude - from.latitude) / PER_METRE;
+    const east =
+      ((centre.longitude - from.longitude) / PER_METRE) * Math.cos((from.latitude * Math.PI) / 180);
+    return Math.hypot(north, east);
+  };
+  /** The phone reports a position `metres` north of West Lake; where the map puts it (GCJ-02). */
+  const walkNorth = async (page: Page, metres: number) => {
+    await page.context().setGeolocation(north(metres, HANGZHOU_WGS84));
+    return north(metres);
+  };
+
+  test('after "回到我的位置" the camera follows each fix until the player pans by hand', async ({
+    page,
+    server,
+  }) => {
+    await openMap(page, server);
+    await expect(page.getByText('定位获取失败')).toHaveCount(0);
+    const recentre = page.getByRole('button', { name: '回到我的位置' });
+    await expect(recentre).toHaveAttribute('aria-pressed', 'false');
+    await recentre.click();
+    await expect(recentre).toHaveAttribute('aria-pressed', 'true');
+    await expect(recentre.locator('.index-page__recenter-icon')).toHaveCSS(
+      'background-color',
+      'rgb(32, 151, 253)',
+    );
+
+    // A walk of 400 m: the map comes along, fix by fix.
+    const ahead = await walkNorth(page, 400);
+    await expect.poll(() => centreOff(page, ahead), { timeout: 15_000 }).toBeLessThan(20);
+    await checkAccessible(page);
+    await page.screenshot({ path: 'test-results/hunt-following.png' });
+
+    // A pan by hand ends the following.
+    await page.mouse.move(187, 400);
+    await page.mouse.down();
+    await page.mouse.move(187, 250, { steps: 8 });
+    await page.mouse.up();
+    await expect(recentre).toHaveAttribute('aria-pressed', 'false');
+    const panned = await mapCentre(page);
+    const further = await walkNorth(page, 800);
+    await expect(page.locator('.index-page__place-name')).not.toBeEmpty();
+    await expectNothingFor(page, 5_000, 'the camera stays where the player panned it');
+    expect(await mapCentre(page)).toEqual(panned);
+    expect(await centreOff(page, further)).toBeGreaterThan(100);
+  });
+});
+
 test.describe('location permission', () => {
   test('first run with location allowed: no banner, the place name follows the position', async ({
     page,

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
 import { assetUrl } from '@/core/utils/asset_url';
@@ -18,12 +18,17 @@ import { locationService } from './use_last_location';
 import './hunt_theme.css';
 import './index_page.css';
 
+const recenterIconMask = {
+  '--qr-recenter-icon': `url(${assetUrl(AppAssets.images.mapRecenter)})`,
+} as CSSProperties;
+
 /** The treasure map: the map, the place name, the prize ticker, the pet and the location banner. */
 export function IndexPage() {
   const client = useQueryClient();
   const map = useRef<IndexBdMapHandle>(null);
   const mounted = useRef(true);
   const { flow, tip } = useIndexLocationFlow(mounted);
+  const [following, setFollowing] = useState(false);
 
   const openPetDialog = () => showPetDialog(client, () => map.current?.setPetMarkerVisible(false));
   const petDialog = useRef(openPetDialog);
@@ -62,6 +67,7 @@ export function IndexPage() {
           })
         }
         onFirstLocation={() => void client.invalidateQueries(prizeNoticeProvider)}
+        onFollowing={setFollowing}
       />
       <img className="index-page__top-mask" src={assetUrl(AppAssets.images.mapTopMask)} alt="" />
       <div className="index-page__controls">
@@ -83,9 +89,17 @@ export function IndexPage() {
           type="button"
           className="index-page__recenter"
           aria-label="回到我的位置"
+          aria-pressed={following}
           onClick={() => void withLocation(() => map.current?.movePeopleToCenter())}
         >
-          <img src={assetUrl(AppAssets.images.mapRecenter)} alt="" />
+          <span className="index-page__recenter-face">
+            {following ? (
+              // The same picture in the accent colour while the camera follows the player.
+              <span className="index-page__recenter-icon" style={recenterIconMask} />
+            ) : (
+              <img src={assetUrl(AppAssets.images.mapRecenter)} alt="" />
+            )}
+          </span>
         </button>
       </div>
     </div>

@@ -96,7 +96,7 @@ export class BdMapController implements BoxMarkerSurface {
   }
 
   private restoreBoxLayer(): void {
-    if (!this.map.getLayer(LAYERS.boxes)) this.map.addLayer(this.boxLayer, LAYERS.people);
+    if (!this.map.getLayer(LAYERS.boxes)) this.map.addLayer(this.boxLayer, LAYERS.userLocation);
   }
 
   // Box markers ------------------------------------------------------------
@@ -212,6 +212,18 @@ export class BdMapController implements BoxMarkerSurface {
 
   setCenterZoom(centre: LatLng, zoom: number): void {
     this.map.jumpTo({ center: [centre.longitude, centre.latitude], zoom: toEngineZoom(zoom) });
+  }
+
+  /** Moves the centre there in a short eased glide, the zoom kept. */
+  easeTo(centre: LatLng): void {
+    this.map.easeTo({ center: [centre.longitude, centre.latitude] });
+  }
+
+  /** Fires when the player starts moving the map by hand (a pan, a pinch, a tilt). */
+  onGesture(listener: () => void): void {
+    this.map.on('movestart', (event: { originalEvent?: Event }) => {
+      if (event.originalEvent) listener();
+    });
   }
 
   onStatusChanged(listener: (status: MapStatus) => void): void {

@@ -33,6 +33,8 @@ export interface IndexBdMapProps {
   onBoxTapped: (boxId: number) => void;
   /** The first position reached the map: the prize notices can load. */
   onFirstLocation?: () => void;
+  /** The camera started or stopped following the player. */
+  onFollowing?: (following: boolean) => void;
   /** The map has loaded (tests and tools watch the map through this). */
   onMapCreated?: (map: BdMapController, boxes: BlindBoxMapController) => void;
 }
@@ -40,15 +42,21 @@ export interface IndexBdMapProps {
 const MAP_FAILED_TEXT = '地图加载失败，请检查网络后重新打开';
 
 /** The full-screen treasure map: the user, the pet, the search range and the boxes around them. */
-export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: IndexBdMapProps) {
+export function IndexBdMap({
+  ref,
+  onBoxTapped,
+  onFirstLocation,
+  onFollowing,
+  onMapCreated,
+}: IndexBdMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const state = useRef<IndexBdMapState | null>(null);
-  const callbacks = useRef({ onBoxTapped, onFirstLocation, onMapCreated });
+  const callbacks = useRef({ onBoxTapped, onFirstLocation, onFollowing, onMapCreated });
   const [guideOffset, setGuideOffset] = useState<ScreenOffset>(HIDDEN_GUIDE);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    callbacks.current = { onBoxTapped, onFirstLocation, onMapCreated };
+    callbacks.current = { onBoxTapped, onFirstLocation, onFollowing, onMapCreated };
   });
 
   useEffect(() => {
@@ -66,6 +74,7 @@ export function IndexBdMap({ ref, onBoxTapped, onFirstLocation, onMapCreated }: 
       onGuideOffset: setGuideOffset,
       onBoxTapped: (boxId) => callbacks.current.onBoxTapped(boxId),
       onFirstLocation: () => callbacks.current.onFirstLocation?.(),
+      onFollowing: (following) => callbacks.current.onFollowing?.(following),
     });
     state.current = view;
     let map: MapLibreMap | undefined;

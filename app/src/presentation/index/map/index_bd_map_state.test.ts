@@ -28,6 +28,8 @@ class FakeMap implements Partial<BdMapController> {
   figures = new Map<Figure, LatLng>();
   images = new Set<Figure>();
   tapped: ((marker: TappedMarker) => void) | undefined;
+  gesture: () => void = () => undefined;
+  eased: LatLng[] = [];
   status: MapStatus = {
     targetGeoPt: { latitude: 30.5, longitude: 120.5 },
     visibleBounds: {
@@ -66,6 +68,13 @@ class FakeMap implements Partial<BdMapController> {
   }
   onMarkerTapped(listener: (marker: TappedMarker) => void) {
     this.tapped = listener;
+  }
+  easeTo(centre: LatLng) {
+    this.centre = centre;
+    this.eased.push(centre);
+  }
+  onGesture(listener: () => void) {
+    this.gesture = listener;
   }
   onStatusChanged() {}
   onRegionChanged() {}
@@ -113,6 +122,7 @@ function setUp(stored?: LatLng) {
     onGuideOffset: (offset: { x: number; y: number }) => void guides.push(offset),
     onBoxTapped: (boxId: number) => void tapped.push(boxId),
     onFirstLocation: vi.fn(),
+    onFollowing: vi.fn(),
   };
   const view = new IndexBdMapState(env);
   const createMap = () => {
@@ -162,6 +172,27 @@ describe('IndexBdMapState', () => {
     expect(t.map.centreMoves).toBe(1);
     expect(t.map.figures.get('people')).toEqual(STORED);
     expect(t.env.onFirstLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows each live fix after "centre on me" until the map is moved by hand', async () => {
+    const t = setUp(STORED);
+    await t.service.start();
+    t.createMap();
+    await t.live(LIVE);
+    await t.live(STORED);
+    expect(t.map.eased).toEqual([]);
+
+    t.view.movePeopleToCenter();
+    expect(t.env.onFollowing).toHaveBeenLastCalledWith(true);
+    const walked = { latitude: LIVE.latitude + 0.004, longitude: LIVE.longitude };
+    await t.live(walked);
+    expect(t.map.eased).toEqual([walked]);
+
+    t.map.gesture();
+    expect(t.env.onFollowing).toHaveBeenLastCalledWith(false);
+    await t.live(LIVE);
+    expect(t.map.eased).toEqual([walked]);
+    expect(t.env.onFollowing).toHaveBeenCalledTimes(2);
   });
 
   it('has no centre without a stored position and draws nothing until a live fix', async () => {

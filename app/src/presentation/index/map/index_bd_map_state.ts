@@ -41,6 +41,8 @@ export interface IndexBdMapEnvironment {
   readonly onBoxTapped: (boxId: number) => void;
   /** The first position of this view: the prize notices can load now. */
   readonly onFirstLocation: () => void;
+  /** The camera started or stopped following the player. */
+  readonly onFollowing: (following: boolean) => void;
 }
 
 /**
@@ -53,6 +55,8 @@ export class IndexBdMapState {
   noticesRefreshed = false;
   centredOnce = false;
   petVisible = true;
+  /** The camera follows each new fix: from "centre on me" until the player moves the map. */
+  following = false;
   userLocation: UserLocationRecord | undefined;
   readonly initialCenter: LatLng | undefined;
   guideOffset: ScreenOffset = HIDDEN_GUIDE;
@@ -92,6 +96,7 @@ export class IndexBdMapState {
     controller.onMarkerTapped((marker) => this.onMarkerTapped(marker));
     controller.onStatusChanged(() => this.onMapStatusChanged());
     controller.onRegionChanged((status, reason) => void this.onRegionChanged(status, reason));
+    controller.onGesture(() => this.setFollowing(false));
     const service = this.env.locationService;
     if (!service.hasLiveFix) this.onLocationListener(service.lastLocation, true);
     this.onHeadingListener(service.lastHeading);
@@ -119,6 +124,8 @@ export class IndexBdMapState {
     if (!fromCache && !this.centredOnce) {
       this.centredOnce = true;
       this.controller.setCenter(coordinate);
+    } else if (!fromCache && this.following) {
+      this.controller.easeTo(coordinate);
     }
     if (!this.noticesRefreshed) {
       this.noticesRefreshed = true;
@@ -136,9 +143,12 @@ export class IndexBdMapState {
     this.controller.updateLocationData(this.userLocation);
   }
 
+  /** Centres on the user at the default zoom, and from then on follows each new fix. */
   movePeopleToCenter(): void {
     const coordinate = MapUtils.bdLocation2BmfPoint(this.env.locationService.lastLocation);
-    if (coordinate && this.controller) this.controller.setCenterZoom(coordinate, DEFAULT_ZOOM);
+    if (!coordinate || !this.controller) return;
+    this.controller.setCenterZoom(coordinate, DEFAULT_ZOOM);
+    this.setFollowing(true);
   }
 
   setPetMarkerVisible(visible: boolean): void {
@@ -206,6 +216,12 @@ export class IndexBdMapState {
         screen.width,
       ),
     );
+  }
+
+  private setFollowing(following: boolean): void {
+    if (following === this.following) return;
+    this.following = following;
+    this.env.onFollowing(following);
   }
 
   private setGuideOffset(offset: ScreenOffset): void {

@@ -27,9 +27,10 @@ export const IMAGES = {
 const empty = (): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features: [] });
 
 /**
- * Adds the overlays, bottom to top: search-range circle, accuracy circle,
- * the box markers (drawn by their own layer, `LAYERS.boxes`), the figures,
- * and the user's location symbol above everything.
+ * Adds the overlays, bottom to top: search-range circle, accuracy circle, the figures, the box
+ * markers (drawn by their own layer, `LAYERS.boxes`) and the user's location symbol above
+ * everything. The boxes lie above the figures: a box the player stands on would otherwise hide
+ * behind the player's own figure, which hangs above the same point.
  */
 export function installOverlayLayers(map: MapLibreMap, boxes: CustomLayerInterface): void {
   for (const id of Object.values(SOURCES)) map.addSource(id, { type: 'geojson', data: empty() });
@@ -53,7 +54,6 @@ export function installOverlayLayers(map: MapLibreMap, boxes: CustomLayerInterfa
     source: SOURCES.accuracy,
     paint: { 'line-color': 'rgba(36, 128, 255, 0.35)', 'line-width': 1.6 },
   });
-  map.addLayer(boxes);
   for (const [id, filter, anchor, offset] of [
     [LAYERS.people, IMAGES.people, 'bottom', [0, -35]],
     [LAYERS.pet, IMAGES.pet, 'bottom-left', [0, -40]],
@@ -73,6 +73,7 @@ export function installOverlayLayers(map: MapLibreMap, boxes: CustomLayerInterfa
       },
     });
   }
+  map.addLayer(boxes);
   map.addLayer({
     id: LAYERS.userLocation,
     type: 'symbol',
