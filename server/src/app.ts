@@ -125,9 +125,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       });
       accountRoutes(api, ctx);
       commonRoutes(api, ctx);
-      boxRoutes(api, ctx);
+      await api.register(boxRoutes, { ctx });
       petRoutes(api, ctx);
-      shopRoutes(api, ctx);
+      await api.register(shopRoutes, { ctx });
       mineRoutes(api, ctx);
       accountDeletionRoutes(api, ctx);
       oddsRoutes(api, ctx);

@@ -1,6 +1,6 @@
 // Bad input: wrong types, missing fields, oversized bodies, SQL metacharacters, unknown ids.
 // Each answers an envelope error (HTTP 200, never a 500 or a stack) and changes nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Codes } from '../src/index.js';
 import { CLAIM_FIELDS } from '../src/schemas/shared.js';
 import {
@@ -176,6 +176,28 @@ describe('bad input', () => {
     'a malformed escape in %s answers inside the envelope',
     async (url) => failed(await call(s.app, 'GET', url), B, '请求格式错误'),
   );
+
+  it('an unexpected failure answers 9999 and logs one line with its stack, never the request', async () => {
+    const { shop } = s.app.quarrow.stores;
+    const active = vi.spyOn(shop, 'active').mockImplementation(() => {
+      throw new Error('disk on fire');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const a = await post(s.app, '/exchange/exchange', { shop_id: 1, count: 1 }, token);
+      failed(a, Codes.internal, '服务器繁忙，请稍后再试');
+      expect(logged).toHaveBeenCalledTimes(1);
+      const line = String(logged.mock.calls[0]?.[0]);
+      expect(line).toMatch(
+        /^\[error\] POST \/api\/v1\/exchange\/exchange: Error: disk on fire\n\s+at /,
+      );
+      expect(line).not.toContain(token);
+      expect(line).not.toContain('shop_id');
+    } finally {
+      active.mockRestore();
+      logged.mockRestore();
+    }
+  });
 
   it.each([true, false])('an unknown endpoint answers 1004 (signed in: %s)', async (signedIn) => {
     const a = await call(s.app, 'POST', '/api/v1/nothing', {}, signedIn ? token : undefined);
