@@ -8,12 +8,17 @@ describe('design-size scaling', () => {
     expect(designFactors(750, 812).radius).toBe(0.5);
   });
 
-  it('sets the CSS factors and recomputes them on resize', () => {
-    Object.assign(window, { innerWidth: 375, innerHeight: 812 });
+  it('sets the CSS factors from the body and the window, and recomputes them on resize', () => {
+    // The body is the app's screen: the window's width on a phone, the column on a wide window.
+    const resize = (width: number, height: number) => {
+      Object.defineProperty(document.body, 'clientWidth', { value: width, configurable: true });
+      Object.assign(window, { innerWidth: width + 500, innerHeight: height });
+    };
+    resize(375, 812);
     const stop = installDesignSize();
     expect(document.documentElement.style.getPropertyValue('--dw')).toBe('0.5px');
     expect(ScreenUtil.w(100)).toBe(50);
-    Object.assign(window, { innerWidth: 750, innerHeight: 1624 });
+    resize(750, 1624);
     window.dispatchEvent(new Event('resize'));
     expect(document.documentElement.style.getPropertyValue('--dw')).toBe('1px');
     expect(document.documentElement.style.getPropertyValue('--dh')).toBe('1px');

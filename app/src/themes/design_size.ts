@@ -8,6 +8,9 @@
  * - `--dh`  px per height unit     `height: calc(80 * var(--dh))`   or `dh(80)`
  * - `--dsp` px per text unit       `font-size: calc(28 * var(--dsp))` or `dsp(28)`
  * - `--dr`  px per radius unit     `border-radius: calc(30 * var(--dr))` or `dr(30)`
+ *
+ * The screen is the page's body: the whole window on a phone; on a window wider than a phone,
+ * the centred column `index.html` lays the app out in (`--qr-screen-width` in CSS).
  */
 export const designWidth = 750;
 export const designHeight = 1624;
@@ -23,6 +26,11 @@ export function designFactors(screenWidth: number, screenHeight: number): Design
   const width = screenWidth / designWidth;
   const height = screenHeight / designHeight;
   return { width, height, text: width, radius: Math.min(width, height) };
+}
+
+/** The app's screen in CSS px: the body's width (the column on a wide window), the window's height. */
+export function appScreenSize(): { width: number; height: number } {
+  return { width: document.body.clientWidth, height: window.innerHeight };
 }
 
 let current: DesignFactors = designFactors(designWidth, designHeight);
@@ -49,7 +57,8 @@ export const dsp = (units: number) => `calc(${units} * var(--dsp))`;
 export const dr = (units: number) => `calc(${units} * var(--dr))`;
 
 function apply(): void {
-  current = designFactors(window.innerWidth, window.innerHeight);
+  const screen = appScreenSize();
+  current = designFactors(screen.width, screen.height);
   const style = document.documentElement.style;
   style.setProperty('--dw', `${current.width}px`);
   style.setProperty('--dh', `${current.height}px`);

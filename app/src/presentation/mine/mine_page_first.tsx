@@ -13,7 +13,7 @@ import {
   userInfoNotifierProvider,
 } from '@/data/providers/mine_providers';
 import { useHomeTabReturn } from '@/presentation/common/use_home_tab_return';
-import { designHeight } from '@/themes/design_size';
+import { appScreenSize, designHeight } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { PanelIndicator } from '@/widgets/panel_indicator';
@@ -32,7 +32,10 @@ function headerHeightFor(width: number, height: number): number {
 }
 
 function useHeaderHeight(): number {
-  const measure = () => headerHeightFor(window.innerWidth, window.innerHeight);
+  const measure = () => {
+    const screen = appScreenSize();
+    return headerHeightFor(screen.width, screen.height);
+  };
   const [height, setHeight] = useState(measure);
   useEffect(() => {
     const update = () => setHeight(measure());

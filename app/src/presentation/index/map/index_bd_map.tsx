@@ -11,6 +11,7 @@ import { Log } from '@/core/logger/log';
 import { HttpPlaces } from '@/core/platform/places_http';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { appScreenSize } from '@/themes/design_size';
 import { BdMapController, toEngineZoom } from './bd_map_controller';
 import type { BlindBoxMapController } from './blind_box_map_controller';
 import { blindBoxMapControllerProvider } from './blind_box_map_controller_provider';
@@ -65,7 +66,7 @@ export function IndexBdMap({
       boxControllerFor: (map) => blindBoxMapControllerProvider.read(map),
       scalePicture: MapUtils.resizeAssetImageToWidth,
       searchRange: () => RemoteConfigManager.searchRange,
-      screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      screenSize: appScreenSize,
       clickedBox: {
         get: () => SharedPrefs.getBool(StorageKeys.clickedBox.key),
         set: () => void SharedPrefs.setBool(StorageKeys.clickedBox.key, true),
