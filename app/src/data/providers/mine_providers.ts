@@ -94,6 +94,9 @@ export const amountRecordNotifierProvider = (
     ),
   );
 
+/** Every ledger at once, for reloading them together. */
+export const everyAmountRecordProvider = { queryKey: mineKeys.amountRecords() } as const;
+
 /** The red dots; a failed load shows none, so this holder never fails. */
 export const redDotManagerProvider = queryOptions({
   queryKey: mineKeys.redDot(),

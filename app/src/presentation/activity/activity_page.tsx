@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { assetUrl } from '@/core/utils/asset_url';
 import { modelItems } from '@/data/models/paging_result';
 import { activityListProvider } from '@/data/providers/activity_providers';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { Empty } from '@/widgets/empty';
 import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
@@ -12,15 +13,9 @@ import { ActivityCard } from './activity_card';
 import './activity.css';
 
 function ActivityContent() {
-  const queryClient = useQueryClient();
+  const holders = useHolders();
   const { data, isError } = useQuery(activityListProvider);
-  if (isError) {
-    return (
-      <ErrorView
-        onTap={() => void queryClient.resetQueries({ queryKey: activityListProvider.queryKey })}
-      />
-    );
-  }
+  if (isError) return <ErrorView onTap={() => void holders.reset(activityListProvider)} />;
   if (!data) return <Loader />;
   const [first] = modelItems(data.list);
   if (!first) return <Empty text="没有找到相关数据" />;

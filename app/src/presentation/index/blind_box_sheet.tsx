@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { MapLaunchUtil } from '@/core/bdmap/map_launch_util';
 import { MapUtils } from '@/core/bdmap/map_utils';
@@ -10,6 +10,7 @@ import { showModalBottomSheet, type CloseSheet } from '@/core/ui/bottom_sheet_ut
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import { OddsKinds } from '@/data/models/odds_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { boxDetailProvider } from '@/data/providers/blind_box_providers';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { OddsEntry } from '@/presentation/common/odds_entry';
@@ -44,7 +45,7 @@ interface BlindBoxSheetProps {
 
 /** One box: where and how far it is, its picture, an activity nearby, and opening or navigating. */
 export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
-  const client = useQueryClient();
+  const holders = useHolders();
   const detailQuery = useQuery(boxDetailProvider(id));
   const location = useLastLocation();
   const user = MapUtils.bdLocation2BmfPoint(location);
@@ -61,7 +62,7 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
       <div className="box-sheet">
         <PanelIndicator />
         <div className="box-sheet__error">
-          <ErrorView onTap={() => void client.invalidateQueries(boxDetailProvider(id))} />
+          <ErrorView onTap={() => void holders.refresh(boxDetailProvider(id))} />
         </div>
       </div>
     );

@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { PetStatus } from '@/core/types/enum';
 import { assetUrl } from '@/core/utils/asset_url';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import type { PetModel } from '@/data/models/pet_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { petInfoNotifierProvider } from '@/data/providers/pet_providers';
 import { CountdownWidget } from '@/widgets/countdown_widget';
 import { MyVisibilityDetector } from '@/widgets/my_visibility_detector';
@@ -24,7 +25,7 @@ interface IndexLeftBarProps {
 
 /** The pet entry on the map: its animation, the countdown while away, and its rewards on return. */
 export function IndexLeftBar({ onPetMarkerVisible, onPetTap }: IndexLeftBarProps) {
-  const client = useQueryClient();
+  const holders = useHolders();
   const { data: pet } = useQuery(petInfoNotifierProvider);
   const searching = pet?.petStatus === PetStatus.searing.value;
   const markerCallback = useRef(onPetMarkerVisible);
@@ -40,7 +41,7 @@ export function IndexLeftBar({ onPetMarkerVisible, onPetTap }: IndexLeftBarProps
     if (transition.petOnMap !== undefined) markerCallback.current(transition.petOnMap);
   }, [pet]);
 
-  const reload = () => void client.invalidateQueries(petInfoNotifierProvider);
+  const reload = () => void holders.refresh(petInfoNotifierProvider);
   const tap = () => {
     if (searching) ToastUtils.showToast(PET_SEARCHING_TEXT);
     else onPetTap(pet?.petMaxCount ?? 3, pet?.thisUserPetCount ?? 0);

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
 import { assetUrl } from '@/core/utils/asset_url';
+import { useHolders } from '@/data/providers/holder_refresh';
+import { petInfoNotifierProvider } from '@/data/providers/pet_providers';
 import { prizeNoticeProvider } from '@/data/providers/prize_notice_provider';
 import { showBlindBoxSheet } from './blind_box_sheet';
 import { showCityGameOnce } from './city_game_dialog';
@@ -24,13 +26,17 @@ const recenterIconMask = {
 
 /** The treasure map: the map, the place name, the prize ticker, the pet and the location banner. */
 export function IndexPage() {
+  const holders = useHolders();
   const client = useQueryClient();
   const map = useRef<IndexBdMapHandle>(null);
   const mounted = useRef(true);
   const { flow, tip } = useIndexLocationFlow(mounted);
   const [following, setFollowing] = useState(false);
 
-  const openPetDialog = () => showPetDialog(client, () => map.current?.setPetMarkerVisible(false));
+  const openPetDialog = () =>
+    showPetDialog(holders.current(petInfoNotifierProvider), client, () =>
+      map.current?.setPetMarkerVisible(false),
+    );
   const petDialog = useRef(openPetDialog);
   useEffect(() => {
     petDialog.current = openPetDialog;
@@ -66,7 +72,7 @@ export function IndexPage() {
             if (opened) map.current?.showBoxUsedUp(boxId);
           })
         }
-        onFirstLocation={() => void client.invalidateQueries(prizeNoticeProvider)}
+        onFirstLocation={() => void holders.refresh(prizeNoticeProvider)}
         onFollowing={setFollowing}
       />
       <img className="index-page__top-mask" src={assetUrl(AppAssets.images.mapTopMask)} alt="" />

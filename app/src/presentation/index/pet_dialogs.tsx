@@ -7,7 +7,7 @@ import { GameFeedback } from '@/core/platform/game_feedback';
 import { showAppDialog } from '@/core/ui/app_dialog';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel, PetModel } from '@/data/models/pet_model';
-import { petInfoNotifierProvider, setStartPet } from '@/data/providers/pet_providers';
+import { setStartPet } from '@/data/providers/pet_providers';
 import { PetRewardDialogContent } from './pet_reward_dialog_content';
 import { XunBaoDialog } from './xun_bao_dialog';
 import './hunt_theme.css';
@@ -16,8 +16,11 @@ import './hunt_theme.css';
  * Opens the invitation with the pet as it is now (no reload). Sending the pet off hides its
  * figure on the map through `onSent`.
  */
-export function showPetDialog(client: QueryClient, onSent: () => void): void {
-  const pet = client.getQueryData<PetModel>(petInfoNotifierProvider.queryKey);
+export function showPetDialog(
+  pet: PetModel | undefined,
+  client: QueryClient,
+  onSent: () => void,
+): void {
   void SharedPrefs.setBool(StorageKeys.clickedPetTreasure.key, true);
   showAppDialog(
     (close) => (

@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { EffectCards } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { OssUtil } from '@/core/config/oss_util';
 import type { CardListModel } from '@/data/models/card_list_model';
@@ -13,6 +12,7 @@ import {
   cardGroupNotifierProvider,
   cardListNotifierProvider,
 } from '@/data/providers/mine_providers';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { NetworkPicture } from '@/presentation/common/network_picture';
 import { dsp, dw } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
@@ -148,14 +148,14 @@ function CardViewer({ state, onClose }: { state: CardViewerState | null; onClose
 }
 
 function CardGroupGrid({ groupId }: { groupId: number }) {
-  const client = useQueryClient();
+  const holders = useHolders();
   const holder = useMemo(() => cardListNotifierProvider(groupId), [groupId]);
   const [viewer, setViewer] = useState<CardViewerState | null>(null);
   return (
     <>
       <RefreshPagingView
         holder={holder}
-        errorView={<ErrorView onTap={() => void refreshPagedList(client, holder)} />}
+        errorView={<ErrorView onTap={() => void holders.refresh(holder)} />}
         itemBuilder={(cards) => (
           <div className="qr-bag__grid qr-bag__grid--cards">
             {cards.map((card) => (
@@ -175,12 +175,12 @@ function CardGroupGrid({ groupId }: { groupId: number }) {
 
 /** The card tab: the group chips, the chosen group's cards, and the way to collect more. */
 export function CardGridWidget() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const groups = useQuery(cardGroupNotifierProvider);
   const [selectedGroupId, setSelectedGroupId] = useState<number | null>(null);
 
   if (!groups.data) {
-    return <QueryFallback failed={groups.isError} queryKey={cardGroupNotifierProvider.queryKey} />;
+    return <QueryFallback failed={groups.isError} holder={cardGroupNotifierProvider} />;
   }
   if (groups.data.length === 0) {
     return <div className="qr-bag__centred">暂无卡片分组</div>;
@@ -190,7 +190,7 @@ export function CardGridWidget() {
 
   const onGroupSelected = (groupId: number) => {
     setSelectedGroupId(groupId);
-    void refreshPagedList(client, cardListNotifierProvider(groupId));
+    void holders.refresh(cardListNotifierProvider(groupId));
   };
 
   return (

@@ -1,12 +1,16 @@
 import { IonPage } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
 import { assetUrl } from '@/core/utils/asset_url';
 import { ToastUtils } from '@/core/utils/toast_utils';
-import { amountRecordNotifierProvider, mineKeys } from '@/data/providers/mine_providers';
+import { useHolders } from '@/data/providers/holder_refresh';
+import {
+  amountRecordNotifierProvider,
+  everyAmountRecordProvider,
+} from '@/data/providers/mine_providers';
 import { exchangeGemstoneManagerProvider } from '@/data/providers/shop_providers';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { LedgerPanel } from './ledger_panel';
@@ -22,7 +26,7 @@ const goldLedger = amountRecordNotifierProvider(AmountTypeStatus.goldCoin, Actio
 
 /** The gold-coin balance, the way to the draw, and the gold-coin ledger. */
 export function GoldIconPage() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const { data: config } = useQuery(exchangeGemstoneManagerProvider);
   const rate = config?.goExGe ?? 100;
   const gold = config?.gold ?? 0;
@@ -33,8 +37,8 @@ export function GoldIconPage() {
       return;
     }
     await navigatorKey.current?.push(RoutePaths.drawPage);
-    void client.invalidateQueries({ queryKey: exchangeGemstoneManagerProvider.queryKey });
-    void client.invalidateQueries({ queryKey: mineKeys.amountRecords() });
+    void holders.refresh(exchangeGemstoneManagerProvider);
+    void holders.refresh(everyAmountRecordProvider);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
@@ -7,6 +7,7 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { UserInfoModel } from '@/data/models/user_info_model';
 import { noRedDots, type RedDotModel } from '@/data/models/red_dot_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import {
   redDotManagerProvider,
   useSetRedDot,
@@ -183,7 +184,7 @@ function BagEntry() {
  * user and the dots reload each time the tab comes on screen again.
  */
 export function MinePageFirst() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const userState = useQuery(userInfoNotifierProvider);
   const { data: redDots = noRedDots } = useQuery(redDotManagerProvider);
   const setRedDot = useSetRedDot();
@@ -203,8 +204,8 @@ export function MinePageFirst() {
   }, [headerHeight]);
 
   const reload = () => {
-    void client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true });
-    void client.invalidateQueries({ queryKey: redDotManagerProvider.queryKey, exact: true });
+    void holders.refresh(userInfoNotifierProvider);
+    void holders.refresh(redDotManagerProvider);
   };
 
   useHomeTabReturn(MINE_TAB, reload);

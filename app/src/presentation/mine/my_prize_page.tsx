@@ -1,12 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
-import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PrizeItem } from '@/data/models/prize_list_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { prizeListNotifierProvider } from '@/data/providers/mine_providers';
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
@@ -20,8 +19,8 @@ const deadlinePassed = (prize: PrizeItem) => prize.endTimeStamp * 1000 < Date.no
 
 /** The prizes the user has won, each claimable before its deadline. */
 export function MyPrizePage() {
-  const client = useQueryClient();
-  const reload = () => void refreshPagedList(client, prizeListNotifierProvider);
+  const holders = useHolders();
+  const reload = () => void holders.refresh(prizeListNotifierProvider);
 
   // Back from the claim form or the customer-service page: the list and server time afresh.
   usePageReturn(reload);

@@ -91,7 +91,7 @@ export function OtherWidget() {
   const [start, setStart] = useState<number | null>(null);
 
   if (!items.data) {
-    return <QueryFallback failed={items.isError} queryKey={cardOtherNotifierProvider.queryKey} />;
+    return <QueryFallback failed={items.isError} holder={cardOtherNotifierProvider} />;
   }
   if (items.data.length === 0) return <Empty text="还没有获得过物品哦~" />;
   const list = items.data;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { Log } from '@/core/logger/log';
@@ -9,6 +9,7 @@ import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { fallbackDrawConfig } from '@/data/models/draw_config_model';
 import { OddsKinds } from '@/data/models/odds_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { drawConfigNotifierProvider, drawResult } from '@/data/providers/shop_providers';
 import { OddsEntry } from '@/presentation/common/odds_entry';
 import type { AnimatedPictureHandle } from '@/widgets/animated_picture';
@@ -42,7 +43,7 @@ async function requestDraw(count: number): Promise<DrawOutcome> {
 
 /** The gemstone draw: one or ten draws for gold coins, the board animating while it runs. */
 export function DrawPage() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const config = useQuery(drawConfigNotifierProvider);
   const board = useRef<AnimatedPictureHandle>(null);
   const drawingRef = useRef(false);
@@ -75,7 +76,7 @@ export function DrawPage() {
     if (!mounted.current) return;
 
     board.current?.stop();
-    void client.invalidateQueries({ queryKey: drawConfigNotifierProvider.queryKey, exact: true });
+    void holders.refresh(drawConfigNotifierProvider);
     if ('result' in outcome) showDrawResultDialog(outcome.result);
     else ToastUtils.showToast(failureText(outcome.failure));
     drawingRef.current = false;
@@ -118,9 +119,7 @@ export function DrawPage() {
             items={config.data?.list}
             failed={!config.isPending}
             animation={board}
-            onRetry={() =>
-              void client.invalidateQueries({ queryKey: drawConfigNotifierProvider.queryKey })
-            }
+            onRetry={() => void holders.refresh(drawConfigNotifierProvider)}
           />
           <div className="qr-draw__below-board" />
         </div>

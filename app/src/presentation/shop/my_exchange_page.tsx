@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { exchangeListProvider, getNoticeProvider } from '@/data/providers/shop_providers';
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
@@ -45,9 +45,9 @@ function onPrizeSelected(
 
 /** The user's exchanges under the notice bar; the list reloads whenever the page shows again. */
 export function MyExchangePage() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const notices = useQuery(getNoticeProvider).data ?? NO_NOTICES;
-  const reload = () => refreshPagedList(client, exchangeListProvider);
+  const reload = () => holders.refresh(exchangeListProvider);
   // Shown again after a page above it (the claim form, customer service) was closed.
   usePageReturn(() => void reload());
 

@@ -1,13 +1,12 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { Ok } from '@/core/network/result';
-import { refreshPagedList } from '@/core/pagination/pagination_mixin';
 import { assetUrl } from '@/core/utils/asset_url';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ShopItem } from '@/data/models/shop_detail_model';
+import { useHolders, type Holders } from '@/data/providers/holder_refresh';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
 import { shopListNotifierProvider } from '@/data/providers/shop_providers';
 import { shopRepository } from '@/data/repositories/shop/shop_repository';
@@ -15,15 +14,15 @@ import { shopRepository } from '@/data/repositories/shop/shop_repository';
 export const GEMSTONE_SHORT_TEXT = '宝石不足，快去参与活动吧';
 
 /** The user's gemstones as last loaded; 0 while the user record has not arrived. */
-function currentGemstone(client: QueryClient): number {
-  return client.getQueryData(userInfoNotifierProvider.queryKey)?.gemstone ?? 0;
+function currentGemstone(holders: Holders): number {
+  return holders.current(userInfoNotifierProvider)?.gemstone ?? 0;
 }
 
 /** Throws away the shop list and the user record, so both load again (the list from page 1). */
-export function reloadShop(client: QueryClient): Promise<unknown> {
+function reloadShop(holders: Holders): Promise<unknown> {
   return Promise.all([
-    refreshPagedList(client, shopListNotifierProvider),
-    client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true }),
+    holders.refresh(shopListNotifierProvider),
+    holders.refresh(userInfoNotifierProvider),
   ]);
 }
 
@@ -44,12 +43,12 @@ function ExchangeConfirmContent({ price, balance }: { price: number; balance: nu
  * Exchanges one unit of `item`: confirmation, balance check, the request, then the success page
  * (waited for) or the server's message; afterwards the list and the balance reload.
  */
-export async function exchangeShopItem(client: QueryClient, item: ShopItem): Promise<void> {
+export async function exchangeShopItem(holders: Holders, item: ShopItem): Promise<void> {
   const choice = await DialogUtils.showConfirm('取消', '提示', {
-    contentWidget: <ExchangeConfirmContent price={item.price} balance={currentGemstone(client)} />,
+    contentWidget: <ExchangeConfirmContent price={item.price} balance={currentGemstone(holders)} />,
   });
   if (choice !== 'right') return;
-  if (currentGemstone(client) < item.price) {
+  if (currentGemstone(holders) < item.price) {
     ToastUtils.showToast(GEMSTONE_SHORT_TEXT, { icon: ToastIcons.warning });
     return;
   }
@@ -59,11 +58,11 @@ export async function exchangeShopItem(client: QueryClient, item: ShopItem): Pro
   } else {
     ToastUtils.showToast(result.error.message, { icon: ToastIcons.error });
   }
-  await reloadShop(client);
+  await reloadShop(holders);
 }
 
 /** The exchange callback of the shop's prize cards. */
 export function useShopExchange(): (item: ShopItem) => void {
-  const client = useQueryClient();
-  return (item) => void exchangeShopItem(client, item);
+  const holders = useHolders();
+  return (item) => void exchangeShopItem(holders, item);
 }

@@ -1,11 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { RefreshPagingView } from '@/core/ui/refresh_paging_view';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import type { ShopItem } from '@/data/models/shop_detail_model';
+import { useHolders } from '@/data/providers/holder_refresh';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
 import { shopListNotifierProvider } from '@/data/providers/shop_providers';
 import { AmountCountWidget } from '@/presentation/common/amount_count_widget';
@@ -22,16 +22,12 @@ export function shopRows<T>(items: readonly T[]): [T, T | undefined][] {
   return rows;
 }
 
-/** Throws away the user record, so the balance loads again. */
-const reloadUser = (client: QueryClient) =>
-  client.invalidateQueries({ queryKey: userInfoNotifierProvider.queryKey, exact: true });
-
 function GemstoneCard() {
-  const client = useQueryClient();
+  const holders = useHolders();
   const openDraw = async () => {
     await navigatorKey.current?.push(RoutePaths.drawPage);
     // The draw may have changed the balance.
-    await reloadUser(client);
+    await holders.refresh(userInfoNotifierProvider);
   };
   return (
     <section
@@ -97,7 +93,7 @@ function ShopHeader() {
 
 /** The welfare shop (tab 2 of the home shell): the gemstone balance and the prizes. */
 export function ShopPage() {
-  const client = useQueryClient();
+  const holders = useHolders();
   return (
     <div className="ion-page qr-shop-page">
       <RefreshPagingView
@@ -106,7 +102,7 @@ export function ShopPage() {
         header={<ShopHeader />}
         bodyClassName="qr-shop-body"
         emptyView={null}
-        onPull={() => reloadUser(client)}
+        onPull={() => holders.refresh(userInfoNotifierProvider)}
         itemBuilder={(items) => <PrizeRows items={items} />}
       />
     </div>
