@@ -126,9 +126,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       accountRoutes(api, ctx);
       commonRoutes(api, ctx);
       await api.register(boxRoutes, { ctx });
-      petRoutes(api, ctx);
+      await api.register(petRoutes, { ctx });
       await api.register(shopRoutes, { ctx });
-      mineRoutes(api, ctx);
+      await api.register(mineRoutes, { ctx });
       accountDeletionRoutes(api, ctx);
       oddsRoutes(api, ctx);
     },
