@@ -511,15 +511,24 @@ test.describe('the plain web page', () => {
   test('keeps a given title before, during and after loading', async ({ page, server }) => {
     await openHarness(page, server);
     await pushRoute(page, '/webViewPage', {
-      url: `${server.baseUrl}/web/protocol/privacy`,
-      title: '隐私政策',
+      url: `${server.baseUrl}/web/protocol/user`,
+      title: 'QUARROW用户服务协议',
     });
-    await expect(page.locator('#web-view-page ion-title')).toHaveText('隐私政策');
+    const title = page.locator('#web-view-page ion-title');
+    await expect(title).toHaveText('QUARROW用户服务协议');
+    // The whole title fits the bar of a 375-wide screen: nothing is cut off.
+    expect(
+      await title.locator('span').evaluate((el) => el.scrollHeight <= el.clientHeight + 1),
+    ).toBe(true);
     await expect(
       page.frameLocator('#web-view-page iframe').getByRole('heading').first(),
     ).toBeVisible();
-    await expect(page.locator('#web-view-page ion-title')).toHaveText('隐私政策');
-    await page.screenshot({ path: 'test-results/web-view-page.png' });
+    await expect(title).toHaveText('QUARROW用户服务协议');
+    await settled(page, '#web-view-page');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.screenshot({ path: 'test-results/screens/web_view_page.png' });
     // The agreement text inside the frame is the server's page, checked on its own.
     await expectAccessible(page, { include: '#web-view-page', exclude: ['iframe'] });
     await page.getByRole('button', { name: '返回' }).click();

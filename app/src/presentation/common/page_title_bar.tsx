@@ -7,10 +7,12 @@ interface PageTitleBarProps {
   readonly title: string;
   /** Lets the page background show through (the content starts behind the bar). */
   readonly transparent?: boolean;
+  /** A long title (a web page's) takes a smaller size and up to two lines instead of an ellipsis. */
+  readonly fitTitle?: boolean;
 }
 
 /** The top bar of a pushed page: a back arrow that closes the page, and the centred title. */
-export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) {
+export function PageTitleBar({ title, transparent = false, fitTitle = false }: PageTitleBarProps) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
@@ -24,7 +26,9 @@ export function PageTitleBar({ title, transparent = false }: PageTitleBarProps) 
             <IonIcon aria-hidden="true" icon={chevronBack} className="qr-title-bar__back-icon" />
           </button>
         </IonButtons>
-        <IonTitle className="qr-title-bar__title">{title}</IonTitle>
+        <IonTitle className="qr-title-bar__title">
+          {fitTitle ? <span className="qr-title-bar__fit">{title}</span> : title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,8 +1,8 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
+import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { WebFrame } from '@/widgets/web_frame';
 import { documentTitleOf, readWebViewExtra } from './web_view_extra';
 import './web_view_page.css';
@@ -16,21 +16,7 @@ export function WebView() {
 
   return (
     <IonPage id="web-view-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="qr-web-view-page__back"
-              aria-label="返回"
-              onClick={closePage}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-          </IonButtons>
-          <IonTitle>{pageTitle || url}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={pageTitle || url} fitTitle />
       <div className="qr-web-view-page__body">
         <WebFrame
           address={url}
