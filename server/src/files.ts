@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from '../../app/src/core/config/content_policy.
 import { APP_FRAME_ANCESTORS } from './headers.js';
 import { placeholderPng } from './images.js';
 import { failure } from './replies.js';
+import { sendValidated } from './validated_reply.js';
 
 /**
  * Files outside the API: the pictures under "/oss/", the demo activity pages under "/h5/" and,
@@ -40,29 +41,30 @@ export async function serveFiles(app: FastifyInstance, ctx: Ctx): Promise<void> 
   };
   // The app's page goes out with the app's content policy, for the addresses handed to it here,
   // and a frame policy, which only a header can carry: no other site may frame the consent dialog.
-  const sendAppIndex = (req: FastifyRequest, reply: FastifyReply, page: string) =>
+  // Its tag covers the policy, made per host, as well as the page.
+  const sendAppIndex = (req: FastifyRequest, reply: FastifyReply, page: string) => {
+    const policy = `${contentSecurityPolicy({
+      envText: servedEnvText(req),
+      ossDomain: settings.ossDomain ?? `${ctx.base(req)}/oss`,
+      ossSetting: 'OSS_DOMAIN',
+      rules: { httpsOnly: false },
+    })}; ${APP_FRAME_ANCESTORS}`;
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header(
-        'content-security-policy',
-        `${contentSecurityPolicy({
-          envText: servedEnvText(req),
-          ossDomain: settings.ossDomain ?? `${ctx.base(req)}/oss`,
-          ossSetting: 'OSS_DOMAIN',
-          rules: { httpsOnly: false },
-        })}; ${APP_FRAME_ANCESTORS}`,
-      )
+      .header('content-security-policy', policy)
       // For browsers that know no frame-ancestors; the others let the policy decide.
-      .header('x-frame-options', 'SAMEORIGIN')
-      .send(readFileSync(page));
+      .header('x-frame-options', 'SAMEORIGIN');
+    return sendValidated(req, reply, readFileSync(page), policy);
+  };
   const appDist = settings.appDist;
   if (hasApp && appIndex && appDist) {
     app.get('/assets/env/prod.env', async (req, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(servedEnvText(req)),
+      sendValidated(
+        req,
+        reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache'),
+        servedEnvText(req),
+      ),
     );
     await app.register(fastifyStatic, {
       root: appDist,

@@ -96,3 +96,31 @@ describe('headers of the app', () => {
     },
   );
 });
+
+describe('a repeat start revalidates the page and the environment file', () => {
+  it.each(['/', '/assets/env/prod.env'])(
+    '%s answers 304 to its own tag and 200 to another host, whose answer differs',
+    async (url) => {
+      const first = await s.app.inject({ url, headers: { accept: 'text/html' } });
+      const tag = String(first.headers.etag);
+      expect(tag).toMatch(/^"[\w-]+"$/);
+
+      const again = await s.app.inject({
+        url,
+        headers: { accept: 'text/html', 'if-none-match': `W/"other", ${tag}` },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(tag);
+
+      // Another host: another BASE_URL and content policy, so another tag and the full answer.
+      const elsewhere = await s.app.inject({
+        url,
+        headers: { accept: 'text/html', host: 'quarrow.example:8443', 'if-none-match': tag },
+      });
+      expect(elsewhere.statusCode).toBe(200);
+      expect(elsewhere.headers.etag).not.toBe(tag);
+      expect(elsewhere.body).not.toBe('');
+    },
+  );
+});
