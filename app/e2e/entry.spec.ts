@@ -119,12 +119,17 @@ test.describe('the launch screen, before the rest of the app has loaded', () => 
     await page.goto('/');
     await expect(consentDialog(page)).toBeVisible();
     await expect.poll(appCode.requested).toBe(true);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.click();
+    // Pressed from the tap until the next page: the app's code is still on its way.
+    await expect(agree).toHaveCSS('opacity', '0.7');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_privacy_agreed')))
       .toBe('true');
     await expect(consentDialog(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.locator('#splash-page')).not.toBeAttached();
+    await page.screenshot({ path: 'test-results/consent-pressed.png' });
 
     appCode.release();
     await expect(loginPage(page)).toBeVisible();

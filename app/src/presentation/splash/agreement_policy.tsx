@@ -2,6 +2,8 @@ import { AgreementTextWidget } from '@/presentation/common/agreement_text_widget
 import './splash_page.css';
 
 interface AgreementPolicyProps {
+  /** "同意" was tapped: its button shows pressed until the next page replaces the dialog. */
+  readonly agreeing: boolean;
   readonly onAgree: () => void;
   readonly onRefuse: () => void;
 }
@@ -10,7 +12,7 @@ const NOTICE =
   '请你务必审慎阅读、充分理解“服务协议"和“隐私政策”各条款，包括但不限于:为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析优化应用性能。';
 
 /** The consent dialog over the splash picture. */
-export function AgreementPolicy({ onAgree, onRefuse }: AgreementPolicyProps) {
+export function AgreementPolicy({ agreeing, onAgree, onRefuse }: AgreementPolicyProps) {
   return (
     <div className="qr-consent-veil">
       <div
@@ -30,7 +32,12 @@ export function AgreementPolicy({ onAgree, onRefuse }: AgreementPolicyProps) {
           <button type="button" className="qr-button-outlined qr-consent-button" onClick={onRefuse}>
             不同意
           </button>
-          <button type="button" className="qr-button-filled qr-consent-button" onClick={onAgree}>
+          <button
+            type="button"
+            className="qr-button-filled qr-consent-button"
+            data-pressed={agreeing || undefined}
+            onClick={onAgree}
+          >
             同意
           </button>
         </div>

@@ -10,7 +10,7 @@ describe('the consent of a start', () => {
     expect(startConsent.agreedBefore).toBe(true);
   });
 
-  it('"同意" stores once, however often it is tapped; the dialog stays; listeners hear after the write', async () => {
+  it('"同意" is pressed at the tap and stores once, however often it is tapped; the dialog stays; listeners hear after the write', async () => {
     const storage = memoryBackends();
     let finishWrite = () => undefined as unknown;
     const set = vi.spyOn(storage.store, 'set').mockImplementation(
@@ -23,7 +23,10 @@ describe('the consent of a start', () => {
     const early = vi.fn();
     startConsent.onAgreed(early);
 
+    expect(startConsent.isAgreeing()).toBe(false);
     startConsent.agree();
+    // Pressed at the tap, before the write is done.
+    expect(startConsent.isAgreeing()).toBe(true);
     startConsent.agree();
     await vi.waitFor(() => expect(set).toHaveBeenCalled());
     expect(set).toHaveBeenCalledTimes(1);

@@ -28,14 +28,19 @@ class StartConsent {
 
   subscribe = (listener: () => void): Unsubscribe => this.viewChanged.listen(listener);
 
+  /** Whether "同意" was tapped in this start: its button stays pressed until the next page. */
+  isAgreeing = (): boolean => this.agreeing !== undefined;
+
   /** "同意": stores the consent once; the dialog stays until the navigation replaces it. */
   agree = (): void => {
     // Fixed before the write: the dialog the tap was on stays until the next page.
     this.view();
-    this.agreeing ??= SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true).then(() => {
+    if (this.agreeing) return;
+    this.agreeing = SharedPrefs.setBool(StorageKeys.isPrivacyAgreed.key, true).then(() => {
       this.agreedNow = true;
       this.agreed.add();
     });
+    this.viewChanged.add();
   };
 
   /** "不同意": ends the app; a browser tab, which cannot close itself, says so instead. */
