@@ -68,48 +68,80 @@ test.describe('delivery of the built app', () => {
     ).toMatch(/\/favicon\.png$/);
   });
 
-  test('the page paints the launch picture before any script runs, where the splash page draws it', async ({
+  test('the first response preloads the start and the login page: both are asked for before the entry script has run', async ({
     page,
   }) => {
     const held: (() => void)[] = [];
     await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => {
       held.push(() => void route.continue());
     });
-    const picture = page.waitForResponse(`**/${launchPicture}`);
+    const startCode = page.waitForRequest(/\/assets\/app_start-[\w-]{8}\.js$/);
+    const loginCode = page.waitForRequest(/\/assets\/login_page-[\w-]{8}\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
-    expect((await picture).ok()).toBe(true);
+    await Promise.all([startCode, loginCode]);
+    expect(held.length).toBeLessThanOrEqual(1);
+    for (const release of held) release();
+    await expect(consent(page)).toBeVisible();
+  });
+
+  test('the page paints the compact launch picture before any script runs, below the scripts, where the splash page draws it', async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => {
+      held.push(() => void route.continue());
+    });
+    let jpegAsked = false;
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/${launchPicture}`)) jpegAsked = true;
+    });
+    const picture = page.waitForResponse(/\/assets\/launcher-[\w-]{8}\.avif$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    const pictureResponse = await picture;
+    expect(pictureResponse.ok()).toBe(true);
+    expect(await pictureResponse.headerValue('cache-control')).toBe(immutable);
+    expect((await pictureResponse.body()).length).toBeLessThan(40 * 1024);
     const boot = page.locator('.qr-boot-splash');
     await expect(boot).toBeVisible();
     await expect(page.locator('ion-app')).toHaveCount(0);
     const painted = await boot.evaluate((el) => {
       const css = getComputedStyle(el);
       const box = el.getBoundingClientRect();
-      return { image: css.backgroundImage, size: css.backgroundSize, box: [box.width, box.height] };
+      return {
+        image: css.backgroundImage,
+        colour: css.backgroundColor,
+        size: css.backgroundSize,
+        box: [box.width, box.height],
+      };
     });
-    expect(painted.image).toContain(`/${launchPicture}`);
+    expect(painted.image).toMatch(/launcher-[\w-]{8}\.avif/);
+    // A flat colour until the picture is in.
+    expect(painted.colour).not.toBe('rgba(0, 0, 0, 0)');
     expect(painted.size).toBe('cover');
 
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const release of held) release();
-    // The splash page's own picture, below the launch screen's copy.
+    // The splash page's own picture, below the launch screen's copy: the same file.
     const splash = page.locator('#splash-page .qr-splash-picture');
     await expect(splash).toBeVisible();
     await expect(boot).toHaveCount(0);
     const drawn = await splash.evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
       return {
-        src: new URL(img.src).pathname,
+        src: new URL(img.currentSrc).pathname,
         fit: getComputedStyle(img).objectFit,
         position: getComputedStyle(img).objectPosition,
         box: [box.width, box.height],
       };
     });
     expect(drawn).toEqual({
-      src: `/${launchPicture}`,
+      src: new URL(pictureResponse.url()).pathname,
       fit: 'cover',
       position: '50% 50%',
       box: painted.box,
     });
+    // The JPEG is only the fallback of browsers without either compact format.
+    expect(jpegAsked).toBe(false);
   });
 });
 

@@ -70,7 +70,7 @@ function serviceWorkerPlugin(): PluginOption {
     workbox: {
       // The environment file too: a start without network needs it, and a change of it needs a
       // new build anyway (the content policy is made from it), which updates the worker.
-      globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,gif,svg,woff2,env}'],
+      globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,avif,gif,svg,woff2,env}'],
       // The map engine (about 1.1 MB) is part of the shell.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,

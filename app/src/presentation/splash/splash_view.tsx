@@ -1,4 +1,6 @@
+import { useSyncExternalStore } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { launchPictureSources } from '@/core/assets/launch_picture';
 import { assetUrl } from '@/core/utils/asset_url';
 import { AgreementPolicy } from './agreement_policy';
 import { startConsent, type ConsentView } from './start_consent';
@@ -6,18 +8,28 @@ import './splash_page.css';
 
 /** The launch picture, full screen and cover-cropped, with what the consent asks for over it. */
 export function SplashView({ view }: { readonly view: ConsentView }) {
+  const agreeing = useSyncExternalStore(startConsent.subscribe, startConsent.isAgreeing);
   return (
     <div className="qr-splash">
       {/* Decoded before its first frame: it replaces the page's own first paint of the same
           picture, which must not blink. */}
-      <img
-        className="qr-splash-picture"
-        src={assetUrl(AppAssets.images.launchPicture)}
-        alt=""
-        decoding="sync"
-      />
+      <picture>
+        {launchPictureSources.map(({ type, url }) => (
+          <source key={type} type={type} srcSet={url} />
+        ))}
+        <img
+          className="qr-splash-picture"
+          src={assetUrl(AppAssets.images.launchPicture)}
+          alt=""
+          decoding="sync"
+        />
+      </picture>
       {view === 'dialog' && (
-        <AgreementPolicy onAgree={startConsent.agree} onRefuse={startConsent.refuse} />
+        <AgreementPolicy
+          agreeing={agreeing}
+          onAgree={startConsent.agree}
+          onRefuse={startConsent.refuse}
+        />
       )}
       {view === 'refused' && (
         <div className="qr-splash-closed">
