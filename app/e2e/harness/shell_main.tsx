@@ -11,6 +11,7 @@ import { AppEnv, dotenv, envFilePath } from '@/core/config/env';
 import { createHttpClient } from '@/core/network/create_http_client';
 import { httpClient } from '@/core/network/http_client_holder';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { StorageKeys } from '@/core/storage/storage_keys';
 import { dispatchBackButton } from '@/core/utils/back_button';
 import { showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
 import { DialogUtils } from '@/core/ui/dialog_utils';
@@ -57,6 +58,9 @@ const root = document.getElementById('root');
 // The pages read storage and make requests (the map's boxes) as they do in the app.
 await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
 await SharedPrefs.init();
+// Shell tests drive the pages under the map: the first-run tour would cover them, as the
+// reference server's fixture also marks it shown.
+await SharedPrefs.setBool(StorageKeys.hasShownTour.key, true);
 httpClient.install(createHttpClient({ baseUrl: AppEnv.baseUrl, logEnable: AppEnv.logEnable }));
 if (root) {
   createRoot(root).render(
