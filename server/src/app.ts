@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         reply.code(404).send(failure(Codes.notFound, '接口不存在'));
       });
       accountRoutes(api, ctx);
-      commonRoutes(api, ctx);
+      await api.register(commonRoutes, { ctx });
       await api.register(boxRoutes, { ctx });
       await api.register(petRoutes, { ctx });
       await api.register(shopRoutes, { ctx });

@@ -14,7 +14,6 @@ import {
 import { route } from '../schemas/shared.js';
 import { BoxService } from '../services/boxes.js';
 import type { Asker } from '../world.js';
-import { activityUrl } from './common.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +40,7 @@ export const boxRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
     async (req) => ok(api.boxes.list(askerOf(req), req.body)),
   );
   api.post('/blindbox/get', { schema: route(BoxIdBody, BoxDetail) }, async (req) =>
-    ok(api.boxes.detail(req.userId, req.body.id, (page) => activityUrl(ctx, req, page))),
+    ok(api.boxes.detail(req.userId, req.body.id, ctx.base(req))),
   );
   api.post('/blindbox/open', { schema: route(OpenBody, BoxResult) }, async (req) =>
     ok(api.boxes.open(req.userId, req.body)),

@@ -4,7 +4,7 @@ import { Codes, fail } from '../errors.js';
 import { nearestBoxes } from '../nearest.js';
 import { pageOf } from '../paging.js';
 import { drawPrize } from '../prize_tables.js';
-import { Operate } from '../routes/common.js';
+import { activityUrl, Operate } from './common.js';
 import { checkTravel } from '../routes/travel.js';
 import type { BoxDetail, BoxList, BoxListBody, BoxResult, OpenBody } from '../schemas/boxes.js';
 import type { ListedBox } from '../stores/boxes.js';
@@ -80,8 +80,8 @@ export class BoxService {
     };
   }
 
-  /** A box with its live activities, whose pages `link` turns into addresses. */
-  detail(userId: number, id: number, link: (page: string) => string): Static<typeof BoxDetail> {
+  /** A box with its live activities, their pages below `base` (this server as the app reaches it). */
+  detail(userId: number, id: number, base: string): Static<typeof BoxDetail> {
     const box = this.ctx.stores.boxes.byId(id, userId);
     if (!box) return fail(Codes.boxNotFound, '盲盒不存在');
     return {
@@ -93,15 +93,17 @@ export class BoxService {
       status: this.status(box),
       open_condition: JSON.parse(box.open_condition) as number[],
       activity_id: box.activity_id,
-      activity_data: this.ctx.stores.activities.live(this.ctx.now(), box.activity_id).map((a) => ({
-        id: a.id,
-        title: a.activity_name,
-        count: a.activity_num,
-        link: link(a.page),
-        picture: this.ctx.img(a.activity_picture),
-        start_time: a.start_time,
-        end_time: a.end_time,
-      })),
+      activity_data: this.ctx.stores.activities
+        .live(this.ctx.now(), box.activity_id)
+        .map((activity) => ({
+          id: activity.id,
+          title: activity.activity_name,
+          count: activity.activity_num,
+          link: activityUrl(base, activity.page),
+          picture: this.ctx.img(activity.activity_picture),
+          start_time: activity.start_time,
+          end_time: activity.end_time,
+        })),
       box_type: box.box_type,
       address: box.address,
     };

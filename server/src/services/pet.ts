@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
 import { drawPrize } from '../prize_tables.js';
-import { Operate } from '../routes/common.js';
+import { Operate } from './common.js';
 import type { Pet, PetItem } from '../schemas/pet.js';
 import type { Position } from '../schemas/shared.js';
 import type { SearchRow } from '../stores/pet.js';

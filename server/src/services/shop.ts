@@ -4,7 +4,7 @@ import { ApiError, Codes, fail } from '../errors.js';
 import { pageOf, pageWindow } from '../paging.js';
 import { drawPrize } from '../prize_tables.js';
 import { claim } from '../routes/claim.js';
-import { Operate } from '../routes/common.js';
+import { Operate } from './common.js';
 import type { ClaimBody, Paging } from '../schemas/shared.js';
 import type { DrawConfig, DrawResult, ExchangeList, Notice, ShopDetail } from '../schemas/shop.js';
 import { RedDot } from '../stores/bag.js';
