@@ -124,11 +124,17 @@ export function tabIcon(kind, selected) {
       <path d="M8.5 4.5 V18 M15.5 6.5 V20" ${common} fill="none"/>
       <path d="M12 16.5 C9.5 13.5 8.6 12.2 8.6 10.6 A3.4 3.4 0 0 1 15.4 10.6 C15.4 12.2 14.5 13.5 12 16.5 Z" fill="${selected ? C.gold : '#fff'}" ${common}/>
       <circle cx="12" cy="10.6" r="1.2" fill="${selected ? '#fff' : s}"/>`;
-    case 'hd': // an activity flag with a star
-      return `<path d="M5 21 V3.5" ${common} fill="none"/>
-      <path d="M5 4 H18.5 L15.5 8.5 L18.5 13 H5 Z" fill="${f1}" ${common}/>
+    case 'hd': {
+      // An activity flag with a star. Selected, it stands on the dark capsule with little fill
+      // of its own, so its pole and outline are drawn light.
+      const line = selected
+        ? `stroke="#fff" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`
+        : common;
+      return `<path d="M5 21 V3.5" ${line} fill="none"/>
+      <path d="M5 4 H18.5 L15.5 8.5 L18.5 13 H5 Z" fill="${f1}" ${line}/>
       ${selected ? star(10.5, 8.5, 3, C.yellow) : `<circle cx="10.5" cy="8.5" r="1.4" fill="${s}"/>`}
-      <circle cx="5" cy="21" r="1.2" fill="${s}"/>`;
+      <circle cx="5" cy="21" r="1.2" fill="${selected ? '#fff' : s}"/>`;
+    }
     case 'xx': // a welfare gift
       return `<rect x="3.5" y="9" width="17" height="11.5" rx="2" fill="${f3}" ${common}/>
       <rect x="2.5" y="6" width="19" height="4" rx="1.5" fill="${f3}" ${common}/>
