@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 
@@ -14,3 +14,19 @@ export const boxDetailProvider = (id: number) =>
     queryFn: async () => valueOrThrow(await blindBoxRepository.read().boxDetail(id)),
     ...autoDisposed,
   });
+
+/** Where the user opens a box from. */
+export interface OpenBoxAt {
+  readonly id: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * Opens a box from the user's position, completing with the prize or failing with the
+ * `ApiException`. Nothing else reloads: the mine tab shows the new balances when it is shown.
+ */
+export const openBoxMutation = mutationOptions({
+  mutationFn: async ({ id, latitude, longitude }: OpenBoxAt) =>
+    valueOrThrow(await blindBoxRepository.read().openBox(id, latitude, longitude)),
+});

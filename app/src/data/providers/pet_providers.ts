@@ -1,6 +1,6 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { Ok, type Result } from '@/core/network/result';
-import { autoDisposed } from '@/core/pagination/state_holder';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { Ok } from '@/core/network/result';
+import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { PetModel } from '@/data/models/pet_model';
 import { petRepository } from '@/data/repositories/pet/pet_repository';
 
@@ -19,22 +19,23 @@ export const petInfoNotifierProvider = queryOptions({
   ...autoDisposed,
 });
 
-/**
- * Sends the pet out from the user's position. The answer replaces the pet at once; a failure
- * leaves the pet as it was and comes back for the screen to tell.
- */
-export async function setStartPet(
-  client: QueryClient,
-  longitude: number,
-  latitude: number,
-): Promise<Result<PetModel>> {
-  const result = await petRepository.read().startPet(longitude, latitude);
-  // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
-  if (
-    result instanceof Ok &&
-    client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined
-  ) {
-    client.setQueryData(petInfoNotifierProvider.queryKey, result.value);
-  }
-  return result;
+/** Where the pet sets off from. */
+export interface PetStart {
+  readonly longitude: number;
+  readonly latitude: number;
 }
+
+/**
+ * Sends the pet out from the user's position, failing with the `ApiException`. The answer
+ * replaces the pet at once; a failure leaves the pet as it was.
+ */
+export const startPetMutation = mutationOptions({
+  mutationFn: async ({ longitude, latitude }: PetStart) =>
+    valueOrThrow(await petRepository.read().startPet(longitude, latitude)),
+  onSuccess: (pet, _start, _onMutate, { client }) => {
+    // Only a watched pet is replaced: writing to an unwatched one would keep it in the cache.
+    if (client.getQueryState(petInfoNotifierProvider.queryKey) !== undefined) {
+      client.setQueryData(petInfoNotifierProvider.queryKey, pet);
+    }
+  },
+});

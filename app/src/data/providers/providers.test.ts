@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { AppConfigModel } from '@/core/config/remote_config_model';
@@ -32,7 +32,7 @@ import {
   setRedDot,
   userInfoNotifierProvider,
 } from './mine_providers';
-import { petInfoNotifierProvider, setStartPet } from './pet_providers';
+import { petInfoNotifierProvider, startPetMutation } from './pet_providers';
 import { lacksOdds, oddsProvider, refreshOdds } from './odds_provider';
 import { remoteConfigProvider } from './remote_config_provider';
 import {
@@ -54,6 +54,10 @@ function repository<R extends object>(given: Partial<R>): R {
 }
 
 let unsubscribers: (() => void)[] = [];
+
+/** Sends the pet as the index page does, from one position. */
+const startPetIn = (client: QueryClient) =>
+  new MutationObserver(client, startPetMutation).mutate({ longitude: 121.47, latitude: 31.23 });
 
 /** Watches a holder as a screen would and waits for its first value. */
 async function watch(client: QueryClient, options: { queryKey: QueryKey }) {
@@ -155,18 +159,18 @@ describe('holders that never fail', () => {
     const state = await watch(client, petInfoNotifierProvider);
     expect(state()?.data).toEqual(PetModel.create());
 
-    expect(await setStartPet(client, 121.47, 31.23)).toBe(failure);
+    await expect(startPetIn(client)).rejects.toBe(failure.error);
     expect(state()?.data).toEqual(PetModel.create());
 
     const away = PetModel.create({ petStatus: 1, petMaxCount: 3, thisUserPetCount: 1 });
     const startPet = vi.fn(async () => new Ok(away));
     petRepository.override(repository<PetRepository>({ startPet }));
-    await setStartPet(client, 121.47, 31.23);
+    await startPetIn(client);
     expect(startPet).toHaveBeenCalledWith(121.47, 31.23);
     expect(state()?.data).toBe(away);
 
     const unwatched = new QueryClient();
-    await setStartPet(unwatched, 121.47, 31.23);
+    await startPetIn(unwatched);
     expect(unwatched.getQueryState(petInfoNotifierProvider.queryKey)).toBeUndefined();
   });
 

@@ -1,18 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { MapLaunchUtil } from '@/core/bdmap/map_launch_util';
 import { MapUtils } from '@/core/bdmap/map_utils';
 import { RemoteConfigManager } from '@/core/config/remote_config_manager';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { Ok } from '@/core/network/result';
+import type { ApiException } from '@/core/network/api_exception';
 import { showModalBottomSheet, type CloseSheet } from '@/core/ui/bottom_sheet_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { BlindBoxDetailModel } from '@/data/models/blind_box_detail_model';
 import { OddsKinds } from '@/data/models/odds_model';
 import { useHolders } from '@/data/providers/holder_refresh';
-import { boxDetailProvider } from '@/data/providers/blind_box_providers';
-import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
+import { boxDetailProvider, openBoxMutation } from '@/data/providers/blind_box_providers';
 import { OddsEntry } from '@/presentation/common/odds_entry';
 import { ErrorView } from '@/widgets/error_view';
 import { PanelIndicator } from '@/widgets/panel_indicator';
@@ -46,6 +45,7 @@ interface BlindBoxSheetProps {
 /** One box: where and how far it is, its picture, an activity nearby, and opening or navigating. */
 export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
   const holders = useHolders();
+  const openBoxRequest = useMutation(openBoxMutation);
   const detailQuery = useQuery(boxDetailProvider(id));
   const location = useLastLocation();
   const user = MapUtils.bdLocation2BmfPoint(location);
@@ -81,14 +81,15 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
       return;
     }
     if (!user) return;
-    const result = await blindBoxRepository.read().openBox(id, user.latitude, user.longitude);
-    if (!(result instanceof Ok)) {
-      ToastUtils.showToast(result.error.message, { icon: ToastIcons.error });
-      return;
-    }
-    if (!mounted.current) return;
+    const prize = await openBoxRequest
+      .mutateAsync({ id, latitude: user.latitude, longitude: user.longitude })
+      .catch((fault: ApiException) => {
+        ToastUtils.showToast(fault.message, { icon: ToastIcons.error });
+        return undefined;
+      });
+    if (!prize || !mounted.current) return;
     close(BOX_OPENED);
-    showBoxOpeningResult(result.value);
+    showBoxOpeningResult(prize);
   };
 
   const activity = detail?.activityData[0];

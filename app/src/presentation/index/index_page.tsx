@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { eventBus, ShowPetTreasure } from '@/core/event/event_bus';
 import { assetUrl } from '@/core/utils/asset_url';
 import { useHolders } from '@/data/providers/holder_refresh';
-import { petInfoNotifierProvider } from '@/data/providers/pet_providers';
+import { petInfoNotifierProvider, startPetMutation } from '@/data/providers/pet_providers';
 import { prizeNoticeProvider } from '@/data/providers/prize_notice_provider';
 import { showBlindBoxSheet } from './blind_box_sheet';
 import { showCityGameOnce } from './city_game_dialog';
@@ -27,14 +27,14 @@ const recenterIconMask = {
 /** The treasure map: the map, the place name, the prize ticker, the pet and the location banner. */
 export function IndexPage() {
   const holders = useHolders();
-  const client = useQueryClient();
+  const startPet = useMutation(startPetMutation);
   const map = useRef<IndexBdMapHandle>(null);
   const mounted = useRef(true);
   const { flow, tip } = useIndexLocationFlow(mounted);
   const [following, setFollowing] = useState(false);
 
   const openPetDialog = () =>
-    showPetDialog(holders.current(petInfoNotifierProvider), client, () =>
+    showPetDialog(holders.current(petInfoNotifierProvider), startPet.mutateAsync, () =>
       map.current?.setPetMarkerVisible(false),
     );
   const petDialog = useRef(openPetDialog);

@@ -1,13 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { RefreshActivityH5, eventBus } from '@/core/event/event_bus';
-import { Ok } from '@/core/network/result';
+import type { ApiException } from '@/core/network/api_exception';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
 import { GameFeedback } from '@/core/platform/game_feedback';
 import { showAppDialog } from '@/core/ui/app_dialog';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel, PetModel } from '@/data/models/pet_model';
-import { setStartPet } from '@/data/providers/pet_providers';
+import type { PetStart } from '@/data/providers/pet_providers';
 import { PetRewardDialogContent } from './pet_reward_dialog_content';
 import { XunBaoDialog } from './xun_bao_dialog';
 import './hunt_theme.css';
@@ -18,7 +17,7 @@ import './hunt_theme.css';
  */
 export function showPetDialog(
   pet: PetModel | undefined,
-  client: QueryClient,
+  startPet: (start: PetStart) => Promise<unknown>,
   onSent: () => void,
 ): void {
   void SharedPrefs.setBool(StorageKeys.clickedPetTreasure.key, true);
@@ -30,10 +29,9 @@ export function showPetDialog(
         onClose={close}
         onLater={close}
         onStart={async (longitude, latitude) => {
-          const result = await setStartPet(client, longitude, latitude);
-          if (!(result instanceof Ok)) {
-            ToastUtils.showToast(result.error.message, { icon: ToastIcons.error });
-          }
+          await startPet({ longitude, latitude }).catch((fault: ApiException) =>
+            ToastUtils.showToast(fault.message, { icon: ToastIcons.error }),
+          );
           onSent();
         }}
       />
