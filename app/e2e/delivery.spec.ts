@@ -68,6 +68,31 @@ test.describe('delivery of the built app', () => {
     ).toMatch(/\/favicon\.png$/);
   });
 
+  test('with data saver on, a start fetches no page ahead of its visit', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        get: () => ({ saveData: true, effectiveType: '4g' }),
+      }),
+    );
+    const ahead: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(home_page|maplibre-gl)[^/]*\.js$/.test(request.url()))
+        ahead.push(request.url());
+    });
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    // The mark says the policy's fetches are done: here there were none.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (mark) => performance.getEntriesByName(mark).length,
+          APP_CODE_PREFETCHED_MARK,
+        ),
+      )
+      .toBe(1);
+    expect(ahead).toEqual([]);
+  });
+
   test('the first response preloads the start and the login page: both are asked for before the entry script has run', async ({
     page,
   }) => {
