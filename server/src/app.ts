@@ -17,7 +17,6 @@ import {
   failure,
 } from './replies.js';
 import { accountRoutes } from './routes/account.js';
-import { accountDeletionRoutes } from './routes/account_deletion.js';
 import { boxRoutes } from './routes/boxes.js';
 import { commonRoutes } from './routes/common.js';
 import { mineRoutes } from './routes/mine.js';
@@ -123,13 +122,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       api.setNotFoundHandler((_req, reply) => {
         reply.code(404).send(failure(Codes.notFound, '接口不存在'));
       });
-      accountRoutes(api, ctx);
+      await api.register(accountRoutes, { ctx });
       await api.register(commonRoutes, { ctx });
       await api.register(boxRoutes, { ctx });
       await api.register(petRoutes, { ctx });
       await api.register(shopRoutes, { ctx });
       await api.register(mineRoutes, { ctx });
-      accountDeletionRoutes(api, ctx);
       oddsRoutes(api, ctx);
     },
     { prefix: '/api/v1' },

@@ -5,7 +5,7 @@ import { nearestBoxes } from '../nearest.js';
 import { pageOf } from '../paging.js';
 import { drawPrize } from '../prize_tables.js';
 import { activityUrl, Operate } from './common.js';
-import { checkTravel } from '../routes/travel.js';
+import { checkTravel } from './travel.js';
 import type { BoxDetail, BoxList, BoxListBody, BoxResult, OpenBody } from '../schemas/boxes.js';
 import type { ListedBox } from '../stores/boxes.js';
 import { immediate } from '../stores/tx.js';

@@ -2,7 +2,7 @@ import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
 import { pageOf, pageWindow } from '../paging.js';
-import { claim } from '../routes/claim.js';
+import { claim } from './claim.js';
 import type {
   AmountRecordBody,
   AmountRecordList,

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.js';
 import { ApiError, Codes, fail } from '../errors.js';
 import { pageOf, pageWindow } from '../paging.js';
 import { drawPrize } from '../prize_tables.js';
-import { claim } from '../routes/claim.js';
+import { claim } from './claim.js';
 import { Operate } from './common.js';
 import type { ClaimBody, Paging } from '../schemas/shared.js';
 import type { DrawConfig, DrawResult, ExchangeList, Notice, ShopDetail } from '../schemas/shop.js';
