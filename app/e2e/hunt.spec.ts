@@ -582,6 +582,24 @@ test.describe('the pet', () => {
   });
 });
 
+test('a first start asks for the boxes around the player, never for the default centre', async ({
+  page,
+  server,
+}) => {
+  const centres: { latitude: number; longitude: number }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/blindbox/list'))
+      centres.push(request.postDataJSON() as { latitude: number; longitude: number });
+  });
+  await openMap(page, server, { stored: null });
+  await expect(page.getByText('定位获取失败')).toHaveCount(0);
+  expect(centres.length).toBeGreaterThan(0);
+  for (const centre of centres) {
+    expect(Math.abs(centre.latitude - HANGZHOU.latitude)).toBeLessThan(0.05);
+    expect(Math.abs(centre.longitude - HANGZHOU.longitude)).toBeLessThan(0.05);
+  }
+});
+
 test.describe('following the player', () => {
   /** The map's centre, in the map's own coordinates (GCJ-02). */
   const mapCentre = (page: Page) =>

@@ -14,7 +14,7 @@ import type {
   UserLocationRecord,
 } from './bd_map_controller';
 import type { BlindBoxMapController } from './blind_box_map_controller';
-import { IndexBdMapState } from './index_bd_map_state';
+import { FIRST_FIX_WAIT_MS, IndexBdMapState } from './index_bd_map_state';
 
 const STORED = { latitude: 30.25, longitude: 120.15 };
 const LIVE = { latitude: 30.3, longitude: 120.2 };
@@ -195,6 +195,33 @@ describe('IndexBdMapState', () => {
     expect(t.env.onFollowing).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the boxes of the first view at once with a stored position, else waits a second for a fix', async () => {
+    const stored = setUp(STORED);
+    stored.createMap();
+    expect(stored.box.start).toHaveBeenCalledTimes(1);
+
+    vi.useFakeTimers();
+    try {
+      const fresh = setUp();
+      fresh.createMap();
+      vi.advanceTimersByTime(FIRST_FIX_WAIT_MS - 1);
+      expect(fresh.box.start).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fresh.box.start).toHaveBeenCalledTimes(1);
+
+      // A fix in time: its centring asks for the boxes (the map's settled region), the wait none.
+      const located = setUp();
+      await located.service.start();
+      located.createMap();
+      await located.live(LIVE);
+      vi.advanceTimersByTime(FIRST_FIX_WAIT_MS);
+      expect(located.map.centre).toEqual(LIVE);
+      expect(located.box.start).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('has no centre without a stored position and draws nothing until a live fix', async () => {
     const t = setUp();
     await t.service.start();
@@ -209,12 +236,15 @@ describe('IndexBdMapState', () => {
     expect(t.map.figures.get('people')).toEqual(LIVE);
   });
 
-  it('ignores positions that arrive before the map exists', async () => {
+  it('centres on a live fix that came while the map was loading as soon as the map is there', async () => {
     const t = setUp();
     await t.service.start();
     await t.live(LIVE);
     expect(t.map.location).toBeUndefined();
     expect(t.env.onFirstLocation).not.toHaveBeenCalled();
+    t.createMap();
+    expect(t.map.centre).toEqual(LIVE);
+    expect(t.map.location?.coordinate).toEqual(LIVE);
   });
 
   it('keeps a hidden pet hidden on new positions and shows it at once at the last position', async () => {

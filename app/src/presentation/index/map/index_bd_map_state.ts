@@ -28,6 +28,9 @@ const FIGURE_PICTURES: Record<Figure, { path: string; width: number }> = {
 
 export const HIDDEN_GUIDE: ScreenOffset = { x: 0, y: 0 };
 
+/** With no position known yet, how long the first box request waits for the first fix. */
+export const FIRST_FIX_WAIT_MS = 1000;
+
 export interface IndexBdMapEnvironment {
   readonly locationService: BaiduLocationService;
   readonly boxControllerFor: (map: BdMapController) => BlindBoxMapController;
@@ -64,6 +67,7 @@ export class IndexBdMapState {
   private controller: BdMapController | undefined;
   private box: BlindBoxMapController | undefined;
   private readonly subscriptions: Unsubscribe[];
+  private firstRegionTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly env: IndexBdMapEnvironment) {
     const service = env.locationService;
@@ -98,10 +102,18 @@ export class IndexBdMapState {
     controller.onRegionChanged((status, reason) => void this.onRegionChanged(status, reason));
     controller.onGesture(() => this.setFollowing(false));
     const service = this.env.locationService;
-    if (!service.hasLiveFix) this.onLocationListener(service.lastLocation, true);
+    // A live fix that came while the map was loading centres it now, not a scan interval later;
+    // the centring's settled region asks for the boxes.
+    this.onLocationListener(service.lastLocation, !service.hasLiveFix);
     this.onHeadingListener(service.lastHeading);
-    // The engine reports no settled region for the first view: hand it over as one.
-    void this.onRegionChanged(controller.getMapStatus(), 'load');
+    if (this.centredOnce) return;
+    // The engine reports no settled region for the first view: hand it over as one. Without a
+    // known position it would be the default centre's, so the first fix gets a moment to come.
+    const requestFirstRegion = () => {
+      if (!this.centredOnce) void this.onRegionChanged(controller.getMapStatus(), 'load');
+    };
+    if (this.initialCenter) requestFirstRegion();
+    else this.firstRegionTimer = setTimeout(requestFirstRegion, FIRST_FIX_WAIT_MS);
   }
 
   onLocationListener(location: BaiduLocation | undefined, fromCache = false): void {
@@ -192,6 +204,7 @@ export class IndexBdMapState {
   }
 
   dispose(): void {
+    clearTimeout(this.firstRegionTimer);
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.box?.dispose();
     void this.env.locationService.stop();
