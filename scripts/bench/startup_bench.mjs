@@ -7,19 +7,12 @@
 // JavaScript and CSS (gzip). Service workers are blocked: this measures what the network
 // delivers. One more row starts the app from its installed offline shell (service worker), as a
 // person's repeat start does once the shell is installed.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../system_chromium.mjs';
-
-const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
-const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
-const dist = path.join(appRoot, 'dist-bench');
+import { buildBenchApp, dist, startReferenceServer } from './bench_app.mjs';
 const RUNS = 5;
 const SLOW_4G = {
   offline: false,
@@ -65,30 +58,6 @@ function watchConsent() {
     window.benchConsentReady('');
   };
   requestAnimationFrame(check);
-}
-
-async function startReferenceServer() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--memory', '--port', '0'],
-    {
-      cwd: serverRoot,
-      // The build above set NODE_ENV=production in this process; the server runs for development.
-      env: { ...process.env, NODE_ENV: 'development', APP_DIST: dist, HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const lines = createInterface({ input: child.stdout });
-  const timer = setTimeout(() => child.kill(), 120_000);
-  for await (const line of lines) {
-    const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-    if (found) {
-      clearTimeout(timer);
-      lines.on('line', () => undefined);
-      return { url: found[1], stop: () => child.kill() };
-    }
-  }
-  throw new Error('the reference server did not start');
 }
 
 /**
@@ -203,12 +172,7 @@ function firstLoadFiles() {
 }
 
 console.log('Building the app for the start-up benchmark…');
-await build({
-  root: appRoot,
-  configFile: path.join(appRoot, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir: dist, emptyOutDir: true, manifest: true },
-});
+await buildBenchApp();
 const server = await startReferenceServer();
 let browser;
 try {
