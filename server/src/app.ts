@@ -128,13 +128,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(petRoutes, { ctx });
       await api.register(shopRoutes, { ctx });
       await api.register(mineRoutes, { ctx });
-      oddsRoutes(api, ctx);
+      await api.register(oddsRoutes, { ctx });
     },
     { prefix: '/api/v1' },
   );
 
-  webRoutes(app, ctx);
-  activityPageRoutes(app, ctx);
+  await app.register(webRoutes, { ctx });
+  await app.register(activityPageRoutes, { ctx });
 
   serveBridgeClient(app);
   await serveFiles(app, ctx);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 
 /** The player-facing activity page the activity list links to: "/h5/index.html?id=<activity>". */
@@ -184,7 +184,7 @@ ${
 `;
 }
 
-export function activityPageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const activityPageRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get<{ Querystring: { id?: string } }>('/h5/index.html', async (req, reply) => {
     const data = pageData(ctx, req, Number(req.query.id ?? 1) || 1);
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('活动不存在');
@@ -193,4 +193,4 @@ export function activityPageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .header('cache-control', 'no-cache')
       .send(render(data));
   });
-}
+};

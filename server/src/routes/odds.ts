@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { ok } from '../errors.js';
@@ -70,7 +70,7 @@ function rowsOf(seed: Seed, kind: PrizeKind): Row[] {
  * The published odds of every random reward, read from the prize tables the draws use. Public:
  * app stores want them shown before a player signs in or spends.
  */
-export function oddsRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const oddsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { seed } = ctx;
   const updatedAt = ctx.stores.prizeTableVersions.firstSeen(prizeTablesHash(seed), ctx.now());
@@ -93,4 +93,4 @@ export function oddsRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.post('/odds/list', { schema: route(NoBody, Odds), config: { public: true } }, async () =>
     ok(answer),
   );
-}
+};

@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.js';
-import { Codes, fail, ok } from '../errors.js';
+import { ok } from '../errors.js';
+import { GeocoderQuery, PlacesQuery } from '../schemas/dev.js';
 import { plain } from '../schemas/shared.js';
+import { DevMapService } from '../services/dev_map.js';
 
 const page = (title: string, sections: [string, string[]][]) => `<!doctype html>
 <html lang="zh-CN">
@@ -102,33 +103,24 @@ const PRIVACY_POLICY = page('QUARROW隐私政策', [
   ['七、联系我们', ['如您对本政策有任何疑问，可通过应用内“联系客服”与我们联系。']],
 ]);
 
-const GeocoderQuery = Type.Object({
-  lat: Type.Optional(Type.String()),
-  lng: Type.Optional(Type.String()),
-});
-
-const PlacesQuery = Type.Object({
-  min_lat: Type.Optional(Type.String()),
-  min_lng: Type.Optional(Type.String()),
-  max_lat: Type.Optional(Type.String()),
-  max_lng: Type.Optional(Type.String()),
-});
-
-/** A finite number within ±limit, or undefined. */
-function coordinate(text: string | undefined, limit: number): number | undefined {
-  const value = text ? Number(text) : NaN;
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+declare module 'fastify' {
+  interface FastifyInstance {
+    devMap: DevMapService;
+  }
 }
 
-export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** The agreement pages and, in development, the map services over `DevMapService`. */
+export const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get('/web/protocol/user', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(USER_AGREEMENT),
   );
   app.get('/web/protocol/privacy', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY),
   );
-
   if (ctx.settings.mode !== 'development') return;
+
+  app.decorate('devMap', new DevMapService(ctx));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   /**
    * Development reverse geocoder (outside the API contract), for the app's place-name line.
    * GET /dev/geocoder/reverse?lat=31.23&lng=121.47 answers the envelope
@@ -137,27 +129,9 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    *  "pois": [{"name", "latitude", "longitude", "distance"}]}}: the seeded places near the point
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
-  const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.get(
-    '/dev/geocoder/reverse',
-    { schema: { querystring: plain(GeocoderQuery) } },
-    async (req) => {
-      const q = req.query;
-      const lat = Number(q.lat);
-      const lng = Number(q.lng);
-      if (
-        !q.lat ||
-        !q.lng ||
-        !Number.isFinite(lat) ||
-        !Number.isFinite(lng) ||
-        Math.abs(lat) > 90 ||
-        Math.abs(lng) > 180
-      )
-        fail(Codes.badRequest, '参数错误');
-      return ok(ctx.world.reverse(lat, lng));
-    },
+  api.get('/dev/geocoder/reverse', { schema: { querystring: plain(GeocoderQuery) } }, async (req) =>
+    ok(api.devMap.reverse(req.query)),
   );
-
   /**
    * Development place names (outside the API contract), for the labels of the app's offline map.
    * GET /dev/places?min_lat=..&min_lng=..&max_lat=..&max_lng=.. answers a GeoJSON
@@ -165,28 +139,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
    * culture, sport): the seeded places inside the view, where the boxes stand. A view wider than
    * about 20 km gets none. Bad coordinates answer the envelope with code 1001.
    */
-  api.get('/dev/places', { schema: { querystring: plain(PlacesQuery) } }, async (req) => {
-    const q = req.query;
-    const minLat = coordinate(q.min_lat, 90);
-    const maxLat = coordinate(q.max_lat, 90);
-    const minLng = coordinate(q.min_lng, 180);
-    const maxLng = coordinate(q.max_lng, 180);
-    if (
-      minLat === undefined ||
-      maxLat === undefined ||
-      minLng === undefined ||
-      maxLng === undefined ||
-      minLat > maxLat ||
-      minLng > maxLng
-    )
-      return fail(Codes.badRequest, '参数错误');
-    return {
-      type: 'FeatureCollection',
-      features: ctx.world.places({ minLat, maxLat, minLng, maxLng }).map((p) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] },
-        properties: { name: p.name, kind: p.kind },
-      })),
-    };
-  });
-}
+  api.get('/dev/places', { schema: { querystring: plain(PlacesQuery) } }, async (req) =>
+    api.devMap.places(req.query),
+  );
+};
