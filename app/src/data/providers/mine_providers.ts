@@ -1,8 +1,14 @@
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  mutationOptions,
+  queryOptions,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { Ok } from '@/core/network/result';
 import { ActionTypeStatus, AmountTypeStatus } from '@/core/types/enum';
+import type { AddressModel } from '@/data/models/address_model';
 import type { AmountRecordModel } from '@/data/models/amount_record_model';
 import type { CardListModel } from '@/data/models/card_list_model';
 import { modelItems } from '@/data/models/paging_result';
@@ -126,3 +132,20 @@ export function useSetRedDot() {
   const client = useQueryClient();
   return () => setRedDot(client);
 }
+
+/** A claim: the form's record, for a won prize or for an exchange. */
+export interface ClaimRequest {
+  readonly address: AddressModel;
+  readonly isPrize: boolean;
+}
+
+/**
+ * Claims a won prize or an exchange with the form's record, failing with the `ApiException`. The
+ * lists that show the claim reload when they are shown again.
+ */
+export const claimMutation = mutationOptions({
+  mutationFn: async ({ address, isPrize }: ClaimRequest) => {
+    const repository = mineRepository.read();
+    valueOrThrow(await (isPrize ? repository.setPrize(address) : repository.setExchange(address)));
+  },
+});

@@ -1,8 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { Ok, type Err } from '@/core/network/result';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
-import type { DrawResultModel } from '@/data/models/draw_result_model';
 import type { ExchangeGemstonemModel } from '@/data/models/exchange_gemstonem_model';
 import type { ExchangeShopItemModel } from '@/data/models/exchange_shop_list_model';
 import type { ShopItem } from '@/data/models/shop_detail_model';
@@ -67,8 +66,9 @@ export const getNoticeProvider = queryOptions({
 /**
  * The draw of `DrawConfigNotifier`: one or ten draws, completing with the outcome or failing with
  * the `ApiException`. It leaves the configuration alone; the draw page reloads it once its
- * animation has run.
+ * animation has run, whatever the answer.
  */
-export async function drawResult(lotteryCount: number): Promise<DrawResultModel> {
-  return valueOrThrow(await shopRepository.read().drawResult(lotteryCount));
-}
+export const drawMutation = mutationOptions({
+  mutationFn: async (lotteryCount: number) =>
+    valueOrThrow(await shopRepository.read().drawResult(lotteryCount)),
+});

@@ -1,13 +1,14 @@
 import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
-import { Ok } from '@/core/network/result';
+import type { ApiException } from '@/core/network/api_exception';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { AddressModel } from '@/data/models/address_model';
-import { mineRepository } from '@/data/repositories/mine/mine_repository';
+import { claimMutation } from '@/data/providers/mine_providers';
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { Empty } from '@/widgets/empty';
@@ -41,6 +42,7 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
   const [address, setAddress] = useState<AddressModel>(
     () => extra.entity ?? AddressModel.create({ id: extra.prizeId }),
   );
+  const claim = useMutation(claimMutation);
   const [pickerOpen, setPickerOpen] = useState(false);
   const shown = useRef(true);
   useEffect(
@@ -61,17 +63,13 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
       contentWidget: <AddressCheckView address={address} physical={physical} />,
     });
     if (choice !== 'right') return;
-    const repository = mineRepository.read();
-    const result =
-      extra.isPrize === 'prize'
-        ? await repository.setPrize(address)
-        : await repository.setExchange(address);
+    const failure = await claim.mutateAsync({ address, isPrize: extra.isPrize === 'prize' }).then(
+      () => undefined,
+      (fault: ApiException) => fault,
+    );
     if (shown.current) navigatorKey.current?.pop();
-    if (result instanceof Ok) {
-      ToastUtils.showToast(texts.claimed, { icon: ToastIcons.success });
-    } else {
-      ToastUtils.showToast(result.error.message);
-    }
+    if (failure) ToastUtils.showToast(failure.message);
+    else ToastUtils.showToast(texts.claimed, { icon: ToastIcons.success });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { Log } from '@/core/logger/log';
@@ -8,9 +8,10 @@ import { ApiException } from '@/core/network/api_exception';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { fallbackDrawConfig } from '@/data/models/draw_config_model';
+import type { DrawResultModel } from '@/data/models/draw_result_model';
 import { OddsKinds } from '@/data/models/odds_model';
 import { useHolders } from '@/data/providers/holder_refresh';
-import { drawConfigNotifierProvider, drawResult } from '@/data/providers/shop_providers';
+import { drawConfigNotifierProvider, drawMutation } from '@/data/providers/shop_providers';
 import { OddsEntry } from '@/presentation/common/odds_entry';
 import type { AnimatedPictureHandle } from '@/widgets/animated_picture';
 import { DrawBoard } from './draw_board';
@@ -31,9 +32,10 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function requestDraw(count: number): Promise<DrawOutcome> {
+/** The draw's answer as an outcome, logged when it is a result. */
+async function outcomeOf(answer: Promise<DrawResultModel>): Promise<DrawOutcome> {
   try {
-    const result = await drawResult(count);
+    const result = await answer;
     Log.i(`draw result: ${result.toString()}`);
     return { result };
   } catch (fault) {
@@ -44,6 +46,7 @@ async function requestDraw(count: number): Promise<DrawOutcome> {
 /** The gemstone draw: one or ten draws for gold coins, the board animating while it runs. */
 export function DrawPage() {
   const holders = useHolders();
+  const draw = useMutation(drawMutation);
   const config = useQuery(drawConfigNotifierProvider);
   const board = useRef<AnimatedPictureHandle>(null);
   const drawingRef = useRef(false);
@@ -69,7 +72,7 @@ export function DrawPage() {
     void board.current?.play();
     const startedAt = Date.now();
 
-    const outcome = await requestDraw(count);
+    const outcome = await outcomeOf(draw.mutateAsync(count));
     const rest = animationLeft(Date.now() - startedAt);
     if (rest > 0) await sleep(rest);
     // The page was closed meanwhile: the outcome is not shown.
