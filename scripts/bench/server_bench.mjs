@@ -74,7 +74,8 @@ function boxList(views) {
 }
 const scenarios = [
   ['config list', [{ method: 'GET', path: '/api/v1/config/list' }]],
-  [`box list, ${views.length} views`, boxList(views), { rps: 5000, p99: 20 }],
+  // Judged against the configuration list of the same run: a busy host slows both alike.
+  [`box list, ${views.length} views`, boxList(views), { ofConfig: 0.35, p99: 10 }],
   [`box list, ${spreadViews.length} views`, boxList(spreadViews)],
   [
     'gold draw (spending)',
@@ -125,6 +126,7 @@ const figures = (name, r) =>
   `  ${name.padEnd(22)} ${String(Math.round(r.requests.average)).padStart(7)} req/s` +
   `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   errors ${r.errors + r.non2xx}`;
 
+let configRps = Number.NaN;
 try {
   for (const [name, requests, target] of scenarios) {
     const run = (duration) => autocannon({ url, connections: CONNECTIONS, duration, requests });
@@ -134,7 +136,9 @@ try {
     const r = await run(SECONDS);
     const cpuAfter = serverCpuSeconds();
     const coreAfter = serverCoreTicks();
-    const met = target ? r.requests.average >= target.rps && r.latency.p99 < target.p99 : true;
+    if (name === 'config list') configRps = r.requests.average;
+    const ratio = r.requests.average / configRps;
+    const met = target ? ratio >= target.ofConfig && r.latency.p99 < target.p99 : true;
     // CPU per request leaves out what the host took from the core, which req/s does not.
     const cpu =
       cpuBefore === null || cpuAfter === null
@@ -152,7 +156,7 @@ try {
         cpu +
         stolen +
         (target
-          ? `   target >= ${target.rps} req/s, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}`
+          ? `   ${ratio.toFixed(2)}x the config list   [target >= ${target.ofConfig}x, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}]`
           : ''),
     );
     console.log(figures('  its warm-up', warmup));
