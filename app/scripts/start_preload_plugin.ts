@@ -74,12 +74,19 @@ export function startPreloadPlugin(): Plugin {
         return [
           ...scripts.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            // Low: on a slow link they must not share it with the entry, which the consent
+            // needs first; they still come before the entry has run and asked for them.
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `${base}${file}`,
+            },
             injectTo: 'head' as const,
           })),
           ...styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
         ];
