@@ -75,6 +75,38 @@ const nativePlugins = [
       'Reach native plugins through an interface in app/src/core/platform, not by importing them.',
   },
 ];
+/**
+ * Colours come from the palette (app/src/themes/tokens.css, AppColors in script), and an inline
+ * style holds only values computed at run time: a written-out value belongs in a style sheet.
+ */
+const stylingRules = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message:
+      'Take colours from the palette: var(--qr-color-…) in a style sheet, AppColors (app/src/themes/tokens.ts) in script.',
+  },
+  {
+    selector:
+      "JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression > Property > Literal.value",
+    message:
+      'An inline style holds only values computed at run time; put a written-out value in a style sheet class.',
+  },
+];
+/** Files that still hold written-out inline styles or colours, to be moved to style sheets. */
+const unstyledYet = [
+  'app/src/core/bdmap/map_style.ts',
+  'app/src/presentation/common/amount_count_widget.tsx',
+  'app/src/presentation/error/error_page.tsx',
+  'app/src/presentation/index/map/user_location_icon.ts',
+  'app/src/presentation/mine/card_grid_widget.tsx',
+  'app/src/presentation/mine/my_prize_page.tsx',
+  'app/src/presentation/mine/other_widget.tsx',
+  'app/src/presentation/shippingAddress/address_form_fields.tsx',
+  'app/src/widgets/animated_picture.tsx',
+  'app/src/widgets/bubble/bubble.tsx',
+  'app/src/widgets/bubble/bubble_geometry.ts',
+  'app/src/widgets/refresh/custom_header.tsx',
+];
 /** Routes are opened by their name in RoutePaths, never by a path written at the call. */
 const noRouteLiterals = [
   'CallExpression[callee.property.name=/^(go|push)$/] > Literal:first-child[value=/^\\//]',
@@ -235,6 +267,14 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
+    ignores: assetTable,
+    rules: {
+      'no-restricted-syntax': ['error', ...noPicturePaths, ...noRouteLiterals, ...stylingRules],
+    },
+  },
+  {
+    // Tests may name the colours they check; these views and canvases still write theirs out.
+    files: ['app/src/**/*.test.{ts,tsx}', ...unstyledYet],
     ignores: assetTable,
     rules: { 'no-restricted-syntax': ['error', ...noPicturePaths, ...noRouteLiterals] },
   },

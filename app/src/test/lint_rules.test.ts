@@ -104,10 +104,21 @@ describe('lint rules', () => {
     ['a path template to push', 'void navigator.push(`/shopPage/${id}`);'],
     ['a picture path', "export const icon = 'assets/images/icon_error.png';"],
     ['a picture address', 'export const icon = `/assets/images/${name}.png`;'],
+    ['a colour literal', "export const ink = '#191A21';"],
+    [
+      'a written-out value in an inline style',
+      'export const Row = () => <div style={{ padding: 12 }} />;',
+    ],
   ])('refuses %s', async (_case, code) => {
-    expect(await rulesFiring('app/src/presentation/shop/probe.ts', code)).toContain(
+    expect(await rulesFiring('app/src/presentation/shop/probe.tsx', code)).toContain(
       'no-restricted-syntax',
     );
+  });
+
+  it('lets an inline style carry values computed at run time', async () => {
+    const code =
+      'export const Bar = ({ width }: { width: number }) => <div style={{ width, top: width / 2 }} />;';
+    expect(await rulesFiring('app/src/widgets/probe.tsx', code)).toEqual([]);
   });
 
   it.each([

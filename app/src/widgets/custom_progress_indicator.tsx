@@ -42,7 +42,13 @@ export function IndicatorPainter({ size, strokeWidth, color }: IndicatorPainterP
     ctx.arc(c, c, size / 2 - 1, 0, Math.PI * 2 * 0.9);
     ctx.stroke();
   }, [size, strokeWidth, color]);
-  return <canvas ref={canvas} style={{ width: size, height: size, display: 'block' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      className="qr-progress-ring__canvas"
+      style={{ width: size, height: size }}
+    />
+  );
 }
 
 interface CustomProgressIndicatorProps {

@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import './widgets.css';
 
 const EDITABLE =
   'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
@@ -22,7 +23,7 @@ export function DismissKeyboardOnTap({ children }: { children: ReactNode }) {
     (focused as HTMLElement).blur();
   };
   return (
-    <div data-testid="dismiss-keyboard" onClick={onClick} style={{ minHeight: '100%' }}>
+    <div data-testid="dismiss-keyboard" onClick={onClick} className="qr-dismiss-keyboard">
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import { AppColors } from '@/themes/tokens';
 import { PictureMessage } from './picture_message';
+import './widgets.css';
 
 /** The picture every empty list shows. */
 export const EMPTY_PICTURE = AppAssets.images.empty;
@@ -33,7 +34,7 @@ export function Empty({
         text={text}
         textColor={textColor}
       />
-      <div style={{ height: 60 }} />
+      <div className="qr-empty__space" />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import './widgets.css';
 /** The centred progress ring, without text. */
 export function Loader() {
   return (
-    <div data-testid="loader" className="qr-centred-fill" style={{ minHeight: 30 }}>
+    <div data-testid="loader" className="qr-centred-fill qr-loader">
       <CustomProgressIndicator />
     </div>
   );

@@ -24,10 +24,13 @@ export function PictureMessage({
       <img
         src={assetUrl(picture)}
         alt=""
-        style={{ width: pictureWidth, height: pictureHeight, objectFit: 'contain' }}
+        className="qr-picture-message__picture"
+        style={{ width: pictureWidth, height: pictureHeight }}
       />
       <div style={{ height: gap }} />
-      <div style={{ fontSize: 14, color: textColor, textAlign: 'center' }}>{text}</div>
+      <div className="qr-picture-message__text" style={{ color: textColor }}>
+        {text}
+      </div>
     </>
   );
 }

@@ -7,6 +7,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { Loader } from '@/widgets/loader';
 import { CustomRefresher } from '@/widgets/refresh/custom_header';
 import { CustomInfiniteScroll } from '@/widgets/refresh/custom_footer';
+import './refresh_paging_view.css';
 
 interface RefreshPagingViewProps<T> {
   /** The paged holder watched, reloaded by a pull and extended at the end of the list. */
@@ -33,7 +34,7 @@ const EMPTY_TEXT = '没有找到相关数据';
 
 /** Keeps the empty and error views as tall as the list area, so pulling down works on them. */
 function FillingBox({ children }: { children: ReactNode }) {
-  return <div style={{ minHeight: '100%', display: 'flex' }}>{children}</div>;
+  return <div className="qr-paged-list__fill">{children}</div>;
 }
 
 /**

@@ -40,7 +40,6 @@ function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
         src={AppAssets.images.boxOpenAnimation}
         alt=""
         className="box-result__animation"
-        style={{ height: 'auto' }}
       />
     </div>
   );

@@ -35,7 +35,11 @@ export function BagViewer({ isOpen, barrier, label, onClose, children }: BagView
       >
         {children}
         <button type="button" className="qr-bag-viewer__close" aria-label="关闭" onClick={onClose}>
-          <img src={assetUrl(AppAssets.images.dialogClose)} alt="" style={{ width: 25 }} />
+          <img
+            src={assetUrl(AppAssets.images.dialogClose)}
+            alt=""
+            className="qr-bag-viewer__close-icon"
+          />
         </button>
       </div>
     </IonModal>

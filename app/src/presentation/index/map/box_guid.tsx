@@ -1,6 +1,7 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
 import { assetUrl } from '@/core/utils/asset_url';
+import './index_bd_map.css';
 
 /** The pointing hand above the guide box; hidden at (0, 0) and transparent to touches. */
 export function BoxGuid({ offset }: { offset: ScreenOffset }) {
@@ -11,13 +12,7 @@ export function BoxGuid({ offset }: { offset: ScreenOffset }) {
       src={assetUrl(AppAssets.images.boxHandAnimation)}
       alt=""
       draggable={false}
-      style={{
-        position: 'fixed',
-        left: offset.x - 40,
-        top: offset.y - 85,
-        height: 90,
-        pointerEvents: 'none',
-      }}
+      style={{ left: offset.x - 40, top: offset.y - 85 }}
     />
   );
 }
