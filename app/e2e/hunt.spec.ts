@@ -701,6 +701,18 @@ test.describe('location permission', () => {
     expect(await asks()).toBe(1);
     await checkAccessible(page);
     await page.screenshot({ path: 'test-results/hunt-location-banner.png' });
+    // "开启" in a browser: the second line becomes the hint, and the banner stays clear of the pet.
+    const banner = page.getByRole('alert').filter({ hasText: '定位权限未开启' });
+    const height = (await banner.boundingBox())?.height;
+    await banner.getByRole('button', { name: '开启' }).click();
+    await expect(banner.getByText('请在浏览器网站设置中允许定位')).toBeVisible();
+    expect((await banner.boundingBox())?.height).toBe(height);
+    const bannerBottom = await banner.evaluate((el) => el.getBoundingClientRect().bottom);
+    const petTop = await page
+      .locator('.index-page__left-bar')
+      .evaluate((el) => el.getBoundingClientRect().top);
+    expect(petTop).toBeGreaterThan(bannerBottom);
+    await page.screenshot({ path: 'test-results/screens/location_banner_hint.png' });
 
     await page.goto(HARNESS);
     await expect(page.getByText('定位权限未开启')).toBeVisible();
