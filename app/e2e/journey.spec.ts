@@ -11,7 +11,9 @@ import type { ReferenceServer } from './support/reference_server';
 // screen is checked against what the server answered for it.
 
 // Chengdu, where no other browser test plays: the phone's satellite position (WGS-84).
-const START = { latitude: 30.66, longitude: 104.06 };
+const CHENGDU = { latitude: 30.66, longitude: 104.06 };
+/** Each game of a test worker (its server lives on) starts 5 km east of the last one's box. */
+let gamesInWorker = 0;
 /** North-east of the start: beyond the opening distance, reached after four steps north. */
 const BOX_OFFSET = { north: 350, east: 250 };
 const STEP_NORTH = 50;
@@ -53,14 +55,22 @@ const walked = (from: LatLng, north: number, east = 0): LatLng => ({
 
 /**
  * The server's answer to the first request to `path` that `action` causes. Waiting starts
- * before the action, so a quick answer is not missed.
+ * before the action, so a quick answer is not missed; `timeout` bounds the wait for it.
  */
-async function answerTo<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
-  const response = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1${path}` && r.request().method() === 'POST',
-  );
-  await action();
-  const envelope = (await (await response).json()) as Envelope<T>;
+async function answerTo<T>(
+  page: Page,
+  path: string,
+  action: () => Promise<unknown>,
+  timeout = 0,
+): Promise<T> {
+  const [response] = await Promise.all([
+    page.waitForResponse(
+      (r) => new URL(r.url()).pathname === `/api/v1${path}` && r.request().method() === 'POST',
+      { timeout },
+    ),
+    action(),
+  ]);
+  const envelope = (await response.json()) as Envelope<T>;
   expect(envelope.code, `answer to ${path}`).toBe(0);
   return envelope.data;
 }
@@ -93,13 +103,25 @@ async function openBoxSheet(page: Page, boxId: number, spot: () => Promise<Spot>
   let detail: BoxDetail | undefined;
   await expect(async () => {
     const { x, y } = await spot();
-    detail = await answerTo<BoxDetail>(page, '/blindbox/get', () => page.touchscreen.tap(x, y));
+    // A tap that misses the picture sends nothing: tap again.
+    detail = await answerTo<BoxDetail>(
+      page,
+      '/blindbox/get',
+      () => page.touchscreen.tap(x, y),
+      3_000,
+    );
   }).toPass({ timeout: 30_000 });
   expect(detail?.id).toBe(boxId);
   const sheet = page.getByRole('dialog', { name: '盲盒详情' });
   await expect(sheet).toBeVisible();
   if (!detail) throw new Error('no box detail');
   return { sheet, detail };
+}
+
+/** Taps beside the sheet, as a player puts it away. */
+async function closeSheet(page: Page, sheet: Locator): Promise<void> {
+  await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
 }
 
 interface Spot {
@@ -161,6 +183,7 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
   const settings = server.app.quarrow.settings as { worldSeeder: boolean };
   // Only the box placed here stands on the map, so the hand points at it.
   settings.worldSeeder = false;
+  const START = walked(CHENGDU, 0, 5_000 * gamesInWorker++);
   const boxId = server.placeBox(wgs84ToGcj02(walked(START, BOX_OFFSET.north, BOX_OFFSET.east)), {
     stock: 3,
   });
@@ -199,12 +222,15 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
       // The sheet measures from the latest fix when it opens: look again until it has come.
       await expect(async () => {
         const { sheet } = await openBoxSheet(page, boxId, async () => boxSpot);
+        let measured = false;
         try {
           await expect(sheet.getByText(distanceLine(phoneAt, box), { exact: true })).toBeVisible({
             timeout: 2_000,
           });
+          measured = true;
         } finally {
-          if (!reached) await sheet.getByRole('button', { name: '现在没空' }).click();
+          // Out of reach, or measured from an older fix: put the sheet away.
+          if (!(measured && reached)) await closeSheet(page, sheet);
         }
       }).toPass({ timeout: 60_000 });
     }
@@ -250,8 +276,8 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
     return found.list;
   });
 
-  await test.step("finds the pet's cards in the bag", async () => {
-    await openMineTab(page);
+  const beforeShop = await test.step("finds the pet's cards in the bag", async () => {
+    const user = await openMineTab(page);
     await page.getByRole('button', { name: '我的背包' }).click();
     const counts = new Map<string, number>();
     for (const reward of petRewards)
@@ -264,14 +290,13 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
     await expectAccessible(page, { allowContrast: true });
     await backButton(page, 'my-bag-page').click();
     await expect(page.getByText('更多服务')).toBeVisible();
+    return user;
   });
 
   const gemstonesLeft =
     await test.step('exchanges gemstones for a phone voucher and claims it with an identity number', async () => {
-      const user = await answerTo<UserInfo>(page, '/user/get', () =>
-        page.getByRole('tab', { name: /福利/ }).click(),
-      );
-      await expect(page.getByLabel(`宝石 ${user.gemstone}`)).toBeVisible();
+      await page.getByRole('tab', { name: /福利/ }).click();
+      await expect(page.getByLabel(`宝石 ${beforeShop.gemstone}`)).toBeVisible();
       await expectAccessible(page, { allowContrast: true });
       await page.getByRole('button', { name: `兑换${VOUCHER.name}` }).click();
       const confirm = page.getByRole('dialog', { name: '提示' });
@@ -295,7 +320,7 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
       await expectAccessible(page, { allowContrast: true });
       await backButton(page, 'my-exchange-page').click();
       await page.getByRole('button', { name: '返回兑换中心' }).click();
-      const left = user.gemstone - VOUCHER.price;
+      const left = beforeShop.gemstone - VOUCHER.price;
       await expect(page.getByLabel(`宝石 ${left}`)).toBeVisible();
       return left;
     });
