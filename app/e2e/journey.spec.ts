@@ -61,7 +61,7 @@ async function answerTo<T>(
   page: Page,
   path: string,
   action: () => Promise<unknown>,
-  timeout = 0,
+  timeout = 30_000,
 ): Promise<T> {
   const [response] = await Promise.all([
     page.waitForResponse(
@@ -164,6 +164,9 @@ async function openMineTab(page: Page): Promise<UserInfo> {
   await expect(page.getByRole('button', { name: `宝石 ${user.gemstone}` })).toBeVisible();
   return user;
 }
+
+/** The shop's gemstone balance (the mine tab, kept below, shows one too). */
+const shopGemstones = (page: Page) => page.getByRole('region', { name: '我的宝石' });
 
 const backButton = (page: Page, pageId: string) =>
   page.locator(`#${pageId}`).getByRole('button', { name: '返回' });
@@ -296,7 +299,7 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
   const gemstonesLeft =
     await test.step('exchanges gemstones for a phone voucher and claims it with an identity number', async () => {
       await page.getByRole('tab', { name: /福利/ }).click();
-      await expect(page.getByLabel(`宝石 ${beforeShop.gemstone}`)).toBeVisible();
+      await expect(shopGemstones(page).getByLabel(`宝石 ${beforeShop.gemstone}`)).toBeVisible();
       await expectAccessible(page, { allowContrast: true });
       await page.getByRole('button', { name: `兑换${VOUCHER.name}` }).click();
       const confirm = page.getByRole('dialog', { name: '提示' });
@@ -321,7 +324,7 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
       await backButton(page, 'my-exchange-page').click();
       await page.getByRole('button', { name: '返回兑换中心' }).click();
       const left = beforeShop.gemstone - VOUCHER.price;
-      await expect(page.getByLabel(`宝石 ${left}`)).toBeVisible();
+      await expect(shopGemstones(page).getByLabel(`宝石 ${left}`)).toBeVisible();
       return left;
     });
 
@@ -346,7 +349,7 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
     await dialog.getByRole('button', { name: '开心收下' }).click();
     await expect(draw.getByText(`${config.gold - config.go_ex_ge}`, { exact: true })).toBeVisible();
     await backButton(page, 'draw-page').click();
-    await expect(page.getByLabel(`宝石 ${gemstonesLeft + won.count}`)).toBeVisible();
+    await expect(shopGemstones(page).getByLabel(`宝石 ${gemstonesLeft + won.count}`)).toBeVisible();
   });
 
   await test.step("claims the box's earphones with a postal address", async () => {
@@ -376,6 +379,8 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
 
   const balances =
     await test.step('reads both ledgers and finds they add up to the balances', async () => {
+      // Back to the mine tab from the map: it loads the balances afresh.
+      await page.getByRole('tab', { name: '首页' }).click();
       const user = await openMineTab(page);
       const gold = await answerTo<Ledger>(page, '/user/amountRecord', () =>
         page.getByRole('button', { name: `金币 ${user.gold}` }).click(),
