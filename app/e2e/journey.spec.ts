@@ -4,6 +4,7 @@ import { wgs84ToGcj02 } from '../src/core/bdmap/coordinate_transform';
 import type { LatLng } from '../src/core/bdmap/map_types';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { claimWithIdentity, MASKED_IDENTITY } from './support/claim_forms';
 import { expect, test } from './support/built_app';
 import type { ReferenceServer } from './support/reference_server';
 
@@ -310,15 +311,8 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
       await page.getByRole('button', { name: '去领取' }).click();
       const row = page.getByRole('article', { name: VOUCHER.name });
       await row.getByRole('button', { name: /^领取/ }).click();
-      await expect(page.getByText('填写个人信息')).toBeVisible();
-      await expect(page.getByText('所在地区')).toHaveCount(0);
-      await page.getByLabel('姓名', { exact: true }).fill('李四');
-      await page.getByLabel('手机号码').fill('13800138001');
-      await page.getByLabel('身份证号').fill('11010119900307123X');
-      await page.getByRole('button', { name: '保存' }).click();
-      await page.getByRole('button', { name: '确定' }).click();
-      await expect(page.getByText(/领取成功\s*工作人员将在后续与您联系/)).toBeVisible();
-      await expect(row.getByText('身份证号:110101********123X')).toBeVisible();
+      await claimWithIdentity(page);
+      await expect(row.getByText(MASKED_IDENTITY)).toBeVisible();
       await expect(row.getByRole('button', { name: /^已领取/ })).toBeDisabled();
       await expectAccessible(page, { allowContrast: true });
       await backButton(page, 'my-exchange-page').click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { animationsSettled } from './support/animations';
 import { signInThroughApp } from './support/app_session';
+import { claimWithIdentity, MASKED_IDENTITY } from './support/claim_forms';
 import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
@@ -171,16 +172,9 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
     .getByRole('article', { name: '虚拟奖品' })
     .getByRole('button', { name: '领取：虚拟奖品' })
     .click();
-  await expect(page.getByText('填写个人信息')).toBeVisible();
-  await expect(page.getByText('所在地区')).toHaveCount(0);
-  await page.getByLabel('姓名', { exact: true }).fill('李四');
-  await page.getByLabel('手机号码').fill('13800138001');
-  await page.getByLabel('身份证号').fill('11010119900307123X');
-  await page.getByRole('button', { name: '保存' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText(/领取成功\s*工作人员将在后续与您联系/)).toBeVisible();
+  await claimWithIdentity(page);
   await expect(
-    page.getByRole('article', { name: '虚拟奖品' }).getByText('身份证号:110101********123X'),
+    page.getByRole('article', { name: '虚拟奖品' }).getByText(MASKED_IDENTITY),
   ).toBeVisible();
 });
 
