@@ -246,7 +246,7 @@ export default tseslint.config(
           zones: [
             {
               target: `${root}/server/src/routes`,
-              from: `${root}/server/src/db.ts`,
+              from: [`${root}/server/src/db.ts`, `${root}/server/src/db_postgres.ts`],
               message: 'routes reach the database through the stores (server/src/stores).',
             },
           ],
@@ -258,6 +258,10 @@ export default tseslint.config(
           paths: [
             {
               name: 'better-sqlite3',
+              message: 'routes reach the database through the stores (server/src/stores).',
+            },
+            {
+              name: 'pg',
               message: 'routes reach the database through the stores (server/src/stores).',
             },
           ],

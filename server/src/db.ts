@@ -6,7 +6,7 @@ import { CLAIM_FIELDS } from './schemas/shared.js';
 export type Db = Database.Database;
 
 /** The delivery details' columns of the prize and exchange tables, empty until claimed. */
-const CLAIM_COLUMNS = CLAIM_FIELDS.map((field) => `${field} TEXT NOT NULL DEFAULT ''`).join(
+export const CLAIM_COLUMNS = CLAIM_FIELDS.map((field) => `${field} TEXT NOT NULL DEFAULT ''`).join(
   ',\n    ',
 );
 

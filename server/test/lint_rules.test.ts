@@ -23,10 +23,16 @@ describe('server lint rules', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'the PostgreSQL database module',
+      "export { openPostgres } from '../db_postgres.js';",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'the database driver',
       "export type { Database } from 'better-sqlite3';",
       'no-restricted-imports',
     ],
+    ['the PostgreSQL driver', "export type { Pool } from 'pg';", 'no-restricted-imports'],
   ])('refuses a route importing %s', async (_case, code, rule) => {
     expect(await rulesFiring('server/src/routes/probe.ts', code)).toContain(rule);
   });

@@ -43,7 +43,7 @@ export class UserStore {
     this.byOpenidQ = db.prepare<[string], UserRow>('SELECT * FROM users WHERE wechat_openid = ?');
     this.nextIdQ = db
       .prepare<[], [number]>(
-        'UPDATE user_id_mark SET last_id = last_id + 1 WHERE only = 1 RETURNING last_id',
+        'UPDATE user_id_mark SET last_id = last_id + 1 WHERE "only" = 1 RETURNING last_id',
       )
       .raw(true);
     this.insertQ = db.prepare(

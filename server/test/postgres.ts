@@ -1,0 +1,51 @@
+// The test database: each test file works in schemas of its own, dropped when the file ends.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll } from 'vitest';
+
+/** The PostgreSQL database the suite runs on as well, when set. */
+export const databaseUrl = process.env.DATABASE_URL;
+
+/** `url` with every connection's search path set to `schema` (the pool's connection options). */
+export function urlInSchema(url: string, schema: string): string {
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return u.toString();
+}
+
+const made: string[] = [];
+
+afterAll(async () => {
+  if (!databaseUrl || made.length === 0) return;
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  try {
+    await client.query(made.map((schema) => `DROP SCHEMA ${schema} CASCADE`).join(';'));
+  } finally {
+    made.length = 0;
+    await client.end();
+  }
+});
+
+/** Creates an empty schema, dropped after the file; gives the database URL that works in it. */
+export async function freshSchema(): Promise<string> {
+  if (!databaseUrl)
+    throw new Error('set DATABASE_URL to a PostgreSQL database (scripts/pg/cluster.sh start)');
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  made.push(schema);
+  return urlInSchema(databaseUrl, schema);
+}
+
+/** A promise with its resolve, for making two transactions meet at chosen points. */
+export function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
