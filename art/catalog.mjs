@@ -108,16 +108,19 @@ const drawBoard = (hi, t) => {
 // Clockwise tile order around the board: 0 1 2 5 4 3.
 const ring6 = [0, 1, 2, 5, 4, 3];
 
-/** The box bursting open, t in [0, 1): shake, lid off, light and confetti, settle. */
+/**
+ * The light of a box bursting open, t in [0, 1): a still moment while the box shakes, then a
+ * burst, rays, confetti and coins flying out from behind it. The box is not drawn: the app shows
+ * the opened box's own picture over this, its middle at (50 %, 60 %) and 52 % of the width.
+ */
 const boxBurst = (t) => {
   const W = 375;
   let out = '';
-  const shake = t < 0.3 ? wave(t * 10, 1) * 7 * (t / 0.3) : 0;
   const open = clamp((t - 0.3) / 0.2);
   const glow = clamp((t - 0.32) / 0.25);
   if (glow > 0) {
-    out += M.burst(W / 2, 170, 60 + 110 * easeOut(glow), { color: C.yellow, n: 18, opacity: 0.7 });
-    out += rays(W / 2, 170, 80 + 100 * easeOut(glow), 12, '#fff', 0.25, 7);
+    out += M.burst(W / 2, 200, 60 + 110 * easeOut(glow), { color: C.yellow, n: 18, opacity: 0.7 });
+    out += rays(W / 2, 200, 80 + 100 * easeOut(glow), 12, '#fff', 0.25, 7);
   }
   const r = rng(7);
   if (open > 0) {
@@ -136,23 +139,12 @@ const boxBurst = (t) => {
     }
     for (let i = 0; i < 5; i++) {
       const a = -Math.PI / 2 + (i - 2) * 0.5;
-      const sp = 90 + i * 10;
+      const sp = 100 + i * 10;
       const x = W / 2 - 16 + Math.cos(a) * sp * easeOut(pt);
-      const y = 160 + Math.sin(a) * sp * easeOut(pt) + 40 * pt * pt;
+      const y = 150 + Math.sin(a) * sp * easeOut(pt) + 40 * pt * pt;
       out += place(i % 2 ? M.gem() : M.coin(), x, y, 0.32, (i - 2) * 15);
     }
   }
-  const s =
-    1.9 +
-    (t < 0.3 ? 0.06 * Math.abs(wave(t * 5)) : 0) +
-    (open > 0 && open < 1 ? 0.12 * Math.sin(open * Math.PI) : 0);
-  out += place(
-    M.box({ lid: easeOut(open) * 2.4, lidRot: -50 * easeOut(open), glow: glow * 0.9 }),
-    W / 2 - 50 * s,
-    225 - 50 * s,
-    s,
-    shake,
-  );
   return out;
 };
 
@@ -428,7 +420,7 @@ export const assets = [
   },
   {
     path: 'images/mh.webp',
-    role: 'box bursting open (plays once, screen width)',
+    role: 'light of a box bursting open, drawn behind the box (plays once, screen width)',
     w: 375,
     h: 375,
     scale: 1.2,

@@ -154,22 +154,42 @@ async function markerSaturation(
     shot = taken;
   }).toPass({ timeout: 30_000 });
   if (!shot) throw new Error(`box ${id} is not on screen`);
-  return page.evaluate(async (png) => {
-    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+  let sum = 0;
+  const pixels = await screenPixels(page, shot);
+  for (const [r, g, b] of pixels) {
+    const max = Math.max(r, g, b);
+    sum += max === 0 ? 0 : (max - Math.min(r, g, b)) / max;
+  }
+  return sum / pixels.length;
+}
+
+/** The red, green and blue of every pixel of a screenshot. */
+async function screenPixels(page: Page, png: Buffer): Promise<[number, number, number][]> {
+  const rgba = await page.evaluate(async (encoded) => {
+    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas');
     ctx.drawImage(bitmap, 0, 0);
-    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const channels = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-      const max = Math.max(...channels);
-      sum += max === 0 ? 0 : (max - Math.min(...channels)) / max;
-    }
-    return sum / (data.length / 4);
-  }, shot.toString('base64'));
+    return Array.from(ctx.getImageData(0, 0, bitmap.width, bitmap.height).data);
+  }, png.toString('base64'));
+  const out: [number, number, number][] = [];
+  for (let i = 0; i < rgba.length; i += 4) {
+    out.push([rgba[i] ?? 0, rgba[i + 1] ?? 0, rgba[i + 2] ?? 0]);
+  }
+  return out;
+}
+
+/** The shares of pink and of blue pixels in a screenshot. */
+async function pinkAndBlue(page: Page, png: Buffer) {
+  const pixels = await screenPixels(page, png);
+  const share = (test: (p: [number, number, number]) => boolean) =>
+    pixels.filter(test).length / pixels.length;
+  return {
+    pink: share(([r, g, b]) => r > 180 && b > 180 && g < 170),
+    blue: share(([r, , b]) => b > 170 && r < 120),
+  };
 }
 
 /** Counts the box-list requests from now on. */
@@ -220,8 +240,9 @@ test.describe('the box sheet', () => {
     server,
   }) => {
     // South of the user, where the figures standing over the user's point leave its picture clear.
+    // A pink box with a blue ribbon: the opening must show this box, not the blue one.
     const near = north(-60);
-    const id = server.placeBox(near, { stock: 3 });
+    const id = server.placeBox(near, { stock: 3, boxImg: '/box/box_3.png' });
     await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, clicked_pet_treasure: false } });
     // The first live fix (a few seconds on) is where the distance is measured from.
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
@@ -235,10 +256,31 @@ test.describe('the box sheet', () => {
     await checkAccessible(page);
     await page.screenshot({ path: 'test-results/hunt-sheet-open.png' });
 
+    // The light behind the box is held back until the box has been seen standing still.
+    let releaseLight = () => {};
+    const lightHeld = new Promise<void>((resolve) => (releaseLight = resolve));
+    await page.route('**/images/mh.webp', async (route) => {
+      await lightHeld;
+      await route.continue();
+    });
     await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
     const result = page.getByRole('dialog', { name: '开盒结果' });
-    // The animation file is loaded afresh for its single play.
-    await expect(result.locator('.box-result__animation')).toBeVisible({ timeout: 15_000 });
+    const box = result.locator('.box-result__box');
+    await expect(box).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => box.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const spot = await box.boundingBox();
+    if (!spot) throw new Error('the opened box is not on screen');
+    // The middle of the picture, the box's body and ribbon.
+    const middle = {
+      x: spot.x + spot.width / 4,
+      y: spot.y + spot.height / 4,
+      width: spot.width / 2,
+      height: spot.height / 2,
+    };
+    const colours = await pinkAndBlue(page, await page.screenshot({ clip: middle }));
+    expect(colours.pink).toBeGreaterThan(0.3);
+    expect(colours.pink).toBeGreaterThan(2 * colours.blue);
+    releaseLight();
     await page.screenshot({ path: 'test-results/hunt-result-animation.png' });
     await expect(result.getByText('恭喜！获得奖励')).toBeVisible({ timeout: 10_000 });
     await expect(result.getByText(/^\+\d+$/)).toBeVisible();

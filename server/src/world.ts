@@ -56,13 +56,14 @@ export function placeBox(
   at: { latitude: number; longitude: number },
   stock: number,
   openCondition: number[] = [1],
+  boxImg = '/box/box_1.png',
 ): number {
   return new BoxStore(db).insert({
     ...at,
     cellKey: 'placed',
     locationName: '测试地点',
     address: '测试地址',
-    boxImg: '/box/box_1.png',
+    boxImg,
     stock,
     boxType: 0,
     activityId: 0,

@@ -54,10 +54,10 @@ export interface ReferenceServer {
     token?: string,
     method?: 'GET' | 'POST',
   ): Promise<Envelope<T>>;
-  /** Puts a box with the given stock at a point; gives its id. */
+  /** Puts a box with the given stock (and picture, e.g. "/box/box_3.png") at a point; gives its id. */
   placeBox(
     at: { latitude: number; longitude: number },
-    opts?: { stock?: number; openCondition?: number[] },
+    opts?: { stock?: number; openCondition?: number[]; boxImg?: string },
   ): number;
   /** Moves the server clock forward (pet searches, deadlines, token expiry). Shared per worker. */
   advanceClock(seconds: number): void;
@@ -171,7 +171,7 @@ export const test = base.extend<
           };
         },
         placeBox: (at, opts = {}) =>
-          placeBox(running.app.quarrow.db, at, opts.stock ?? 3, opts.openCondition),
+          placeBox(running.app.quarrow.db, at, opts.stock ?? 3, opts.openCondition, opts.boxImg),
         advanceClock(seconds) {
           offsetSeconds += seconds;
         },

@@ -89,7 +89,7 @@ export function BlindBoxSheet({ id, close }: BlindBoxSheetProps) {
       });
     if (!prize || !mounted.current) return;
     close(BOX_OPENED);
-    showBoxOpeningResult(prize);
+    showBoxOpeningResult(prize, box.boxImg);
   };
 
   const activity = detail?.activityData[0];

@@ -16,11 +16,21 @@ export const PET_INVITATION_DELAY_MS = 500;
 
 interface BoxOpeningResultProps {
   readonly result: BoxResultModel;
+  /** The opened box's picture (`boxImg`), shown bursting open before the prize. */
+  readonly boxImg: string;
   readonly close: CloseDialog;
 }
 
-/** The box bursting open, played once from its first frame; `onEnd` follows its last frame. */
-function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
+interface OpeningAnimationProps {
+  readonly boxImg: string;
+  readonly onEnd: () => void;
+}
+
+/**
+ * The opened box's own picture bursting open: the light behind it plays once from its first
+ * frame, and `onEnd` follows its last frame.
+ */
+function OpeningAnimation({ boxImg, onEnd }: OpeningAnimationProps) {
   const picture = useRef<AnimatedPictureHandle>(null);
   const end = useRef(onEnd);
   useEffect(() => {
@@ -35,23 +45,28 @@ function OpeningAnimation({ onEnd }: { readonly onEnd: () => void }) {
   }, []);
   return (
     <div className="box-result box-result--opening">
-      <AnimatedPicture
-        ref={picture}
-        src={AppAssets.images.boxOpenAnimation}
-        alt=""
-        className="box-result__animation"
-      />
+      <div className="box-result__stage">
+        <AnimatedPicture
+          ref={picture}
+          src={AppAssets.images.boxOpenAnimation}
+          alt=""
+          className="box-result__animation"
+        />
+        <img className="box-result__box" src={OssUtil.resolve(boxImg)} alt="" />
+      </div>
     </div>
   );
 }
 
 /** The box bursting open (played once), then the prize. */
-export function BoxOpeningResult({ result, close }: BoxOpeningResultProps) {
+export function BoxOpeningResult({ result, boxImg, close }: BoxOpeningResultProps) {
   const [animationDone, setAnimationDone] = useState(false);
   useEffect(() => {
     if (animationDone) GameFeedback.instance.cue('prize');
   }, [animationDone]);
-  if (!animationDone) return <OpeningAnimation onEnd={() => setAnimationDone(true)} />;
+  if (!animationDone) {
+    return <OpeningAnimation boxImg={boxImg} onEnd={() => setAnimationDone(true)} />;
+  }
   return (
     <div
       className="box-result box-result--prize"
@@ -77,9 +92,12 @@ export function BoxOpeningResult({ result, close }: BoxOpeningResultProps) {
   );
 }
 
-/** Shows what a box gave; once it is closed, the first-time pet invitation may follow. */
-export function showBoxOpeningResult(result: BoxResultModel): void {
-  showAppDialog((close) => <BoxOpeningResult result={result} close={close} />, {
+/**
+ * Shows the box with picture `boxImg` opening and what it gave; once it is closed, the
+ * first-time pet invitation may follow.
+ */
+export function showBoxOpeningResult(result: BoxResultModel, boxImg: string): void {
+  showAppDialog((close) => <BoxOpeningResult result={result} boxImg={boxImg} close={close} />, {
     barrier: 'rgba(0, 0, 0, 0.9)',
     label: '开盒结果',
     onClosed: () => {
