@@ -265,21 +265,23 @@ test.describe('the box sheet', () => {
     });
     await sheet.getByRole('button', { name: '开盲盒', exact: true }).click();
     const result = page.getByRole('dialog', { name: '开盒结果' });
-    const box = result.locator('.box-result__box');
-    await expect(box).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => box.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    const spot = await box.boundingBox();
-    if (!spot) throw new Error('the opened box is not on screen');
-    // The middle of the picture, the box's body and ribbon.
+    const stage = result.locator('.box-result__animation');
+    await expect(stage).toBeVisible({ timeout: 15_000 });
+    const light = await stage.boundingBox();
+    if (!light) throw new Error('the opening is not on screen');
+    // The box stands in the light at (50 %, 60 %), 52 % of its width: the middle of its picture,
+    // the box's body and ribbon.
     const middle = {
-      x: spot.x + spot.width / 4,
-      y: spot.y + spot.height / 4,
-      width: spot.width / 2,
-      height: spot.height / 2,
+      x: light.x + light.width * 0.37,
+      y: light.y + light.height * 0.47,
+      width: light.width * 0.26,
+      height: light.height * 0.26,
     };
-    const colours = await pinkAndBlue(page, await page.screenshot({ clip: middle }));
-    expect(colours.pink).toBeGreaterThan(0.3);
-    expect(colours.pink).toBeGreaterThan(2 * colours.blue);
+    const colours = () =>
+      page.screenshot({ clip: middle }).then((shot) => pinkAndBlue(page, shot));
+    await expect.poll(async () => (await colours()).pink).toBeGreaterThan(0.3);
+    const seen = await colours();
+    expect(seen.pink).toBeGreaterThan(2 * seen.blue);
     releaseLight();
     await page.screenshot({ path: 'test-results/hunt-result-animation.png' });
     await expect(result.getByText('恭喜！获得奖励')).toBeVisible({ timeout: 10_000 });
