@@ -277,8 +277,7 @@ test.describe('the box sheet', () => {
       width: light.width * 0.26,
       height: light.height * 0.26,
     };
-    const colours = () =>
-      page.screenshot({ clip: middle }).then((shot) => pinkAndBlue(page, shot));
+    const colours = () => page.screenshot({ clip: middle }).then((shot) => pinkAndBlue(page, shot));
     await expect.poll(async () => (await colours()).pink).toBeGreaterThan(0.3);
     const seen = await colours();
     expect(seen.pink).toBeGreaterThan(2 * seen.blue);
