@@ -1,5 +1,6 @@
 // How the state holders sit on TanStack Query: their container, lifetimes and error state.
 import { QueryClient } from '@tanstack/react-query';
+import type { ApiException } from '@/core/network/api_exception';
 import { Ok, type Result } from '@/core/network/result';
 
 /**
@@ -26,4 +27,12 @@ export const appLifetime = { gcTime: Infinity, staleTime: Infinity, retry: false
 export function valueOrThrow<T>(result: Result<T>): T {
   if (result instanceof Ok) return result.value;
   throw result.error;
+}
+
+/** How a mutation's run ended: its `ApiException`, or `undefined` when it succeeded. */
+export function failureOf(run: Promise<unknown>): Promise<ApiException | undefined> {
+  return run.then(
+    () => undefined,
+    (fault: ApiException) => fault,
+  );
 }

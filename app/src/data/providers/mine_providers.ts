@@ -1,9 +1,4 @@
-import {
-  mutationOptions,
-  queryOptions,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { autoDisposed, valueOrThrow } from '@/core/pagination/state_holder';
 import { pagedHolder } from '@/core/pagination/pagination_mixin';
 import { Ok } from '@/core/network/result';
@@ -114,24 +109,24 @@ export const redDotManagerProvider = queryOptions({
 });
 
 /**
- * Marks the prizes as seen and clears the prize dot here, whatever the server answered; the
+ * Marks the prizes as seen and then clears the prize dot here, whatever the server answered; the
  * other dots keep their values. Before the dots have loaded there is nothing to clear: the first
  * load brings the server's dots.
  */
-export async function setRedDot(client: QueryClient): Promise<void> {
-  await mineRepository.read().setRedDot();
-  const state = client.getQueryState<RedDotModel>(redDotManagerProvider.queryKey);
-  if (state?.data === undefined) {
-    if (state?.status === 'error') throw state.error;
-    return;
-  }
-  client.setQueryData(redDotManagerProvider.queryKey, state.data.copyWith({ prize: false }));
-}
-
-export function useSetRedDot() {
-  const client = useQueryClient();
-  return () => setRedDot(client);
-}
+export const setRedDotMutation = mutationOptions({
+  mutationFn: async () => {
+    // The answer is not looked at: the dot goes either way.
+    await mineRepository.read().setRedDot();
+  },
+  onSuccess: (_answer, _none, _onMutate, { client }) => {
+    const state = client.getQueryState<RedDotModel>(redDotManagerProvider.queryKey);
+    if (state?.data === undefined) {
+      if (state?.status === 'error') throw state.error;
+      return;
+    }
+    client.setQueryData(redDotManagerProvider.queryKey, state.data.copyWith({ prize: false }));
+  },
+});
 
 /** A claim: the form's record, for a won prize or for an exchange. */
 export interface ClaimRequest {

@@ -29,7 +29,7 @@ import {
   cardListNotifierProvider,
   prizeListNotifierProvider,
   redDotManagerProvider,
-  setRedDot,
+  setRedDotMutation,
   userInfoNotifierProvider,
 } from './mine_providers';
 import { petInfoNotifierProvider, startPetMutation } from './pet_providers';
@@ -54,6 +54,10 @@ function repository<R extends object>(given: Partial<R>): R {
 }
 
 let unsubscribers: (() => void)[] = [];
+
+/** Clears the prize dot as the mine page does. */
+const setRedDotIn = (client: QueryClient) =>
+  new MutationObserver(client, setRedDotMutation).mutate();
 
 /** Sends the pet as the index page does, from one position. */
 const startPetIn = (client: QueryClient) =>
@@ -134,7 +138,7 @@ describe('holders that never fail', () => {
     const dots = RedDotModel.create({ card: true, prize: true, poster: true });
     mineRepository.override(repository<MineRepository>({ redDot: async () => new Ok(dots) }));
     await client.invalidateQueries({ queryKey: redDotManagerProvider.queryKey });
-    await setRedDot(client);
+    await setRedDotIn(client);
     expect(client.getQueryData(redDotManagerProvider.queryKey)).toEqual(
       dots.copyWith({ prize: false }),
     );
@@ -147,7 +151,7 @@ describe('holders that never fail', () => {
     mineRepository.override(
       repository<MineRepository>({ redDot: async () => new Ok(dots), setRedDot: setDot }),
     );
-    await setRedDot(client);
+    await setRedDotIn(client);
     expect(setDot).toHaveBeenCalledTimes(1);
     expect(client.getQueryState(redDotManagerProvider.queryKey)).toBeUndefined();
     expect((await watch(client, redDotManagerProvider))()?.data).toBe(dots);

@@ -72,3 +72,12 @@ export const drawMutation = mutationOptions({
   mutationFn: async (lotteryCount: number) =>
     valueOrThrow(await shopRepository.read().drawResult(lotteryCount)),
 });
+
+/**
+ * Exchanges one unit of a prize, failing with the `ApiException`. It reloads nothing itself: the
+ * shop reloads its list and the balance once the success page has closed, or after a refusal.
+ */
+export const exchangeMutation = mutationOptions({
+  mutationFn: async (shopId: number) =>
+    valueOrThrow(await shopRepository.read().exchangeShop(shopId)),
+});

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { OssUtil } from '@/core/config/oss_util';
@@ -10,7 +10,7 @@ import { noRedDots, type RedDotModel } from '@/data/models/red_dot_model';
 import { useHolders } from '@/data/providers/holder_refresh';
 import {
   redDotManagerProvider,
-  useSetRedDot,
+  setRedDotMutation,
   userInfoNotifierProvider,
 } from '@/data/providers/mine_providers';
 import { useHomeTabReturn } from '@/presentation/common/use_home_tab_return';
@@ -187,7 +187,7 @@ export function MinePageFirst() {
   const holders = useHolders();
   const userState = useQuery(userInfoNotifierProvider);
   const { data: redDots = noRedDots } = useQuery(redDotManagerProvider);
-  const setRedDot = useSetRedDot();
+  const setRedDot = useMutation(setRedDotMutation);
   const headerHeight = useHeaderHeight();
   const [collapsed, setCollapsed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
@@ -211,7 +211,7 @@ export function MinePageFirst() {
   useHomeTabReturn(MINE_TAB, reload);
 
   const openPrizes = () => {
-    if (redDots.prize) void setRedDot();
+    if (redDots.prize) setRedDot.mutate();
     void navigatorKey.current?.push(RoutePaths.prize);
   };
 

@@ -1,16 +1,18 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppEnv } from '@/core/config/env';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { failureOf } from '@/core/pagination/state_holder';
 import { DataUtils } from '@/core/utils/data_utils';
 import { DialogUtils } from '@/core/ui/dialog_utils';
+import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
+import { deleteAccountMutation, logOutMutation } from '@/data/providers/session_providers';
 import { weChatAuth } from '@/data/providers/we_chat_auth';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { StorageKeys } from '@/core/storage/storage_keys';
-import { deleteAccount, logOut } from './session_end';
 import { SettingItem } from './setting_item';
 import { SettingSwitch } from './setting_switch';
 import './mine.css';
@@ -32,6 +34,8 @@ async function switchInstall(): Promise<boolean> {
 /** Phone and WeChat state, the about page, log-out and account deletion. */
 export function SettingPage() {
   const { data: user } = useQuery(userInfoNotifierProvider);
+  const logOut = useMutation(logOutMutation);
+  const deleteAccount = useMutation(deleteAccountMutation);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const shown = useRef(true);
 
@@ -44,19 +48,27 @@ export function SettingPage() {
       shown.current = false;
     };
   }, []);
-  const isShown = () => shown.current;
 
+  /** Logs out, then shows the login page if this page is still shown. */
+  const endSession = async () => {
+    await logOut.mutateAsync();
+    if (shown.current) navigatorKey.current?.go(RoutePaths.login);
+  };
   const confirmLogOut = async () => {
     const choice = await DialogUtils.showConfirm('取消', '温馨提示', {
       content: '确定退出登录吗？',
     });
-    if (choice === 'right') await logOut(isShown);
+    if (choice === 'right') await endSession();
   };
+  // A refused deletion keeps the session and says why, so the user can try again.
   const confirmDeletion = async () => {
     const choice = await DialogUtils.showConfirm('再想想', '确认注销账号?', {
       content: DELETION_NOTICE,
     });
-    if (choice === 'right') await deleteAccount(isShown);
+    if (choice !== 'right') return;
+    const failure = await failureOf(deleteAccount.mutateAsync());
+    if (failure) ToastUtils.showToast(failure.message, { icon: ToastIcons.error });
+    else await endSession();
   };
 
   return (

@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
-import type { ApiException } from '@/core/network/api_exception';
+import { failureOf } from '@/core/pagination/state_holder';
 import { PrizeTypeStatus } from '@/core/types/enum';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
@@ -63,9 +63,8 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
       contentWidget: <AddressCheckView address={address} physical={physical} />,
     });
     if (choice !== 'right') return;
-    const failure = await claim.mutateAsync({ address, isPrize: extra.isPrize === 'prize' }).then(
-      () => undefined,
-      (fault: ApiException) => fault,
+    const failure = await failureOf(
+      claim.mutateAsync({ address, isPrize: extra.isPrize === 'prize' }),
     );
     if (shown.current) navigatorKey.current?.pop();
     if (failure) ToastUtils.showToast(failure.message);

@@ -1,15 +1,15 @@
+import { useMutation } from '@tanstack/react-query';
 import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
-import { Ok } from '@/core/network/result';
+import { failureOf } from '@/core/pagination/state_holder';
 import { assetUrl } from '@/core/utils/asset_url';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { ShopItem } from '@/data/models/shop_detail_model';
 import { useHolders, type Holders } from '@/data/providers/holder_refresh';
 import { userInfoNotifierProvider } from '@/data/providers/mine_providers';
-import { shopListNotifierProvider } from '@/data/providers/shop_providers';
-import { shopRepository } from '@/data/repositories/shop/shop_repository';
+import { exchangeMutation, shopListNotifierProvider } from '@/data/providers/shop_providers';
 
 export const GEMSTONE_SHORT_TEXT = '宝石不足，快去参与活动吧';
 
@@ -43,7 +43,11 @@ function ExchangeConfirmContent({ price, balance }: { price: number; balance: nu
  * Exchanges one unit of `item`: confirmation, balance check, the request, then the success page
  * (waited for) or the server's message; afterwards the list and the balance reload.
  */
-export async function exchangeShopItem(holders: Holders, item: ShopItem): Promise<void> {
+async function exchangeShopItem(
+  holders: Holders,
+  exchange: (shopId: number) => Promise<void>,
+  item: ShopItem,
+): Promise<void> {
   const choice = await DialogUtils.showConfirm('取消', '提示', {
     contentWidget: <ExchangeConfirmContent price={item.price} balance={currentGemstone(holders)} />,
   });
@@ -52,17 +56,15 @@ export async function exchangeShopItem(holders: Holders, item: ShopItem): Promis
     ToastUtils.showToast(GEMSTONE_SHORT_TEXT, { icon: ToastIcons.warning });
     return;
   }
-  const result = await shopRepository.read().exchangeShop(item.id);
-  if (result instanceof Ok) {
-    await navigatorKey.current?.push(RoutePaths.shopExchangeDetail);
-  } else {
-    ToastUtils.showToast(result.error.message, { icon: ToastIcons.error });
-  }
+  const failure = await failureOf(exchange(item.id));
+  if (failure) ToastUtils.showToast(failure.message, { icon: ToastIcons.error });
+  else await navigatorKey.current?.push(RoutePaths.shopExchangeDetail);
   await reloadShop(holders);
 }
 
 /** The exchange callback of the shop's prize cards. */
 export function useShopExchange(): (item: ShopItem) => void {
   const holders = useHolders();
-  return (item) => void exchangeShopItem(holders, item);
+  const { mutateAsync: exchange } = useMutation(exchangeMutation);
+  return (item) => void exchangeShopItem(holders, exchange, item);
 }
