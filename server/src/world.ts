@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import type { City, Seed } from './seed.js';
-import { BoxStore, type Rect } from './stores/boxes.js';
+import type { Rect } from './box_index.js';
+import { BoxStore } from './stores/boxes.js';
 import type { CellStore } from './stores/cells.js';
 import type { NoticeStore } from './stores/notices.js';
 import { immediate } from './stores/tx.js';
@@ -316,12 +317,17 @@ export class World {
           cells.push({ ix, iy, key: cellKey(ix, iy), d: (ix - cx) ** 2 + (iy - cy) ** 2 });
     if (cells.length === 0) return [];
     cells.sort((a, b) => a.d - b.d);
-    const missing = this.missing(
-      cells.map((c) => c.key),
-      now,
-    );
-    for (const c of cells) if (!missing.has(c.key)) this.filled.mark(c.ix, c.iy, now);
-    return [...missing.keys()];
+    // A cell with no box yet needs one; whether a seeded cell still has stock, only the
+    // database knows.
+    const { boxes } = this.stores;
+    boxes.catchUp();
+    const seeded = cells.filter((c) => boxes.cellHasBoxes(c.key)).map((c) => c.key);
+    const live = seeded.length > 0 ? this.stores.cells.live(seeded, now) : new Set<string>();
+    const out: string[] = [];
+    for (const c of cells)
+      if (live.has(c.key)) this.filled.mark(c.ix, c.iy, now);
+      else out.push(c.key);
+    return out;
   }
 
   /** The cells of `keys` without live boxes, with the generation each gets next. */

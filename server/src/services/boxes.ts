@@ -1,7 +1,6 @@
 import type { Static } from 'typebox';
 import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
-import { nearestBoxes } from '../nearest.js';
 import { pageOf } from '../paging.js';
 import { drawPrize } from '../prize_tables.js';
 import { activityUrl, Operate } from './common.js';
@@ -54,14 +53,8 @@ export class BoxService {
     const now = this.ctx.now();
     if (settings.worldSeeder) this.ctx.world.ensureArea(rect, centre, now, asker);
     const { boxes } = this.ctx.stores;
-    const nearest = nearestBoxes(
-      boxes,
-      rect,
-      centre,
-      now,
-      asker.userId,
-      settings.maxBoxesPerAnswer + 1,
-    );
+    boxes.catchUp();
+    const nearest = boxes.nearest(rect, centre, now, asker.userId, settings.maxBoxesPerAnswer + 1);
     const page = pageOf(nearest, settings.maxBoxesPerAnswer);
     return {
       has_next: page.hasNext,

@@ -1,3 +1,4 @@
+import { BoxIndex, type Rect } from '../box_index.js';
 import type { Db } from '../db.js';
 
 export interface BoxRow {
@@ -49,14 +50,6 @@ export interface NewBox {
   now: number;
 }
 
-/** A latitude/longitude rectangle. */
-export interface Rect {
-  minLat: number;
-  maxLat: number;
-  minLng: number;
-  maxLng: number;
-}
-
 export interface Place {
   name: string;
   latitude: number;
@@ -77,29 +70,24 @@ const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_t
 type StateRow = [id: number, stock: number, opened: number];
 /** Looks kept per store; beyond this the store forgets them all and reads them again. */
 const LOOKS_KEPT = 100_000;
+type IndexRow = [id: number, cellKey: string, latitude: number, longitude: number, expiresAt: number | null];
 
-// CROSS JOIN keeps the R*Tree as the outer loop: the planner would otherwise scan every box.
-const LIVE_IN = `box_rtree r CROSS JOIN boxes b ON b.id = r.id
-  WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
-    AND (b.expires_at IS NULL OR b.expires_at > ?)`;
-
-/** Positional parameters of a rectangle, in the order of the queries' corners. */
-const corners = (r: Rect): [number, number, number, number] => [
-  r.minLat,
-  r.maxLat,
-  r.minLng,
-  r.maxLng,
-];
-
-/** Boxes and their spatial index (an R*Tree of points). */
+/**
+ * Boxes, their R*Tree (for the places around a point) and, per store, an index of every box's
+ * position in memory for the list. Boxes are only ever added, with growing ids, and never move,
+ * so the index catches up by reading the boxes above the highest id it holds, whichever process
+ * stored them; the stock and the openings, which change, are read for each answer.
+ */
 export class BoxStore {
   private readonly insertQ;
   private readonly indexQ;
   private readonly byIdQ;
-  private readonly stateInQ;
-  private readonly countInQ;
+  private readonly newerQ;
+  private readonly statesQ;
   private readonly looksQ;
   private readonly looks = new Map<number, BoxLook>();
+  private readonly index = new BoxIndex();
+  private readonly cells = new Set<string>();
   private readonly takeQ;
   private readonly openingQ;
   private readonly placesQ;
@@ -117,16 +105,14 @@ export class BoxStore {
       `SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`,
     );
     // Raw rows: better-sqlite3 builds a keyed object per row markedly slower than code does.
-    this.stateInQ = db
-      .prepare<[number, number, number, number, number, number, number], StateRow>(
-        `SELECT b.id, b.stock, ${OPENED} FROM ${LIVE_IN} LIMIT ?`,
+    this.newerQ = db
+      .prepare<[number], IndexRow>(
+        'SELECT id, cell_key, latitude, longitude, expires_at FROM boxes WHERE id > ? ORDER BY id',
       )
       .raw(true);
-    // The index alone: a count that stops at its limit costs little whatever the rectangle holds.
-    this.countInQ = db
-      .prepare<[number, number, number, number, number], [number]>(
-        `SELECT COUNT(*) FROM (SELECT 1 FROM box_rtree r
-           WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ? LIMIT ?)`,
+    this.statesQ = db
+      .prepare<[number, string], StateRow>(
+        `SELECT b.id, b.stock, ${OPENED} FROM json_each(?) j CROSS JOIN boxes b ON b.id = j.value`,
       )
       .raw(true);
     // Keyed rows: looks are read once a box, off the hot path.
@@ -143,7 +129,7 @@ export class BoxStore {
     );
   }
 
-  /** Stores a box and its entry in the spatial index; gives its id. */
+  /** Stores a box and its entry in the R*Tree; gives its id. */
   insert(b: NewBox): number {
     const r = this.insertQ.run(
       b.cellKey,
@@ -168,43 +154,72 @@ export class BoxStore {
     return this.byIdQ.get(user, id);
   }
 
-  /** At most `limit` unexpired boxes of a rectangle as the list answers them, in no order. */
-  listedIn(rect: Rect, now: number, user: number, limit: number): ListedBox[] {
-    const states = this.stateInQ.all(user, ...corners(rect), now, limit);
-    const unknown: number[] = [];
-    for (const state of states) if (!this.looks.has(state[0])) unknown.push(state[0]);
-    this.rememberLooks(unknown);
+  /**
+   * Reads the boxes stored since the last call, by this process or another, into the index.
+   * Not inside a transaction that may still roll back: the index keeps what it read.
+   */
+  catchUp(): void {
+    for (const [id, cellKey, latitude, longitude, expiresAt] of this.newerQ.all(
+      this.index.highestId,
+    )) {
+      this.index.add(id, latitude, longitude, expiresAt);
+      this.cells.add(cellKey);
+    }
+  }
+
+  /** Whether a box of the cell has been stored, as of the last `catchUp`. */
+  cellHasBoxes(cellKey: string): boolean {
+    return this.cells.has(cellKey);
+  }
+
+  /**
+   * The `limit` unexpired boxes of a view nearest to its centre, nearest first, as the list
+   * answers them, as of the last `catchUp`.
+   */
+  nearest(
+    view: Rect,
+    centre: { lat: number; lng: number },
+    now: number,
+    user: number,
+    limit: number,
+  ): ListedBox[] {
+    const ids = this.index.nearest(view, centre, now, limit);
+    if (ids.length === 0) return [];
+    const states = new Map<number, StateRow>();
+    for (const state of this.statesQ.all(user, JSON.stringify(ids))) states.set(state[0], state);
+    this.rememberLooks(ids);
     const out: ListedBox[] = [];
-    for (const [id, stock, opened] of states) {
+    for (const id of ids) {
       const look = this.looks.get(id);
+      const state = states.get(id);
       // Spelt out: spreading `look` here cost several times the query.
-      if (look)
+      if (look && state)
         out.push({
           id,
           latitude: look.latitude,
           longitude: look.longitude,
           location_name: look.location_name,
           box_img: look.box_img,
-          stock,
+          stock: state[1],
           box_type: look.box_type,
           activity_id: look.activity_id,
           refreshed: look.refreshed,
           expires_at: look.expires_at,
-          opened,
+          opened: state[2],
         });
     }
     return out;
   }
 
-  /** How many boxes (expired ones too) a rectangle holds, counted up to `limit`. */
-  countIn(rect: Rect, limit: number): number {
-    return this.countInQ.get(...corners(rect), limit)?.[0] ?? 0;
-  }
-
+  /** Makes sure the looks of `ids` are kept, reading the ones not kept yet. */
   private rememberLooks(ids: number[]): void {
-    if (ids.length === 0) return;
-    if (this.looks.size + ids.length > LOOKS_KEPT) this.looks.clear();
-    for (const look of this.looksQ.all(JSON.stringify(ids))) this.looks.set(look.id, look);
+    let unknown = ids.filter((id) => !this.looks.has(id));
+    if (unknown.length === 0) return;
+    if (this.looks.size + unknown.length > LOOKS_KEPT) {
+      this.looks.clear();
+      unknown = ids;
+    }
+    for (const look of this.looksQ.all(JSON.stringify(unknown))) this.looks.set(look.id, look);
   }
 
   /** Takes one unit of stock; false when none is left. */

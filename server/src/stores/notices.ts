@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import type { Rect } from './boxes.js';
+import type { Rect } from '../box_index.js';
 
 export interface NoticeRow {
   id: number;
