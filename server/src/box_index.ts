@@ -53,12 +53,7 @@ export class BoxIndex {
    * distances by id. Distance is measured on a plane squeezed east-west by the cosine of the
    * centre's latitude, which orders boxes as on the map.
    */
-  nearest(
-    view: Rect,
-    centre: { lat: number; lng: number },
-    now: number,
-    limit: number,
-  ): number[] {
+  nearest(view: Rect, centre: { lat: number; lng: number }, now: number, limit: number): number[] {
     if (this.count - this.built > Math.max(TAIL_MIN, this.built >> 3)) this.build();
     const cos = Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
     const points = { ids: this.ids, lats: this.lats, lngs: this.lngs, expiries: this.expiries };

@@ -1,8 +1,20 @@
 // The box list's nearest-first search, the seeder's reach and budgets, and the travel check.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
 import { haversine, seededRandom } from '../src/util.js';
-import { failed, okData, placeBox, post, signIn, testServer, type TestServer } from './helpers.js';
+import {
+  failed,
+  okData,
+  placeBox,
+  post,
+  SH_VIEW,
+  signIn,
+  testServer,
+  type TestServer,
+} from './helpers.js';
 
 type Listed = { list: { id: number; latitude: number; longitude: number }[]; has_next: boolean };
 
@@ -71,6 +83,164 @@ describe('nearest boxes', () => {
     // Another process uses the box up.
     s.app.quarrow.db.prepare('UPDATE boxes SET stock = 0 WHERE id = ?').run(id);
     expect(await statusFor(token)).toMatchObject({ status: 1, location_name: '测试地点' });
+  });
+});
+
+describe('the box index against the R*Tree', () => {
+  it('orders a seeded city with a dense, partly expired cluster as a rectangle query does', async () => {
+    const t = await testServer({
+      worldSeeder: false,
+      maxBoxesPerAnswer: 60,
+      seedCellsPerRequest: 1_000_000,
+      seedCellsPerMinute: 1_000_000,
+    });
+    const u = await signIn(t.app);
+    const { db, world } = t.app.quarrow;
+    const now = t.app.quarrow.now();
+    const city = { lat: 31.2, lng: 121.45 };
+    for (let lat = city.lat - 0.1; lat < city.lat + 0.1; lat += 0.02)
+      for (let lng = city.lng - 0.1; lng < city.lng + 0.1; lng += 0.02)
+        world.ensureArea(
+          { minLat: lat, maxLat: lat + 0.02, minLng: lng, maxLng: lng + 0.02 },
+          { lat: lat + 0.01, lng: lng + 0.01 },
+          now,
+        );
+    const rnd = seededRandom('cluster');
+    for (let i = 0; i < 400; i++)
+      placeBox(
+        t.app,
+        {
+          latitude: Number((city.lat + 0.03 + rnd() * 0.002).toFixed(6)),
+          longitude: Number((city.lng - 0.02 + rnd() * 0.002).toFixed(6)),
+        },
+        i % 5,
+      );
+    db.prepare("UPDATE boxes SET expires_at = ? WHERE cell_key = 'placed' AND id % 3 = 0").run(now);
+
+    const views = [
+      // Street views over the city, the cluster, and a view with its centre on its corner.
+      ...Array.from({ length: 25 }, (_, i) => {
+        const lat = city.lat - 0.09 + 0.045 * (i % 5);
+        const lng = city.lng - 0.09 + 0.045 * Math.floor(i / 5);
+        return [lat, lng, lat - 0.0055, lat + 0.0055, lng - 0.006, lng + 0.006];
+      }),
+      [
+        city.lat + 0.031,
+        city.lng - 0.019,
+        city.lat + 0.029,
+        city.lat + 0.033,
+        city.lng - 0.021,
+        city.lng - 0.017,
+      ],
+      [city.lat, city.lng, city.lat, city.lat + 0.02, city.lng, city.lng + 0.02],
+      // Views wider than the city, and one whose boxes lie at its far edge.
+      [city.lat, city.lng, city.lat - 1, city.lat + 1, city.lng - 1, city.lng + 1],
+      [
+        city.lat + 0.05,
+        city.lng + 0.05,
+        city.lat - 0.3,
+        city.lat + 0.3,
+        city.lng - 0.3,
+        city.lng + 0.3,
+      ],
+      [city.lat - 0.5, city.lng, city.lat - 0.6, city.lat + 0.1, city.lng - 0.2, city.lng + 0.2],
+    ].map(([latitude = 0, longitude = 0, min_lat = 0, max_lat = 0, min_lng = 0, max_lng = 0]) => ({
+      latitude,
+      longitude,
+      min_lat,
+      max_lat,
+      min_lng,
+      max_lng,
+      zoom_level: 14,
+    }));
+    // The R*Tree keeps 32-bit corners: read a rectangle a little wider, then keep the boxes whose
+    // stored position lies in the view.
+    const inRect = db.prepare<
+      [number, number, number, number, number],
+      { id: number; latitude: number; longitude: number }
+    >(
+      `SELECT b.id, b.latitude, b.longitude FROM box_rtree r CROSS JOIN boxes b ON b.id = r.id
+       WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
+         AND (b.expires_at IS NULL OR b.expires_at > ?)`,
+    );
+    const margin = 0.0001;
+    for (const view of views) {
+      const k = Math.max(0.01, Math.cos((view.latitude * Math.PI) / 180)) ** 2;
+      const distance = (b: { latitude: number; longitude: number }) =>
+        Math.sqrt((b.latitude - view.latitude) ** 2 + (b.longitude - view.longitude) ** 2 * k);
+      const expected = inRect
+        .all(
+          view.min_lat - margin,
+          view.max_lat + margin,
+          view.min_lng - margin,
+          view.max_lng + margin,
+          now,
+        )
+        .filter(
+          (b) =>
+            b.latitude >= view.min_lat &&
+            b.latitude <= view.max_lat &&
+            b.longitude >= view.min_lng &&
+            b.longitude <= view.max_lng,
+        )
+        .sort((a, b) => distance(a) - distance(b) || a.id - b.id);
+      const d = okData<Listed>(await post(t.app, '/blindbox/list', view, u.token));
+      expect(
+        d.list.map((b) => b.id),
+        JSON.stringify(view),
+      ).toEqual(expected.slice(0, 60).map((b) => b.id));
+      expect(d.has_next).toBe(expected.length > 60);
+    }
+    await t.app.close();
+  });
+});
+
+describe('boxes another process stores', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-index-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are listed in the next answer, and cells it seeded are not seeded again', async () => {
+    const dbPath = path.join(dir, 'shared.sqlite');
+    const [a, b] = [
+      await testServer({ memory: false, dbPath }),
+      await testServer({ memory: false, dbPath }),
+    ];
+    const [ua, ub] = [await signIn(a.app), await signIn(b.app)];
+    const at = { latitude: 31.2304, longitude: 121.4737 };
+    const view = {
+      ...at,
+      min_lat: 31.225,
+      max_lat: 31.236,
+      min_lng: 121.468,
+      max_lng: 121.48,
+      zoom_level: 16,
+    };
+    const listed = async (t: TestServer, token: string) =>
+      okData<Listed>(await post(t.app, '/blindbox/list', view, token)).list.map((x) => x.id);
+    const boxCount = () =>
+      (a.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number }).n;
+    // B has read the file's boxes (seeding a far view) before A seeds the view.
+    okData(
+      await post(
+        b.app,
+        '/blindbox/list',
+        { ...view, latitude: 31.3, min_lat: 31.295, max_lat: 31.306 },
+        ub.token,
+      ),
+    );
+    const seededByA = await listed(a, ua.token);
+    expect(seededByA.length).toBeGreaterThan(0);
+    const before = boxCount();
+    expect(await listed(b, ub.token)).toEqual(seededByA);
+    expect(boxCount()).toBe(before);
+    // A box stored straight through a store of its own, nearest to the centre.
+    const placed = placeBox(a.app, at, 1);
+    for (const [t, u] of [
+      [a, ua],
+      [b, ub],
+    ] as const)
+      expect(await listed(t, u.token)).toEqual([placed, ...seededByA].slice(0, 60));
+    await Promise.all([a.app.close(), b.app.close()]);
   });
 });
 
@@ -168,6 +338,33 @@ describe('the seeder', () => {
       ...seeded.map((b) => haversine(at.latitude, at.longitude, b.latitude, b.longitude)),
     );
     expect(furthest).toBeLessThan(1000 + 750);
+    await t.app.close();
+  });
+
+  it('refills a cell whose boxes another process used up, once its check lapses', async () => {
+    const t = await testServer();
+    const u = await signIn(t.app);
+    const list = async () =>
+      okData<{ list: { id: number; refreshed: number }[] }>(
+        await post(t.app, '/blindbox/list', { ...SH_VIEW, zoom_level: 16 }, u.token),
+      ).list;
+    // The second answer finds the new boxes live and trusts that for a while.
+    await list();
+    const first = await list();
+    const { db } = t.app.quarrow;
+    const cell = db.prepare('SELECT cell_key FROM boxes WHERE id = ?').pluck().get(first[0]?.id);
+    db.prepare('UPDATE boxes SET stock = 0 WHERE cell_key = ?').run(cell);
+    const refilled = () =>
+      db
+        .prepare('SELECT COUNT(*) FROM boxes WHERE cell_key = ? AND refreshed = 1')
+        .pluck()
+        .get(cell);
+    await list();
+    expect(refilled()).toBe(0);
+    t.advance(11);
+    const again = await list();
+    expect(refilled()).toBeGreaterThan(0);
+    expect(again.some((b) => b.refreshed === 1)).toBe(true);
     await t.app.close();
   });
 

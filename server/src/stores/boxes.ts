@@ -70,7 +70,13 @@ const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_t
 type StateRow = [id: number, stock: number, opened: number];
 /** Looks kept per store; beyond this the store forgets them all and reads them again. */
 const LOOKS_KEPT = 100_000;
-type IndexRow = [id: number, cellKey: string, latitude: number, longitude: number, expiresAt: number | null];
+type IndexRow = [
+  id: number,
+  cellKey: string,
+  latitude: number,
+  longitude: number,
+  expiresAt: number | null,
+];
 
 /**
  * Boxes, their R*Tree (for the places around a point) and, per store, an index of every box's
