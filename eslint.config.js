@@ -92,21 +92,6 @@ const stylingRules = [
       'An inline style holds only values computed at run time; put a written-out value in a style sheet class.',
   },
 ];
-/** Files that still hold written-out inline styles or colours, to be moved to style sheets. */
-const unstyledYet = [
-  'app/src/core/bdmap/map_style.ts',
-  'app/src/presentation/common/amount_count_widget.tsx',
-  'app/src/presentation/error/error_page.tsx',
-  'app/src/presentation/index/map/user_location_icon.ts',
-  'app/src/presentation/mine/card_grid_widget.tsx',
-  'app/src/presentation/mine/my_prize_page.tsx',
-  'app/src/presentation/mine/other_widget.tsx',
-  'app/src/presentation/shippingAddress/address_form_fields.tsx',
-  'app/src/widgets/animated_picture.tsx',
-  'app/src/widgets/bubble/bubble.tsx',
-  'app/src/widgets/bubble/bubble_geometry.ts',
-  'app/src/widgets/refresh/custom_header.tsx',
-];
 /** Routes are opened by their name in RoutePaths, never by a path written at the call. */
 const noRouteLiterals = [
   'CallExpression[callee.property.name=/^(go|push)$/] > Literal:first-child[value=/^\\//]',
@@ -277,8 +262,8 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may name the colours they check; these views and canvases still write theirs out.
-    files: ['app/src/**/*.test.{ts,tsx}', ...unstyledYet],
+    // Tests may name the colours they check.
+    files: ['app/src/**/*.test.{ts,tsx}'],
     ignores: assetTable,
     rules: { 'no-restricted-syntax': ['error', ...noPicturePaths, ...noRouteLiterals] },
   },

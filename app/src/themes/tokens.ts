@@ -27,6 +27,22 @@ const paletteNames = [
   'border',
   'divider',
   'placeholder-picture',
+  'bubble-shadow',
+  'map-land',
+  'map-grid',
+  'map-label',
+  'map-label-halo',
+  'map-place-rim',
+  'map-place-park',
+  'map-place-shop',
+  'map-place-food',
+  'map-place-metro',
+  'map-place-culture',
+  'map-place-sport',
+  'map-place-other',
+  'location',
+  'location-pointer',
+  'location-shadow',
 ] as const;
 
 export type PaletteName = (typeof paletteNames)[number];

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { CSSProperties, Ref } from 'react';
+import type { Ref } from 'react';
 import { assetUrl } from '@/core/utils/asset_url';
 import { canDecodeFrames, decodeAnimation, fileRunMs, FramePlayer } from './animated_frames';
+import './widgets.css';
 
 /** Starts and stops an `AnimatedPicture` from its owner. */
 export interface AnimatedPictureHandle {
@@ -23,21 +24,16 @@ interface AnimatedPictureProps {
   /** A run loops until stopped; otherwise it plays once and stays on its last frame. */
   readonly loop?: boolean;
   readonly ref?: Ref<AnimatedPictureHandle>;
+  /** Names the element for its owner's style sheet or tests. */
   readonly className?: string;
-  /** Sizes the picture (it fills its box by default); the frames are fitted inside. */
-  readonly style?: CSSProperties;
 }
 
-const fill: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-};
+const pictureClass = (className: string | undefined) =>
+  className ? `qr-animated-picture ${className}` : 'qr-animated-picture';
 
 /**
- * An animated picture that does not play by itself: it shows its first frame until told to
- * `play`, and `stop` returns it to the first frame.
+ * An animated picture that fills its box and does not play by itself: it shows its first frame
+ * until told to `play`, and `stop` returns it to the first frame.
  *
  *   const board = useRef<AnimatedPictureHandle>(null);
  *   <AnimatedPicture ref={board} src={AppAssets.images.drawBoardAnimation} alt="" />
@@ -49,17 +45,10 @@ const fill: CSSProperties = {
  * The element carries `data-ready` once its frames are decoded and `data-playing` while a run
  * plays.
  */
-export function AnimatedPicture({
-  src,
-  alt,
-  loop = false,
-  ref,
-  className,
-  style,
-}: AnimatedPictureProps) {
+export function AnimatedPicture({ src, alt, loop = false, ref, className }: AnimatedPictureProps) {
   const url = assetUrl(src);
   const label = alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
-  const props = { url, loop, handleRef: ref, className, style: { ...fill, ...style }, label };
+  const props = { url, loop, handleRef: ref, className: pictureClass(className), label };
   return canDecodeFrames() ? <DecodedPicture {...props} /> : <BrowserAnimatedPicture {...props} />;
 }
 
@@ -67,12 +56,11 @@ interface PictureViewProps {
   readonly url: string;
   readonly loop: boolean;
   readonly handleRef: Ref<AnimatedPictureHandle> | undefined;
-  readonly className: string | undefined;
-  readonly style: CSSProperties;
+  readonly className: string;
   readonly label: Record<string, unknown>;
 }
 
-function DecodedPicture({ url, loop, handleRef, className, style, label }: PictureViewProps) {
+function DecodedPicture({ url, loop, handleRef, className, label }: PictureViewProps) {
   const [playing, setPlaying] = useState(false);
   const [ready, setReady] = useState(false);
   const [player] = useState(() => new FramePlayer(setPlaying));
@@ -113,7 +101,6 @@ function DecodedPicture({ url, loop, handleRef, className, style, label }: Pictu
       data-playing={playing || undefined}
       data-ready={ready || undefined}
       className={className}
-      style={style}
       {...label}
     />
   );
@@ -125,14 +112,7 @@ interface BrowserRun {
   readonly finish: () => void;
 }
 
-function BrowserAnimatedPicture({
-  url,
-  loop,
-  handleRef,
-  className,
-  style,
-  label,
-}: PictureViewProps) {
+function BrowserAnimatedPicture({ url, loop, handleRef, className, label }: PictureViewProps) {
   const still = useRef<HTMLCanvasElement>(null);
   const [run, setRun] = useState<BrowserRun | null>(null);
 
@@ -187,14 +167,16 @@ function BrowserAnimatedPicture({
 
   return (
     <div
-      className={className}
-      style={{ position: 'relative', ...style }}
+      className={`${className} qr-animated-picture--runs`}
       data-testid="animated-picture"
       data-playing={run !== null || undefined}
       {...label}
     >
-      <canvas ref={still} style={{ ...fill, display: run ? 'none' : 'block' }} />
-      {run && <img key={run.id} src={url} alt="" style={fill} />}
+      <canvas
+        ref={still}
+        className={run ? 'qr-animated-picture qr-animated-picture--hidden' : 'qr-animated-picture'}
+      />
+      {run && <img key={run.id} src={url} alt="" className="qr-animated-picture" />}
     </div>
   );
 }

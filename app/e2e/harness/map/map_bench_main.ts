@@ -13,6 +13,7 @@ import { BdMapController, toEngineZoom } from '@/presentation/index/map/bd_map_c
 import { BlindBoxMapController } from '@/presentation/index/map/blind_box_map_controller';
 import { renderBlindBoxMarkerPicture } from '@/presentation/index/map/blind_box_marker_picture';
 import { httpImageFileCache } from '@/presentation/index/map/image_file_cache';
+import '@/themes/tokens.css';
 
 /** Boxes per answer: `?boxes=<n>` of the page's address, 300 without it. */
 const BOXES_PER_ANSWER = Number(new URLSearchParams(window.location.search).get('boxes') ?? 300);

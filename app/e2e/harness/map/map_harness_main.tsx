@@ -16,6 +16,7 @@ import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { IndexBdMap, type IndexBdMapHandle } from '@/presentation/index/map/index_bd_map';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { createStateContainer } from '@/core/pagination/state_holder';
+import '@/themes/tokens.css';
 
 /** Set by the test before the page loads (`page.addInitScript`). */
 export interface MapHarnessConfig {

@@ -1,11 +1,8 @@
 import type { Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
+import { paletteValue, type PaletteName } from '@/themes/tokens';
 import type { MapEngine } from './map_engine';
 
 const GRID_PROTOCOL = 'quarrow-grid';
-/** Paper, the land of a treasure map. */
-const LAND_COLOUR = '#F3ECDC';
-/** A faint texture, not a chart: the places carry the map. */
-const GRID_COLOUR = 'rgba(140, 120, 90, 0.07)';
 const TILE_SIZE = 256;
 
 /** The named places of the offline map: a GeoJSON source of points with "name" and "kind". */
@@ -14,16 +11,12 @@ export const PLACE_LAYER = 'place-labels';
 /** Engine zoom from which places are labelled (and worth asking for): streets, not a city. */
 export const PLACE_MIN_ZOOM = 13;
 const PLACE_ICON_PREFIX = 'place-';
-/** Icon colours by the kind of a place; an unknown kind is drawn as `other`. */
-const PLACE_COLOURS: Record<string, string> = {
-  park: '#5DAE6B',
-  shop: '#E58A3A',
-  food: '#D9644F',
-  metro: '#2F7FD8',
-  culture: '#8B6BC9',
-  sport: '#2FA7A0',
-  other: '#8C8376',
-};
+/** The kinds of place with an icon colour of their own; an unknown kind is drawn as `other`. */
+const PLACE_KINDS = ['park', 'shop', 'food', 'metro', 'culture', 'sport', 'other'] as const;
+type PlaceKind = (typeof PLACE_KINDS)[number];
+const placeColour = (kind: PlaceKind) => paletteValue(`map-place-${kind}` satisfies PaletteName);
+const isPlaceKind = (kind: string): kind is PlaceKind =>
+  PLACE_KINDS.some((known) => known === kind);
 /** Diameter of a place icon in CSS pixels. */
 const PLACE_ICON_SIZE = 14;
 
@@ -35,7 +28,8 @@ function drawGridTile(): Promise<ArrayBuffer> {
     const canvas = new OffscreenCanvas(TILE_SIZE, TILE_SIZE);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('2D canvas is not available in this browser');
-    ctx.strokeStyle = GRID_COLOUR;
+    // A faint texture, not a chart: the places carry the map.
+    ctx.strokeStyle = paletteValue('map-grid');
     ctx.lineWidth = 1;
     for (let i = 0; i < TILE_SIZE; i += TILE_SIZE / 4) {
       ctx.beginPath();
@@ -51,6 +45,14 @@ function drawGridTile(): Promise<ArrayBuffer> {
 }
 
 let protocolAdded = false;
+
+/** Paper, the land of a treasure map. */
+const land = () =>
+  ({
+    id: 'land',
+    type: 'background',
+    paint: { 'background-color': paletteValue('map-land') },
+  }) as const;
 
 /**
  * The app's own style, needing no tile server: paper land, a faint grid, and the named places as
@@ -74,7 +76,7 @@ export function offlineStyle(engine: MapEngine): StyleSpecification {
       [PLACE_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
-      { id: 'land', type: 'background', paint: { 'background-color': LAND_COLOUR } },
+      land(),
       { id: 'grid', type: 'raster', source: 'grid' },
       {
         id: PLACE_LAYER,
@@ -85,7 +87,7 @@ export function offlineStyle(engine: MapEngine): StyleSpecification {
           'icon-image': [
             'concat',
             PLACE_ICON_PREFIX,
-            ['match', ['get', 'kind'], Object.keys(PLACE_COLOURS), ['get', 'kind'], 'other'],
+            ['match', ['get', 'kind'], [...PLACE_KINDS], ['get', 'kind'], 'other'],
           ],
           'text-field': ['get', 'name'],
           'text-font': ['Noto Sans CJK SC', 'PingFang SC', 'sans-serif'],
@@ -96,8 +98,8 @@ export function offlineStyle(engine: MapEngine): StyleSpecification {
           'text-optional': true,
         },
         paint: {
-          'text-color': '#5A4E3C',
-          'text-halo-color': 'rgba(255, 251, 242, 0.92)',
+          'text-color': paletteValue('map-label'),
+          'text-halo-color': paletteValue('map-label-halo'),
           'text-halo-width': 1.5,
         },
       },
@@ -112,7 +114,8 @@ function drawPlaceIcon(colour: string, pixelRatio: number): ImageData {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('2D canvas is not available in this browser');
   const r = size / 2;
-  ctx.fillStyle = '#FFFBF2';
+  const rim = paletteValue('map-place-rim');
+  ctx.fillStyle = rim;
   ctx.beginPath();
   ctx.arc(r, r, r, 0, Math.PI * 2);
   ctx.fill();
@@ -120,7 +123,7 @@ function drawPlaceIcon(colour: string, pixelRatio: number): ImageData {
   ctx.beginPath();
   ctx.arc(r, r, r * 0.74, 0, Math.PI * 2);
   ctx.fill();
-  ctx.fillStyle = '#FFFBF2';
+  ctx.fillStyle = rim;
   ctx.beginPath();
   ctx.arc(r, r, r * 0.26, 0, Math.PI * 2);
   ctx.fill();
@@ -131,8 +134,9 @@ function drawPlaceIcon(colour: string, pixelRatio: number): ImageData {
 export function installPlaceIcons(map: MapLibreMap, pixelRatio: number): void {
   map.on('styleimagemissing', ({ id }: { id: string }) => {
     if (!id.startsWith(PLACE_ICON_PREFIX) || map.hasImage(id)) return;
-    const colour = PLACE_COLOURS[id.slice(PLACE_ICON_PREFIX.length)] ?? PLACE_COLOURS.other;
-    if (colour) map.addImage(id, drawPlaceIcon(colour, pixelRatio), { pixelRatio });
+    const kind = id.slice(PLACE_ICON_PREFIX.length);
+    const colour = placeColour(isPlaceKind(kind) ? kind : 'other');
+    map.addImage(id, drawPlaceIcon(colour, pixelRatio), { pixelRatio });
   });
 }
 
@@ -141,10 +145,7 @@ export function rasterStyle(template: string): StyleSpecification {
   return {
     version: 8,
     sources: { tiles: { type: 'raster', tiles: [template], tileSize: 256, maxzoom: 19 } },
-    layers: [
-      { id: 'land', type: 'background', paint: { 'background-color': LAND_COLOUR } },
-      { id: 'tiles', type: 'raster', source: 'tiles' },
-    ],
+    layers: [land(), { id: 'tiles', type: 'raster', source: 'tiles' }],
   };
 }
 

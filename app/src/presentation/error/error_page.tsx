@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import './error_page.css';
 
 /** The router's message for a location that matches no route. */
 export function notFoundMessage(location: string | undefined): string {
@@ -21,19 +22,8 @@ export function ErrorPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minHeight: '100%',
-            gap: 8,
-            padding: 16,
-            textAlign: 'center',
-          }}
-        >
-          <p data-testid="error-message" style={{ margin: 0 }}>
+        <div className="qr-error-page__body">
+          <p data-testid="error-message" className="qr-error-page__message">
             {message}
           </p>
           <IonButton fill="clear" onClick={() => navigatorKey.current?.go(RoutePaths.home)}>

@@ -14,7 +14,7 @@ import {
 } from '@/data/providers/mine_providers';
 import { useHolders } from '@/data/providers/holder_refresh';
 import { NetworkPicture } from '@/presentation/common/network_picture';
-import { dsp, dw } from '@/themes/design_size';
+import { dsp } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { goCollectCards } from './bag_actions';
 import { collectionProgress } from './card_group_progress';
@@ -38,11 +38,7 @@ function CardItemWidget({ card, onTap }: { card: CardListModel; onTap: () => voi
       {card.picture === '' ? (
         <IonIcon aria-hidden="true" icon={imageOutline} className="qr-bag__card-placeholder" />
       ) : (
-        <img
-          src={OssUtil.resolve(card.picture)}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+        <img src={OssUtil.resolve(card.picture)} alt="" className="qr-bag__card-picture" />
       )}
       {owned(card) && <span className="qr-bag__badge">x{card.count}</span>}
     </button>
@@ -70,7 +66,7 @@ function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start
         disabled={index === 0}
         onTap={() => swiper?.slidePrev(300)}
       />
-      <div style={{ width: dw(530), height: `calc(1.33 * ${dw(520)})`, display: 'flex' }}>
+      <div className="qr-bag-viewer__carousel">
         <Swiper
           modules={[EffectCards]}
           effect="cards"
@@ -83,7 +79,7 @@ function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start
           observer
           observeParents
           onSlideChange={(s) => setIndex(s.activeIndex)}
-          style={{ width: dw(480), margin: 'auto' }}
+          className="qr-bag-viewer__cards"
         >
           {cards.map((card) => (
             <SwiperSlide key={card.id} aria-label={card.name}>
@@ -134,8 +130,7 @@ function CardViewer({ state, onClose }: { state: CardViewerState | null; onClose
         ))}
       <button
         type="button"
-        className="qr-bag__collect"
-        style={{ margin: '52px 0' }}
+        className="qr-bag__collect qr-bag__collect--viewer"
         onClick={() => {
           onClose();
           goCollectCards();
@@ -209,7 +204,7 @@ export function CardGridWidget() {
         ))}
       </div>
       {selectedGroup && <p className="qr-bag__progress">{collectionProgress(selectedGroup)}</p>}
-      <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div className="qr-grow-column">
         <CardGroupGrid key={selected} groupId={selected} />
         <div className="qr-bag__fade">
           <button type="button" className="qr-bag__collect" onClick={goCollectCards}>

@@ -20,7 +20,7 @@ export function GemstonePage() {
     <IonPage id="gemstone-page">
       <PageTitleBar title="宝石明细" transparent />
       <div className="qr-gemstones__balance">
-        <AmountCountWidget iconWidth={32} gap={4} />
+        <AmountCountWidget size="small" />
         <img
           src={assetUrl(AppAssets.images.gemRecordsPicture)}
           alt=""

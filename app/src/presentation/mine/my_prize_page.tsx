@@ -43,14 +43,14 @@ export function MyPrizePage() {
   return (
     <IonPage id="my-prize-page">
       <PageTitleBar title="我的奖品" />
-      <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div className="qr-grow-column">
         <RefreshPagingView
           holder={prizeListNotifierProvider}
           emptyView={<Empty text="还没有获得过奖品哦~" />}
           itemBuilder={(prizes, extra) => {
             const now = Number(extra?.['nowTimeStamp'] ?? 0);
             return (
-              <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div className="qr-prize-list">
                 {prizes.map((prize) => (
                   <PrizeItemWidget
                     key={prize.id}

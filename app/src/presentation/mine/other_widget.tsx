@@ -38,12 +38,8 @@ function ItemViewer({
   const several = items.length >= 2;
   return (
     <BagViewer isOpen={start !== null} barrier={0.8} label="物品" onClose={onClose}>
-      <img
-        src={assetUrl(AppAssets.images.bagItemGlow)}
-        alt=""
-        style={{ position: 'absolute', width: '100%', pointerEvents: 'none' }}
-      />
-      <div className="qr-bag-viewer__row" style={{ position: 'relative' }}>
+      <img src={assetUrl(AppAssets.images.bagItemGlow)} alt="" className="qr-bag-viewer__glow" />
+      <div className="qr-bag-viewer__row qr-bag-viewer__row--over-glow">
         {several && (
           <ViewerArrow
             direction="back"
@@ -61,11 +57,11 @@ function ItemViewer({
           observer
           observeParents
           onSlideChange={(s) => setIndex(s.activeIndex)}
-          style={{ flex: 1, minWidth: 0 }}
+          className="qr-bag-viewer__items"
         >
           {items.map((item) => (
             <SwiperSlide key={item.id}>
-              <div style={{ width: 170, height: 170, margin: '0 auto' }}>
+              <div className="qr-bag-viewer__item">
                 <NetworkPicture path={item.picture} alt={item.name} fit="contain" />
               </div>
             </SwiperSlide>
@@ -96,7 +92,7 @@ export function OtherWidget() {
   if (items.data.length === 0) return <Empty text="还没有获得过物品哦~" />;
   const list = items.data;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
+    <div className="qr-bag__items-scroll">
       <div className="qr-bag__grid qr-bag__grid--items">
         {list.map((item, index) => (
           <CardItemWidget key={item.id} item={item} onTap={() => setStart(index)} />

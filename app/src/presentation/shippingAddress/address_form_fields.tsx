@@ -40,7 +40,7 @@ function ClearButton({ label, onClear }: { label: string; onClear: () => void })
       aria-label={`清除${label}`}
       onClick={onClear}
     >
-      <img src={assetUrl(AppAssets.images.inputClear)} alt="" style={{ width: 16 }} />
+      <img src={assetUrl(AppAssets.images.inputClear)} alt="" className="qr-address__clear-icon" />
     </button>
   );
 }
@@ -94,7 +94,7 @@ function TextRow({
 function DetailRow({ field, label, value, onEdit }: TextRowProps) {
   return (
     <FormRow label={label} inputId={fieldId(field)} tall>
-      <div style={{ flex: 1 }}>
+      <div className="qr-address__detail">
         <textarea
           id={fieldId(field)}
           value={value}

@@ -39,7 +39,7 @@ function GemstoneCard() {
       <img className="qr-shop-card__bag" src={assetUrl(images.shopTreasureBag)} alt="" />
       <div className="qr-shop-card__label">我的宝石</div>
       <div className="qr-shop-card__row">
-        <AmountCountWidget iconWidth={40} gap={8} />
+        <AmountCountWidget />
         <button
           type="button"
           className="qr-pill-button qr-shop-card__draw"

@@ -9,6 +9,7 @@ import {
   bubbleSize,
   pathData,
 } from './bubble_geometry';
+import './bubble.css';
 
 interface BubbleProps {
   /** The picture inside; its size must be known to lay the bubble out. */
@@ -58,7 +59,7 @@ export function BubblePainter({ width, height }: { width: number; height: number
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+      className="qr-bubble__painter"
       aria-hidden="true"
     >
       <defs>
@@ -67,16 +68,16 @@ export function BubblePainter({ width, height }: { width: number; height: number
             dx="0"
             dy={0.5 * BUBBLE_STYLE.elevation}
             stdDeviation={BUBBLE_STYLE.elevation}
-            floodColor={BUBBLE_STYLE.shadowColor}
+            className="qr-bubble__drop-shadow"
           />
         </AreaFilter>
         <AreaFilter id={blurId} width={width} height={height}>
           <feGaussianBlur stdDeviation={BUBBLE_SHADOW_SIGMA} />
         </AreaFilter>
       </defs>
-      <path d={d} fill={BUBBLE_STYLE.fillColor} filter={`url(#${shadowId})`} />
-      <path d={d} fill={BUBBLE_STYLE.shadowColor} filter={`url(#${blurId})`} />
-      <path d={d} fill={BUBBLE_STYLE.fillColor} />
+      <path d={d} className="qr-bubble__fill" filter={`url(#${shadowId})`} />
+      <path d={d} className="qr-bubble__shadow-fill" filter={`url(#${blurId})`} />
+      <path d={d} className="qr-bubble__fill" />
     </svg>
   );
 }
@@ -94,8 +95,8 @@ export function Bubble({ childWidth, childHeight, margin, children }: BubbleProp
   return (
     <div
       data-testid="bubble"
+      className="qr-bubble"
       style={{
-        boxSizing: 'border-box',
         width: outerWidth,
         height: outerHeight,
         padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -103,16 +104,15 @@ export function Bubble({ childWidth, childHeight, margin, children }: BubbleProp
     >
       <div
         data-testid="bubble-area"
+        className="qr-bubble__area"
         style={{
-          position: 'relative',
-          boxSizing: 'border-box',
           width: paintedWidth,
           height: paintedHeight,
           padding: `${BUBBLE_CHILD_PADDING.top}px ${BUBBLE_CHILD_PADDING.right}px ${BUBBLE_CHILD_PADDING.bottom}px ${BUBBLE_CHILD_PADDING.left}px`,
         }}
       >
         <BubblePainter width={paintedWidth} height={paintedHeight} />
-        <div style={{ position: 'relative', width: childWidth, height: childHeight }}>
+        <div className="qr-bubble__child" style={{ width: childWidth, height: childHeight }}>
           {children}
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { paletteValue } from '@/themes/tokens';
 import { BUBBLE_SHADOW_SIGMA, BUBBLE_STYLE, bubblePath, tracePath } from './bubble_geometry';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -15,29 +16,31 @@ export function paintBubble(
   height: number,
 ): void {
   const commands = bubblePath(width, height);
+  const fillColor = paletteValue(BUBBLE_STYLE.fillColor);
+  const shadowColor = paletteValue(BUBBLE_STYLE.shadowColor);
   const trace = () => {
     ctx.beginPath();
     tracePath(ctx, commands, x, y);
   };
   ctx.save();
   // The material shadow of elevation 1 (the shape itself is covered by the white fill below).
-  ctx.shadowColor = BUBBLE_STYLE.shadowColor;
+  ctx.shadowColor = shadowColor;
   ctx.shadowBlur = 2 * BUBBLE_STYLE.elevation;
   ctx.shadowOffsetY = 0.5 * BUBBLE_STYLE.elevation;
-  ctx.fillStyle = BUBBLE_STYLE.fillColor;
+  ctx.fillStyle = fillColor;
   trace();
   ctx.fill();
   ctx.restore();
 
   ctx.save();
   ctx.filter = `blur(${BUBBLE_SHADOW_SIGMA}px)`;
-  ctx.fillStyle = BUBBLE_STYLE.shadowColor;
+  ctx.fillStyle = shadowColor;
   trace();
   ctx.fill();
   ctx.restore();
 
   ctx.save();
-  ctx.fillStyle = BUBBLE_STYLE.fillColor;
+  ctx.fillStyle = fillColor;
   trace();
   ctx.fill();
   ctx.restore();

@@ -2,6 +2,7 @@
  * The speech-bubble shape around marker pictures, as plain path commands, so that the DOM view
  * (SVG path / CSS clip-path) and the canvas drawer of map markers draw exactly the same outline.
  */
+import type { PaletteName } from '@/themes/tokens';
 
 /** The bubble's outer margin: left, top, right, bottom. */
 export class BubbleEdges {
@@ -30,15 +31,15 @@ export enum BubbleNip {
   bottomCenter = 'bottomCenter',
 }
 
-/** The fixed look of the one bubble in use. */
+/** The fixed look of the one bubble in use; bubble.css paints the DOM view in the same colours. */
 export const BUBBLE_STYLE = {
   radius: 10,
   nipWidth: 16,
   nipHeight: 8,
   /** Inner padding on every side, between the shape's edge and the child. */
   padding: 4,
-  fillColor: '#FFFFFF',
-  shadowColor: 'rgba(60, 56, 67, 0.137)', // 0x233C3843
+  fillColor: 'white' satisfies PaletteName,
+  shadowColor: 'bubble-shadow' satisfies PaletteName,
   elevation: 1,
   shadowBlurRadius: 5,
 } as const;

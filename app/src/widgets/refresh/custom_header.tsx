@@ -1,6 +1,7 @@
 import { IonRefresher } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import '@/widgets/widgets.css';
 
 /** The pull distance that arms a refresh. */
 export const REFRESH_TRIGGER_DISTANCE = 70;
@@ -24,20 +25,11 @@ const RING_STATES: readonly RefreshHeaderState[] = ['drag', 'armed', 'ready', 'r
 export function CustomHeader({ state, pullDistance }: CustomHeaderProps) {
   const height = Math.max(0, pullDistance);
   return (
-    <div
-      data-testid="refresh-header"
-      style={{ position: 'relative', width: '100%', height, overflow: 'visible' }}
-    >
+    <div data-testid="refresh-header" className="qr-refresh-header" style={{ height }}>
       <div
+        className="qr-refresh-header__band"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
           height: REFRESH_TRIGGER_DISTANCE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           opacity: Math.min(1, height / REFRESH_TRIGGER_DISTANCE),
         }}
       >
@@ -91,9 +83,9 @@ export function CustomRefresher({ onRefresh, disabled }: CustomRefresherProps) {
       disabled={disabled}
       onIonPull={() => void onPull()}
       onIonRefresh={(event) => void onStart(event)}
-      style={{ height: 'auto' }}
+      className="qr-refresher"
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'auto', top: 0 }}>
+      <div className="qr-refresher__content">
         <CustomHeader state={state} pullDistance={pull} />
       </div>
     </IonRefresher>

@@ -1,3 +1,5 @@
+import { paletteValue } from '@/themes/tokens';
+
 const SIZE = 40;
 
 /** The user's location symbol: a blue dot with a white ring and a pointer to the north of the picture. */
@@ -8,21 +10,21 @@ export function drawUserLocationIcon(pixelRatio: number): ImageData {
   ctx.scale(pixelRatio, pixelRatio);
   const centre = SIZE / 2;
   // The pointer turns with the heading (the layer rotates the whole picture).
-  ctx.fillStyle = 'rgba(36, 128, 255, 0.85)';
+  ctx.fillStyle = paletteValue('location-pointer');
   ctx.beginPath();
   ctx.moveTo(centre, 2);
   ctx.lineTo(centre + 7, centre - 6);
   ctx.lineTo(centre - 7, centre - 6);
   ctx.closePath();
   ctx.fill();
-  ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
+  ctx.shadowColor = paletteValue('location-shadow');
   ctx.shadowBlur = 3;
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = paletteValue('white');
   ctx.beginPath();
   ctx.arc(centre, centre, 9, 0, 2 * Math.PI);
   ctx.fill();
   ctx.shadowColor = 'transparent';
-  ctx.fillStyle = '#2480FF';
+  ctx.fillStyle = paletteValue('location');
   ctx.beginPath();
   ctx.arc(centre, centre, 6.5, 0, 2 * Math.PI);
   ctx.fill();
