@@ -37,11 +37,11 @@ export function ConfirmDialogContent({
   onClose,
 }: ConfirmDialogProps) {
   return (
-    <div className="qr-confirm" role="dialog" aria-modal="true" aria-label={title}>
-      <div className="qr-confirm__title">{title}</div>
+    <div className="qr-dialog-card qr-confirm" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="qr-sheet-header__title qr-confirm__title">{title}</div>
       <button
         type="button"
-        className="qr-confirm__close"
+        className="qr-sheet-header__close qr-confirm__close"
         aria-label="关闭"
         onClick={() => onClose(undefined)}
       >

@@ -30,7 +30,7 @@ function FirstRunTour({ close }: { readonly close: () => void }) {
   const last = index === STEPS.length - 1;
   return (
     <div className="first-run-tour">
-      <div className="first-run-tour__card">
+      <div className="qr-dialog-card first-run-tour__card">
         <img className="first-run-tour__picture" src={assetUrl(step.picture)} alt="" />
         <h2 className="first-run-tour__title">{step.title}</h2>
         <p className="first-run-tour__line">{step.line}</p>

@@ -9,13 +9,13 @@ export function AgreementBottomSheet({ close }: AgreementSheetProps) {
     <div className="qr-agreement-sheet">
       <button
         type="button"
-        className="qr-agreement-sheet-close"
+        className="qr-sheet-header__close qr-agreement-sheet-close"
         aria-label="关闭"
         onClick={() => close(false)}
       >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
-      <h2 id={AGREEMENT_SHEET_TITLE_ID} className="qr-agreement-sheet-title">
+      <h2 id={AGREEMENT_SHEET_TITLE_ID} className="qr-sheet-header__title qr-agreement-sheet-title">
         同意以下条款
       </h2>
       <div className="qr-agreement-sheet-text">

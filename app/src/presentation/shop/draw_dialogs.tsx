@@ -97,8 +97,8 @@ export function showDrawRulesDialog(rules: string): void {
     '抽奖规则',
     (close) => (
       <>
-        <h2 className="qr-draw-rules__title">抽奖规则</h2>
-        <button type="button" className="qr-draw-rules__close" aria-label="关闭" onClick={close}>
+        <h2 className="qr-sheet-header__title qr-draw-rules__title">抽奖规则</h2>
+        <button type="button" className="qr-sheet-header__close" aria-label="关闭" onClick={close}>
           <CloseIcon tone="hint" />
         </button>
         <div className="qr-draw-rules__scroll">
@@ -108,6 +108,6 @@ export function showDrawRulesDialog(rules: string): void {
         </div>
       </>
     ),
-    'qr-draw-rules',
+    'qr-dialog-card qr-draw-rules',
   );
 }
