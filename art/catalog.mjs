@@ -188,12 +188,12 @@ export const assets = [
   // Login, bind phone, profile
   {
     path: 'images/login_header_bg.png',
-    role: 'login header (full width, behind the page)',
+    role: 'login header (full width, behind the page; the left side stays clear for the dog and the title)',
     w: 375,
     h: 320,
     scale: 2,
     draw: () => `${sky(375, 320, { top: '#8FD0FF', bottom: '#E4F3FF', seed: 2, clouds: 4 })}
-      ${treasureScatter(375, 200, 11, 5, 0.9)}
+      ${place(M.coin(), 312, 24, 0.42, 10)}${place(M.gem(), 262, 78, 0.36, -12)}${place(M.coin(), 326, 128, 0.3, -8)}${place(M.gem(), 284, 176, 0.28, 14)}
       ${bottomFade(180, 375, 140)}`,
   },
   {
@@ -703,7 +703,9 @@ export const assets = [
       return `<defs>${linear(gid, [
         [0, '#8A4BEA'],
         [1, '#5B2FC0'],
-      ])}</defs><rect width="375" height="244" fill="url(#${gid})"/>${treasureScatter(375, 244, 31, 4, 0.6)}`;
+      ])}</defs><rect width="375" height="244" fill="url(#${gid})"/>
+      <ellipse cx="187" cy="244" rx="240" ry="46" fill="#fff" opacity=".08"/>
+      ${sparkle(24, 72, 4, '#fff', 0.6)}${sparkle(351, 66, 5, C.yellow, 0.7)}${sparkle(40, 226, 5, C.yellow, 0.7)}${sparkle(338, 222, 4, '#fff', 0.6)}`;
     },
   },
   {
@@ -713,7 +715,8 @@ export const assets = [
     w: 375,
     h: 120,
     scale: 2,
-    draw: () => `<path d="M10 30 Q10 10 30 10 H345 Q365 10 365 30 V110 H10 Z" fill="#fff" opacity=".16"/><path d="M20 38 Q20 22 36 22 H339 Q355 22 355 38 V110 H20 Z" fill="#fff" opacity=".12"/>
+    // A closed card: rounded at the bottom as at the top, drawn inside the picture's height.
+    draw: () => `<rect x="10" y="10" width="355" height="100" rx="20" fill="#fff" opacity=".16"/><rect x="20" y="20" width="335" height="80" rx="15" fill="#fff" opacity=".12"/>
       ${sparkle(30, 30, 5, C.yellow)}${sparkle(345, 30, 5, C.yellow)}`,
   },
   {

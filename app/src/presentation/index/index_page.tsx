@@ -11,6 +11,7 @@ import { showCityGameOnce } from './city_game_dialog';
 import { showFirstRunTourOnce } from './first_run_tour';
 import { IndexLeftBar } from './index_left_bar';
 import { LocationBanner } from './location_banner';
+import type { BdMapController } from './map/bd_map_controller';
 import { IndexBdMap, type IndexBdMapHandle } from './map/index_bd_map';
 import { PlaceName } from './place_name';
 import { showPetDialog } from './pet_dialogs';
@@ -32,6 +33,7 @@ export function IndexPage() {
   const mounted = useRef(true);
   const { flow, tip } = useIndexLocationFlow(mounted);
   const [following, setFollowing] = useState(false);
+  const [mapView, setMapView] = useState<BdMapController>();
 
   const openPetDialog = () =>
     showPetDialog(holders.current(petInfoNotifierProvider), startPet.mutateAsync, () =>
@@ -74,6 +76,7 @@ export function IndexPage() {
         }
         onFirstLocation={() => void holders.refresh(prizeNoticeProvider)}
         onFollowing={setFollowing}
+        onMapCreated={setMapView}
       />
       <img className="index-page__top-mask" src={assetUrl(AppAssets.images.mapTopMask)} alt="" />
       <div className="index-page__controls">
@@ -90,7 +93,7 @@ export function IndexPage() {
             onPetTap={() => void withLocation(openPetDialog)}
           />
         </div>
-        <PrizeNoticeWidget />
+        <PrizeNoticeWidget map={mapView} />
         <button
           type="button"
           className="index-page__recenter"

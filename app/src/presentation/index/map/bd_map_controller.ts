@@ -4,6 +4,7 @@ import type { LatLng, LatLngBounds, ScreenOffset } from '@/core/bdmap/map_types'
 import type { BoxMarker, BoxMarkerSurface } from './box_marker';
 import { circleRing } from './circle_geometry';
 import { BoxMarkerLayer } from './box_marker_layer';
+import type { ScreenRect } from './box_marker_placement';
 import { IMAGES, installOverlayLayers, LAYERS, SOURCES } from './map_layers';
 import { drawUserLocationIcon } from './user_location_icon';
 
@@ -141,6 +142,17 @@ export class BdMapController implements BoxMarkerSurface {
   /** The shown box markers whose picture covers a point of the map view, topmost first. */
   boxMarkersAt(point: ScreenOffset): BoxMarker[] {
     return this.boxLayer.markersAt(point);
+  }
+
+  /** Whether a box marker the last frame showed reaches into a rectangle of the map view. */
+  hasBoxMarkerIn(area: ScreenRect): boolean {
+    return this.boxLayer.anyDrawnIn(area);
+  }
+
+  /** Calls `listener` after every frame the map draws; gives the call that stops it. */
+  onFrameDrawn(listener: () => void): () => void {
+    this.map.on('render', listener);
+    return () => this.map.off('render', listener);
   }
 
   onMarkerTapped(listener: (marker: TappedMarker) => void): void {

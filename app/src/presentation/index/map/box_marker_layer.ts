@@ -5,7 +5,7 @@ import type {
 } from 'maplibre-gl';
 import type { ScreenOffset } from '@/core/bdmap/map_types';
 import type { BoxMarker } from './box_marker';
-import { placeMarkers, type ScreenRect } from './box_marker_placement';
+import { overlaps, placeMarkers, type ScreenRect } from './box_marker_placement';
 import {
   FLOATS_PER_QUAD,
   PictureQuads,
@@ -93,6 +93,11 @@ export class BoxMarkerLayer implements CustomLayerInterface {
   /** The markers the last frame showed, forced first, then in the order they were added. */
   drawnMarkers(): BoxMarker[] {
     return this.drawn.map((drawn) => drawn.marker);
+  }
+
+  /** Whether a picture the last frame showed reaches into the rectangle. */
+  anyDrawnIn(area: ScreenRect): boolean {
+    return this.drawn.some(({ rect }) => overlaps(rect, area));
   }
 
   /** The shown markers whose picture covers the point, topmost first. */

@@ -16,7 +16,8 @@ export interface PlacementCandidate {
 export const COLLISION_PADDING = 2;
 const CELL = 64;
 
-const overlaps = (a: ScreenRect, b: ScreenRect): boolean =>
+/** Whether two rectangles share some area (touching edges do not). */
+export const overlaps = (a: ScreenRect, b: ScreenRect): boolean =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 const padded = (rect: ScreenRect): ScreenRect => ({
