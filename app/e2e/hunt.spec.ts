@@ -242,7 +242,7 @@ test.describe('the box sheet', () => {
     // South of the user, where the figures standing over the user's point leave its picture clear.
     // A pink box with a blue ribbon: the opening must show this box, not the blue one.
     const near = north(-60);
-    const id = server.placeBox(near, { stock: 3, boxImg: '/box/box_3.png' });
+    const id = await server.placeBox(near, { stock: 3, boxImg: '/box/box_3.png' });
     await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, clicked_pet_treasure: false } });
     // The first live fix (a few seconds on) is where the distance is measured from.
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
@@ -327,7 +327,7 @@ test.describe('the box sheet', () => {
         };
       });
       const near = north(60);
-      const id = server.placeBox(near, { stock: 3 });
+      const id = await server.placeBox(near, { stock: 3 });
       await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, ...flags } });
       await expect(page.getByText('定位获取失败')).toHaveCount(0);
       await tapBox(page, id, near);
@@ -351,7 +351,7 @@ test.describe('the box sheet', () => {
 
   test('a box beyond the opening distance offers navigation to it', async ({ page, server }) => {
     const far = north(500);
-    const id = server.placeBox(far, { stock: 3 });
+    const id = await server.placeBox(far, { stock: 3 });
     await openMap(page, server, { accuracy: 35 });
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
     await tapBox(page, id, far);
@@ -420,8 +420,8 @@ test.describe('the box sheet', () => {
     // South of the user, clear of the figures, and apart from each other.
     const usedUp = north(-40);
     const lastOne = north(-120);
-    const usedUpId = server.placeBox(usedUp, { stock: 0 });
-    const lastId = server.placeBox(lastOne, { stock: 1 });
+    const usedUpId = await server.placeBox(usedUp, { stock: 0 });
+    const lastId = await server.placeBox(lastOne, { stock: 1 });
     await openMap(page, server);
     await expect(page.getByText('定位获取失败')).toHaveCount(0);
     expect(await markerSaturation(page, usedUpId, usedUp)).toBeLessThan(0.12);
@@ -460,7 +460,7 @@ test.describe('the box sheet', () => {
     server,
   }) => {
     const near = north(60);
-    const id = server.placeBox(near, { stock: 3 });
+    const id = await server.placeBox(near, { stock: 3 });
     await openMap(page, server);
     await page.context().setOffline(true);
     await tapBox(page, id, near);
@@ -477,7 +477,7 @@ test.describe('the box sheet', () => {
 
   test('without any position the box cannot be opened', async ({ page, server }) => {
     const beside = north(50, DEFAULT_CENTER);
-    const id = server.placeBox(beside, { stock: 3 });
+    const id = await server.placeBox(beside, { stock: 3 });
     await openMap(page, server, { granted: false, stored: null });
     await tapBox(page, id, beside);
     const sheet = page.getByRole('dialog', { name: '盲盒详情' });

@@ -14,7 +14,7 @@ test('the map tab in the home shell: place name, pet entry, prize ticker above t
   const other = await server.signIn();
   const near = { latitude: 30.2567, longitude: 120.1527 };
   for (let i = 0; i < 3; i++) {
-    const id = server.placeBox(near, { stock: 1, openCondition: [] });
+    const id = await server.placeBox(near, { stock: 1, openCondition: [] });
     expect((await server.api('/blindbox/open', { id, ...near }, other.token)).code).toBe(0);
   }
   await page.context().grantPermissions(['geolocation']);

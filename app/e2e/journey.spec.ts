@@ -188,9 +188,12 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
   // Only the box placed here stands on the map, so the hand points at it.
   settings.worldSeeder = false;
   const START = walked(CHENGDU, 0, 5_000 * gamesInWorker++);
-  const boxId = server.placeBox(wgs84ToGcj02(walked(START, BOX_OFFSET.north, BOX_OFFSET.east)), {
-    stock: 3,
-  });
+  const boxId = await server.placeBox(
+    wgs84ToGcj02(walked(START, BOX_OFFSET.north, BOX_OFFSET.east)),
+    {
+      stock: 3,
+    },
+  );
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ ...START, accuracy: 0 });
   let phoneAt = START;
@@ -418,14 +421,8 @@ test('a player walks to a box, opens it, sends the pet, trades, draws, claims an
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-    const userId = (
-      server.app.quarrow.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as {
-        id: number;
-      }
-    ).id;
-    const mark = server.app.quarrow.db
-      .prepare('SELECT requested_at FROM account_deletions WHERE user_id = ?')
-      .get(userId);
+    const userId = await server.userIdOf(phone);
+    const mark = await server.app.quarrow.stores.accountDeletions.requestedAt(userId);
     expect(mark, 'the deletion is on record').toBeDefined();
   });
 });

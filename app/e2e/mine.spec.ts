@@ -18,25 +18,28 @@ function countRequests(page: Page, path: string): { readonly count: number } {
   return counter;
 }
 
-function userIdOf(server: ReferenceServer, phone: string): number {
-  const row = server.app.quarrow.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as {
-    id: number;
-  };
-  return row.id;
-}
-
 function givePrize(
   server: ReferenceServer,
   userId: number,
   prize: { name: string; type: number; endTime: number },
-): void {
-  const t = nowSeconds();
-  server.app.quarrow.db
-    .prepare(
-      `INSERT INTO user_prizes (user_id, prize_id, prize_name, prize_picture, prize_type, end_time, created_at, updated_at)
-       VALUES (?, 1, ?, '/prize/prize_1.png', ?, ?, ?, ?)`,
-    )
-    .run(userId, prize.name, prize.type, prize.endTime, t, t);
+): Promise<void> {
+  return server.app.quarrow.stores.prizes.insert({
+    userId,
+    boxId: 0,
+    activityId: 0,
+    prizeId: 1,
+    name: prize.name,
+    picture: '/prize/prize_1.png',
+    prizeType: prize.type,
+    endTime: prize.endTime,
+    now: nowSeconds(),
+  });
+}
+
+/** Puts `count` of an item in the user's bag. */
+async function giveItem(server: ReferenceServer, userId: number, item: number, count: number) {
+  for (let i = 0; i < count; i++)
+    await server.app.quarrow.stores.bag.put(userId, item, nowSeconds());
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -68,9 +71,7 @@ test('the mine tab reloads once per return; the prize dot clears on tap and open
   server,
 }) => {
   const phone = await signInThroughApp(page, server);
-  server.app.quarrow.db
-    .prepare('INSERT OR IGNORE INTO red_dots (user_id, kind) VALUES (?, 5)')
-    .run(userIdOf(server, phone));
+  await server.app.quarrow.stores.bag.setRedDot(await server.userIdOf(phone), 5);
   const userLoads = countRequests(page, '/user/get');
   const clears = countRequests(page, '/user/setRedDot');
   await openMineTab(page);
@@ -103,10 +104,10 @@ test('a physical prize is claimed with a region from the wheels; a virtual one w
   server,
 }) => {
   const phone = await signInThroughApp(page, server);
-  const userId = userIdOf(server, phone);
-  givePrize(server, userId, { name: '实物奖品', type: 1, endTime: nowSeconds() + 7 * DAY });
-  givePrize(server, userId, { name: '虚拟奖品', type: 2, endTime: nowSeconds() + 7 * DAY });
-  givePrize(server, userId, { name: '过期奖品', type: 1, endTime: nowSeconds() - DAY });
+  const userId = await server.userIdOf(phone);
+  await givePrize(server, userId, { name: '实物奖品', type: 1, endTime: nowSeconds() + 7 * DAY });
+  await givePrize(server, userId, { name: '虚拟奖品', type: 2, endTime: nowSeconds() + 7 * DAY });
+  await givePrize(server, userId, { name: '过期奖品', type: 1, endTime: nowSeconds() - DAY });
   await openMineTab(page);
   await page.getByRole('button', { name: /^奖品/ }).click();
 
@@ -183,7 +184,7 @@ test('a deadline passed on the device clock toasts "已过期" and reloads', asy
   server,
 }) => {
   const phone = await signInThroughApp(page, server);
-  givePrize(server, userIdOf(server, phone), {
+  await givePrize(server, await server.userIdOf(phone), {
     name: '即将过期',
     type: 1,
     endTime: nowSeconds() + 600,
@@ -209,17 +210,14 @@ test('a deadline passed on the device clock toasts "已过期" and reloads', asy
 
 test('the bag greys uncollected cards; the viewers stop at both ends', async ({ page, server }) => {
   const phone = await signInThroughApp(page, server);
-  const userId = userIdOf(server, phone);
-  const give = server.app.quarrow.db.prepare(
-    'INSERT OR REPLACE INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
-  );
+  const userId = await server.userIdOf(phone);
   for (const [item, count] of [
     [101, 2],
     [103, 1],
     [901, 1],
     [902, 3],
   ] as const)
-    give.run(userId, item, count, nowSeconds());
+    await giveItem(server, userId, item, count);
   await openMineTab(page);
   await page.getByRole('button', { name: '我的背包' }).click();
   await expect(page.getByRole('button', { name: '探险家（未获得）' })).toBeDisabled();
@@ -257,11 +255,9 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
 
 test('the bag says how far the chosen card group is collected', async ({ page, server }) => {
   const phone = await signInThroughApp(page, server);
-  const give = server.app.quarrow.db.prepare(
-    'INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
-  );
-  give.run(userIdOf(server, phone), 101, 2, nowSeconds());
-  for (const item of [301, 302, 303]) give.run(userIdOf(server, phone), item, 1, nowSeconds());
+  const userId = await server.userIdOf(phone);
+  await giveItem(server, userId, 101, 2);
+  for (const item of [301, 302, 303]) await giveItem(server, userId, item, 1);
   await openMineTab(page);
   await page.getByRole('button', { name: '我的背包' }).click();
   await expect(page.getByText('已收集 1/3', { exact: true })).toBeVisible();
@@ -291,9 +287,7 @@ test('the gold page opens the draw with enough gold and reloads after it', async
   await page.getByRole('button', { name: '抽宝石' }).click();
   await expect(page).toHaveURL(/drawPage/);
   // Gold spent meanwhile shows once the draw page closes.
-  server.app.quarrow.db
-    .prepare('UPDATE users SET gold = 50 WHERE id = ?')
-    .run(userIdOf(server, phone));
+  await server.setBalances(await server.userIdOf(phone), { gold: 50 });
   // The gold page has left the screen: the one back button is the draw page's.
   await expect(page.getByRole('button', { name: '抽宝石' })).toBeHidden();
   await page.locator('#draw-page').getByRole('button', { name: '返回' }).click();
@@ -392,9 +386,9 @@ test.describe('settings', () => {
     expect(deletions.count).toBe(2);
     expect(logouts.count).toBe(1);
     await expect.poll(() => storedPosition(page)).toBeNull();
-    const mark = server.app.quarrow.db
-      .prepare('SELECT requested_at FROM account_deletions WHERE user_id = ?')
-      .get(userIdOf(server, phone));
+    const mark = await server.app.quarrow.stores.accountDeletions.requestedAt(
+      await server.userIdOf(phone),
+    );
     expect(mark).toBeDefined();
   });
 

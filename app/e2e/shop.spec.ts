@@ -19,17 +19,12 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
-function setBalances(
+async function setBalances(
   server: ReferenceServer,
   phone: string,
   values: { gold?: number; gemstone?: number },
-) {
-  const db = server.app.quarrow.db;
-  if (values.gold !== undefined)
-    db.prepare('UPDATE users SET gold = ? WHERE phone = ?').run(values.gold, phone);
-  if (values.gemstone !== undefined) {
-    db.prepare('UPDATE users SET gemstone = ? WHERE phone = ?').run(values.gemstone, phone);
-  }
+): Promise<void> {
+  await server.setBalances(await server.userIdOf(phone), values);
 }
 
 /** Counts the API requests to `path` from now on. */
@@ -71,7 +66,7 @@ test.describe('welfare shop', () => {
     server,
   }, testInfo) => {
     const phone = await signInThroughApp(page, server);
-    setBalances(server, phone, { gemstone: 30 });
+    await setBalances(server, phone, { gemstone: 30 });
     await openShopTab(page);
     await expect(page.getByLabel('宝石 30')).toBeVisible();
     await picturesLoaded(page, '.qr-shop-page');
@@ -101,7 +96,7 @@ test.describe('welfare shop', () => {
     server,
   }) => {
     const phone = await signInThroughApp(page, server);
-    setBalances(server, phone, { gemstone: 29 });
+    await setBalances(server, phone, { gemstone: 29 });
     const exchanges = countRequests(page, '/exchange/exchange');
     await openShopTab(page);
 
@@ -125,7 +120,7 @@ test.describe('welfare shop', () => {
     await expect(page.getByLabel('宝石 50')).toBeVisible();
     const lists = countRequests(page, '/exchange/shop');
     const users = countRequests(page, '/user/get');
-    setBalances(server, phone, { gemstone: 77 });
+    await setBalances(server, phone, { gemstone: 77 });
     await pullToRefresh(page, 187, 200, 500);
     await expect(page.getByLabel('宝石 77')).toBeVisible();
     await expect.poll(lists).toBe(1);
@@ -155,7 +150,7 @@ async function delayDraws(page: Page, ms: number): Promise<() => number> {
 
 async function openDraw(page: Page, server: ReferenceServer, gold: number) {
   const phone = await signInThroughApp(page, server);
-  setBalances(server, phone, { gold });
+  await setBalances(server, phone, { gold });
   await openShopTab(page);
   await page.getByRole('button', { name: '抽宝石' }).click();
   await expect(page.locator('#draw-page').getByText(`${gold}`, { exact: true })).toBeVisible();
@@ -331,7 +326,7 @@ test.describe('my exchanges', () => {
   }, testInfo) => {
     test.setTimeout(90_000);
     const phone = await signInThroughApp(page, server);
-    setBalances(server, phone, { gemstone: 1000 });
+    await setBalances(server, phone, { gemstone: 1000 });
     await openShopTab(page);
     for (const name of ['保温杯', '话费券', '小狗公仔', '神秘礼盒']) {
       await page.getByRole('button', { name: `兑换${name}` }).click();
@@ -340,18 +335,17 @@ test.describe('my exchanges', () => {
       await page.getByRole('button', { name: '返回兑换中心' }).click();
       await expect(page.getByText('兑换成功')).toBeHidden();
     }
-    const db = server.app.quarrow.db;
-    const userId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number })
-      .id;
-    const mark = (shop: string, sql: string) =>
-      db
-        .prepare(`UPDATE exchanges SET ${sql} WHERE user_id = ? AND shop_name = ?`)
-        .run(userId, shop);
-    mark(
+    const userId = await server.userIdOf(phone);
+    const mark = (shop: string, set: string) =>
+      server.app.quarrow.sql.run(
+        `UPDATE exchanges SET ${set} WHERE user_id = ? AND shop_name = ?`,
+        [userId, shop],
+      );
+    await mark(
       '保温杯',
       "receive_user_name = '张三', receive_user_phone = '13812345678', receive_user_address = '北京市东城区', receive_user_address_detail = '东华门街道1号'",
     );
-    mark('话费券', 'end_time = 1000');
+    await mark('话费券', 'end_time = 1000');
 
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('tab', { name: /福利/ }).click();

@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/index.js';
 import { AmountType } from '../src/stores/ledger.js';
-import { immediate } from '../src/stores/tx.js';
 
 const CITY = { lat: 31.2, lng: 121.45 };
 /** Half side of the seeded city in degrees: about 0.76 x 0.76 degrees of 0.005-degree cells. */
@@ -29,12 +28,12 @@ const now = ctx.now();
 // Seed the city in strips, as players looking at it would.
 for (let lat = CITY.lat - HALF; lat < CITY.lat + HALF; lat += 0.02)
   for (let lng = CITY.lng - HALF; lng < CITY.lng + HALF; lng += 0.02)
-    ctx.world.ensureArea(
+    await ctx.world.ensureArea(
       { minLat: lat, maxLat: lat + 0.02, minLng: lng, maxLng: lng + 0.02 },
       { lat: lat + 0.01, lng: lng + 0.01 },
       now,
     );
-const boxes = (ctx.db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number }).n;
+const boxes = (await ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM boxes'))?.n ?? 0;
 
 const login = await server.app.inject({
   method: 'POST',
@@ -43,10 +42,9 @@ const login = await server.app.inject({
   payload: JSON.stringify({ phone: '13800000000', code: FIXED_CODE }),
 });
 const { data } = JSON.parse(login.body) as { data: { token: string } };
-const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000000') as {
-  id: number;
-};
-immediate(ctx.db, () =>
+const user = await ctx.stores.users.byPhone('13800000000');
+if (!user) throw new Error('the benchmark player did not sign up');
+await ctx.sql.transaction(() =>
   ctx.stores.ledger.credit({
     userId: user.id,
     type: AmountType.gold,

@@ -28,6 +28,7 @@ import { webRoutes } from './routes/web.js';
 import { applySeed, loadSeed } from './seed.js';
 import { requireSession } from './session_guard.js';
 import { createStores } from './stores/index.js';
+import { SqliteSql } from './stores/sqlite_sql.js';
 import { pruneExpired } from './prune.js';
 import { toSeconds } from './util.js';
 import { World } from './world.js';
@@ -44,19 +45,19 @@ const PRUNE_EVERY_MS = 3600_000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
-  const db = openDatabase(settings.dbPath);
+  const sql = new SqliteSql(openDatabase(settings.dbPath));
   const seed = loadSeed(settings.seedFile);
   const now = () => toSeconds(settings.clock());
-  applySeed(db, seed, now());
+  await applySeed(sql, seed, now());
   const images = new OssImages(settings.ossDir);
-  const stores = createStores(db, seed);
+  const stores = createStores(sql, seed);
   const { publicUrl } = settings;
   const ctx: Ctx = {
-    db,
+    sql,
     stores,
     settings,
     seed,
-    world: new World(db, seed, stores, {
+    world: new World(sql, seed, stores, {
       searchRange: settings.searchRange,
       cellsPerRequest: settings.seedCellsPerRequest,
       cellsPerMinute: settings.seedCellsPerMinute,
@@ -70,8 +71,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     base: (req) => publicUrl ?? `${req.protocol}://${req.host}`,
     img: (p) => images.resolve(p),
   };
-  pruneExpired(ctx);
-  const pruning = setInterval(() => pruneExpired(ctx), PRUNE_EVERY_MS);
+  await pruneExpired(ctx);
+  const pruning = setInterval(() => {
+    pruneExpired(ctx).catch((err: unknown) => app.log.error(err, 'pruning failed'));
+  }, PRUNE_EVERY_MS);
   pruning.unref();
 
   const app = Fastify({
@@ -92,7 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('userId', 0);
   app.addHook('onClose', async () => {
     clearInterval(pruning);
-    db.close();
+    await sql.close();
   });
 
   limitRequestTime(app, settings.requestTimeoutMs);

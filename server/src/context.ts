@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config.js';
-import type { Db } from './db.js';
 import type { OssImages } from './images.js';
 import type { Seed } from './seed.js';
 import type { Stores } from './stores/index.js';
+import type { Sql } from './stores/sql.js';
 import type { World } from './world.js';
 
 export interface Ctx {
-  db: Db;
+  /** The statement edge the stores use; services run their transactions on it. */
+  sql: Sql;
   stores: Stores;
   settings: Settings;
   seed: Seed;

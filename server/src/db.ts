@@ -306,12 +306,6 @@ function useIncrementalVacuum(db: Db): void {
   if (Number(db.pragma('page_count', { simple: true })) > 1) db.exec('VACUUM');
 }
 
-/** Writes the erased rows' pages into the file and empties the log (after `secure_delete`). */
-export function compact(db: Db): void {
-  db.pragma('incremental_vacuum');
-  db.pragma('wal_checkpoint(TRUNCATE)');
-}
-
 /** Runs the missing migrations; a second process starting at the same time waits for the first. */
 function migrate(db: Db): void {
   db.transaction(() => {

@@ -8,10 +8,10 @@ const CODE_KEEP_SECONDS = 86400;
  * addresses phones signed in from longer ago than a refresh lifetime, and the accounts whose
  * deletion request has passed its grace period.
  */
-export function pruneExpired(ctx: Ctx): void {
+export async function pruneExpired(ctx: Ctx): Promise<void> {
   const t = ctx.now();
-  ctx.stores.sessions.prune(t);
-  ctx.stores.sms.prune(t - CODE_KEEP_SECONDS);
-  ctx.stores.sms.pruneSignIns(t - ctx.settings.refreshTtlSeconds);
-  ctx.stores.accountDeletions.purgeDue(t);
+  await ctx.stores.sessions.prune(t);
+  await ctx.stores.sms.prune(t - CODE_KEEP_SECONDS);
+  await ctx.stores.sms.pruneSignIns(t - ctx.settings.refreshTtlSeconds);
+  await ctx.stores.accountDeletions.purgeDue(t);
 }

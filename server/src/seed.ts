@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Db } from './db.js';
-import { immediate } from './stores/tx.js';
+import type { Sql } from './stores/sql.js';
 
 export type RewardRule =
   | { kind: 'card'; group_id: number; weight: number }
@@ -90,46 +89,48 @@ export function loadSeed(file: string): Seed {
  * Writes the seed's definitions (idempotent: definitions are updated, stock counts and
  * anything the players changed are left alone).
  */
-export function applySeed(db: Db, seed: Seed, now: number): void {
-  immediate(db, () => {
-    const group = db.prepare(
-      `INSERT INTO card_groups (id, group_name, sort) VALUES (?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET group_name = excluded.group_name, sort = excluded.sort`,
-    );
-    const item = db.prepare(
-      `INSERT INTO items (id, kind, group_id, name, picture) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET kind = excluded.kind, group_id = excluded.group_id,
-         name = excluded.name, picture = excluded.picture`,
-    );
-    seed.card_groups.forEach((g, i) => {
-      group.run(g.id, g.group_name, i);
-      for (const c of g.cards) item.run(c.id, 'card', g.id, c.name, c.picture);
-    });
-    for (const o of seed.other_items) item.run(o.id, 'other', 0, o.name, o.picture);
-    const prize = db.prepare(
-      `INSERT INTO prize_defs (id, name, picture, prize_type, claim_days) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET name = excluded.name, picture = excluded.picture,
-         prize_type = excluded.prize_type, claim_days = excluded.claim_days`,
-    );
-    for (const p of seed.prizes) prize.run(p.id, p.name, p.picture, p.prize_type, p.claim_days);
-    const shop = db.prepare(
-      `INSERT INTO shop_items (id, name, picture, price, inventory, shop_type, sort, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET name = excluded.name, picture = excluded.picture,
-         price = excluded.price, shop_type = excluded.shop_type, sort = excluded.sort`,
-    );
+export function applySeed(sql: Sql, seed: Seed, now: number): Promise<void> {
+  const group = `INSERT INTO card_groups (id, group_name, sort) VALUES (?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET group_name = excluded.group_name, sort = excluded.sort`;
+  const item = `INSERT INTO items (id, kind, group_id, name, picture) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET kind = excluded.kind, group_id = excluded.group_id,
+      name = excluded.name, picture = excluded.picture`;
+  const prize = `INSERT INTO prize_defs (id, name, picture, prize_type, claim_days)
+    VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET name = excluded.name, picture = excluded.picture,
+      prize_type = excluded.prize_type, claim_days = excluded.claim_days`;
+  const shop = `INSERT INTO shop_items (id, name, picture, price, inventory, shop_type, sort,
+      created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET name = excluded.name, picture = excluded.picture,
+      price = excluded.price, shop_type = excluded.shop_type, sort = excluded.sort`;
+  const activity = `INSERT INTO activities (id, activity_name, page, activity_picture,
+      activity_num, activity_prize_list, activity_rec_num, start_time, end_time, sort)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET activity_name = excluded.activity_name, page = excluded.page,
+      activity_picture = excluded.activity_picture,
+      activity_prize_list = excluded.activity_prize_list, sort = excluded.sort`;
+  return sql.transaction(async () => {
+    for (const [i, g] of seed.card_groups.entries()) {
+      await sql.run(group, [g.id, g.group_name, i]);
+      for (const c of g.cards) await sql.run(item, [c.id, 'card', g.id, c.name, c.picture]);
+    }
+    for (const o of seed.other_items) await sql.run(item, [o.id, 'other', 0, o.name, o.picture]);
+    for (const p of seed.prizes)
+      await sql.run(prize, [p.id, p.name, p.picture, p.prize_type, p.claim_days]);
     for (const s of seed.shop_items)
-      shop.run(s.id, s.name, s.picture, s.price, s.inventory, s.shop_type, s.sort, now, now);
-    const activity = db.prepare(
-      `INSERT INTO activities (id, activity_name, page, activity_picture, activity_num,
-         activity_prize_list, activity_rec_num, start_time, end_time, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET activity_name = excluded.activity_name, page = excluded.page,
-         activity_picture = excluded.activity_picture,
-         activity_prize_list = excluded.activity_prize_list, sort = excluded.sort`,
-    );
-    seed.activities.forEach((a, i) =>
-      activity.run(
+      await sql.run(shop, [
+        s.id,
+        s.name,
+        s.picture,
+        s.price,
+        s.inventory,
+        s.shop_type,
+        s.sort,
+        now,
+        now,
+      ]);
+    for (const [i, a] of seed.activities.entries())
+      await sql.run(activity, [
         a.id,
         a.activity_name,
         a.page,
@@ -140,7 +141,6 @@ export function applySeed(db: Db, seed: Seed, now: number): void {
         now - 86400,
         now + a.days * 86400,
         i,
-      ),
-    );
+      ]);
   });
 }

@@ -9,15 +9,13 @@ import { sha256 } from './util.js';
  */
 export function requireSession(api: FastifyInstance, ctx: Ctx): void {
   const { sessions } = ctx.stores;
-  api.addHook('onRequest', (req, _reply, done) => {
+  api.addHook('onRequest', async (req) => {
     // An unknown path says so, with or without a token.
-    if (req.is404 || req.routeOptions.config?.public) return done();
+    if (req.is404 || req.routeOptions.config?.public) return;
     const token = req.headers['authorization-token'];
-    if (typeof token !== 'string' || token === '' || token.length > 200)
-      return done(tokenExpired());
-    const userId = sessions.userOfToken(sha256(token), ctx.now());
-    if (userId === undefined) return done(tokenExpired());
+    if (typeof token !== 'string' || token === '' || token.length > 200) throw tokenExpired();
+    const userId = await sessions.userOfToken(sha256(token), ctx.now());
+    if (userId === undefined) throw tokenExpired();
     req.userId = userId;
-    done();
   });
 }

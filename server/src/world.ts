@@ -1,10 +1,9 @@
-import type { Db } from './db.js';
 import type { City, Seed } from './seed.js';
 import type { Rect } from './box_index.js';
-import { BoxStore } from './stores/boxes.js';
+import type { BoxStore } from './stores/boxes.js';
 import type { CellStore } from './stores/cells.js';
 import type { NoticeStore } from './stores/notices.js';
-import { immediate } from './stores/tx.js';
+import type { Sql } from './stores/sql.js';
 import { chinaDay, haversine, hash32, pick, seededRandom } from './util.js';
 
 /** Grid cell of the box seeder, in degrees (about 550 m north-south). */
@@ -53,13 +52,13 @@ const cellKey = (ix: number, iy: number): string => `${ix}:${iy}`;
 
 /** Puts an ordinary box with the given stock at a point, outside the seeder's cells (test set-up). */
 export function placeBox(
-  db: Db,
+  boxes: BoxStore,
   at: { latitude: number; longitude: number },
   stock: number,
   openCondition: number[] = [1],
   boxImg = '/box/box_1.png',
-): number {
-  return new BoxStore(db).insert({
+): Promise<number> {
+  return boxes.insert({
     ...at,
     cellKey: 'placed',
     locationName: '测试地点',
@@ -162,7 +161,7 @@ export class World {
   private readonly filled = new FilledCells(10, 100_000);
 
   constructor(
-    private readonly db: Db,
+    private readonly sql: Sql,
     private readonly seed: Seed,
     private readonly stores: { boxes: BoxStore; cells: CellStore; notices: NoticeStore },
     private readonly limits: SeederLimits,
@@ -275,30 +274,39 @@ export class World {
    * set-up scripts ask as nobody, within the overall ones); a cell whose boxes are all used up
    * gets a fresh generation. Reads first, so a view that is seeded already writes nothing.
    */
-  ensureArea(view: Rect, centre: { lat: number; lng: number }, now: number, asker?: Asker): void {
-    const keys = this.cellsToFill(view, centre, now);
+  async ensureArea(
+    view: Rect,
+    centre: { lat: number; lng: number },
+    now: number,
+    asker?: Asker,
+  ): Promise<void> {
+    const keys = await this.cellsToFill(view, centre, now);
     if (keys.length === 0) return;
     const { cells } = this.stores;
     const day = chinaDay(now);
     const dayLeft = asker
-      ? this.limits.cellsPerAccountDay - cells.seededBy(asker.userId, day)
+      ? this.limits.cellsPerAccountDay - (await cells.seededBy(asker.userId, day))
       : Infinity;
     const wanted = Math.min(keys.length, this.limits.cellsPerRequest, dayLeft);
     const granted = this.budget.take(wanted, asker, now);
     if (granted === 0) return;
-    immediate(this.db, () => {
+    await this.sql.transaction(async () => {
       // Another process may have filled some of them meanwhile.
-      const fill = this.missing(keys.slice(0, granted), now);
+      const fill = await this.missing(keys.slice(0, granted), now);
       for (const [key, generation] of fill) {
         const [ix, iy] = key.split(':').map(Number) as [number, number];
-        this.insertCell(key, ix, iy, generation, now);
+        await this.insertCell(key, ix, iy, generation, now);
       }
-      if (asker && fill.size > 0) cells.countSeeded(asker.userId, day, fill.size);
+      if (asker && fill.size > 0) await cells.countSeeded(asker.userId, day, fill.size);
     });
   }
 
   /** The keys of the view's cells near enough to the centre that need boxes, nearest first. */
-  private cellsToFill(view: Rect, centre: { lat: number; lng: number }, now: number): string[] {
+  private async cellsToFill(
+    view: Rect,
+    centre: { lat: number; lng: number },
+    now: number,
+  ): Promise<string[]> {
     const dLat = this.limits.searchRange / METRES_PER_DEGREE;
     const dLng = dLat / Math.max(0.01, Math.cos((centre.lat * Math.PI) / 180));
     const [ix0, iy0] = cellOf(
@@ -320,9 +328,9 @@ export class World {
     // A cell with no box yet needs one; whether a seeded cell still has stock, only the
     // database knows.
     const { boxes } = this.stores;
-    boxes.catchUp();
+    await boxes.catchUp();
     const seeded = cells.filter((c) => boxes.cellHasBoxes(c.key)).map((c) => c.key);
-    const live = seeded.length > 0 ? this.stores.cells.live(seeded, now) : new Set<string>();
+    const live = seeded.length > 0 ? await this.stores.cells.live(seeded, now) : new Set<string>();
     const out: string[] = [];
     for (const c of cells)
       if (live.has(c.key)) this.filled.mark(c.ix, c.iy, now);
@@ -331,9 +339,9 @@ export class World {
   }
 
   /** The cells of `keys` without live boxes, with the generation each gets next. */
-  private missing(keys: string[], now: number): Map<string, number> {
-    const seeded = this.stores.cells.generations(keys);
-    const live = this.stores.cells.live(keys, now);
+  private async missing(keys: string[], now: number): Promise<Map<string, number>> {
+    const seeded = await this.stores.cells.generations(keys);
+    const live = await this.stores.cells.live(keys, now);
     const out = new Map<string, number>();
     for (const key of keys) {
       const gen = seeded.get(key);
@@ -343,11 +351,17 @@ export class World {
     return out;
   }
 
-  private insertCell(key: string, ix: number, iy: number, generation: number, now: number): void {
+  private async insertCell(
+    key: string,
+    ix: number,
+    iy: number,
+    generation: number,
+    now: number,
+  ): Promise<void> {
     const activityId = this.seed.activities[0]?.id ?? 0;
     const rnd = seededRandom(`img:${key}:${generation}`);
     for (const p of this.plan(ix, iy, generation))
-      this.stores.boxes.insert({
+      await this.stores.boxes.insert({
         ...p,
         cellKey: key,
         boxImg: p.boxType === 1 ? this.seed.activity_box_image : pick(this.seed.box_images, rnd),
@@ -360,7 +374,7 @@ export class World {
       const player = pick(this.seed.demo_players, rnd);
       const cards = this.seed.card_groups.flatMap((g) => g.cards.map((c) => c.name));
       const prize = rnd() < 0.5 ? `金币x${10 + Math.floor(rnd() * 50)}` : pick(cards, rnd);
-      this.stores.notices.insert({
+      await this.stores.notices.insert({
         userId: null,
         nickname: player.nickname,
         picture: player.avatar,
@@ -371,7 +385,7 @@ export class World {
         now: now - Math.floor(rnd() * 7200),
       });
     }
-    this.stores.cells.mark(key, generation, now);
+    await this.stores.cells.mark(key, generation, now);
   }
 
   /**
@@ -382,18 +396,18 @@ export class World {
    *   "poiRegion": { "name": <place the point is at, or district + street> },
    *   "pois": [ { "name", "latitude", "longitude", "distance" (metres, integer) } ] (nearest first, at most 5) }
    */
-  reverse(lat: number, lng: number): Record<string, unknown> {
+  async reverse(lat: number, lng: number): Promise<Record<string, unknown>> {
     const p = this.names(lat, lng);
     const [ix, iy] = cellOf(lat, lng);
     const candidates: { name: string; latitude: number; longitude: number }[] = [];
     const d = 0.006;
     candidates.push(
-      ...this.stores.boxes.placesIn({
+      ...(await this.stores.boxes.placesIn({
         minLat: lat - d,
         maxLat: lat + d,
         minLng: lng - d,
         maxLng: lng + d,
-      }),
+      })),
     );
     if (candidates.length === 0) candidates.push(...this.cellPlaces(ix, iy));
     const pois = candidates

@@ -115,8 +115,8 @@ describe('SMS code and phone login', () => {
       await post(s.app, '/login/phone', { phone, code }),
     );
     const dump = JSON.stringify([
-      s.app.quarrow.db.prepare('SELECT * FROM sessions').all(),
-      s.app.quarrow.db.prepare('SELECT * FROM sms_codes').all(),
+      await s.app.quarrow.sql.all('SELECT * FROM sessions'),
+      await s.app.quarrow.sql.all('SELECT * FROM sms_codes'),
     ]);
     expect(dump).not.toContain(d.token);
     expect(dump).not.toContain(d.refresh_token);
@@ -163,13 +163,17 @@ describe('refresh and logout', () => {
     const t = await testServer({ smsSender: () => undefined });
     await signIn(t.app);
     okData(await post(t.app, '/sms', { phone: freshPhone() }));
-    const db = t.app.quarrow.db;
-    const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    expect([count('sessions'), count('sms_codes')]).toEqual([1, 1]);
+    const { sql } = t.app.quarrow;
+    const counts = async () =>
+      Promise.all(
+        ['sessions', 'sms_codes'].map(
+          async (table) => (await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n,
+        ),
+      );
+    expect(await counts()).toEqual([1, 1]);
     t.advance(31 * 86400);
-    pruneExpired(t.app.quarrow);
-    expect([count('sessions'), count('sms_codes')]).toEqual([0, 0]);
+    await pruneExpired(t.app.quarrow);
+    expect(await counts()).toEqual([0, 0]);
     await t.app.close();
   });
 });
@@ -214,7 +218,9 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
       await post(t.app, '/login/third', { auth_type: 1, code: 'sim_bob' }),
     );
     const at = { latitude: 31.3, longitude: 121.5 };
-    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, w.token));
+    okData(
+      await post(t.app, '/blindbox/open', { id: await placeBox(t.app, at, 1), ...at }, w.token),
+    );
     okData(await post(t.app, '/exchange/exchange', { shop_id: 1, count: 1 }, w.token));
     const balance = async (token: string) =>
       okData<{ gold: number; gemstone: number; prize_count: number; ex_count: number }>(
@@ -234,7 +240,7 @@ describe('WeChat sign-in (development simulation) and phone binding', () => {
       prize_count: mine.prize_count + theirs.prize_count,
       ex_count: mine.ex_count + theirs.ex_count,
     });
-    expect(ledgerDrift(t.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+    expect((await ledgerDrift(t.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
     failed(await post(t.app, '/user/get', undefined, w.token), 2002);
     await t.app.close();
   });
@@ -489,11 +495,11 @@ describe('SMS limits and stored codes', () => {
     const stored = async (secret: string) => {
       const t = await testServer({ smsSender: () => undefined, smsCodeSecret: secret });
       okData(await post(t.app, '/sms', { phone }));
-      const row = t.app.quarrow.db.prepare('SELECT code_hash FROM sms_codes').get() as {
-        code_hash: string;
-      };
+      const row = await t.app.quarrow.sql.get<{ code_hash: string }>(
+        'SELECT code_hash FROM sms_codes',
+      );
       await t.app.close();
-      return row.code_hash;
+      return row?.code_hash;
     };
     const a = await stored('first-secret-of-at-least-32-chars!!');
     expect(a).not.toBe(await stored('other-secret-of-at-least-32-chars!!'));

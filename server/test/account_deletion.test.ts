@@ -36,14 +36,14 @@ describe('account deletion', () => {
     const { token } = await signIn(s.app);
     const id = await userIdOf(s, token);
     failed(await post(s.app, '/user/delete'), 2002);
-    expect(s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBeUndefined();
+    expect(await s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBeUndefined();
 
     okData(await post(s.app, '/user/delete', undefined, token));
-    const first = s.app.quarrow.stores.accountDeletions.requestedAt(id);
+    const first = await s.app.quarrow.stores.accountDeletions.requestedAt(id);
     expect(first).toEqual(expect.any(Number));
     // Asking again (a request that raced the first) keeps the first time.
-    s.app.quarrow.stores.accountDeletions.request(id, s.app.quarrow.now() + 60);
-    expect(s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBe(first);
+    await s.app.quarrow.stores.accountDeletions.request(id, s.app.quarrow.now() + 60);
+    expect(await s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBe(first);
   });
 
   it('ends every session of the account at the request', async () => {
@@ -65,11 +65,11 @@ describe('account deletion', () => {
     const id = await userIdOf(s, token);
     const { accountDeletions } = s.app.quarrow.stores;
     // A mark left while a session lived on (as an older server left them).
-    accountDeletions.request(id, s.app.quarrow.now());
+    await accountDeletions.request(id, s.app.quarrow.now());
     okData(await post(s.app, '/login/refreshToken', { refresh_token: refresh }));
-    expect(accountDeletions.requestedAt(id)).toEqual(expect.any(Number));
+    expect(await accountDeletions.requestedAt(id)).toEqual(expect.any(Number));
     await signIn(s.app, phone);
-    expect(accountDeletions.requestedAt(id)).toBeUndefined();
+    expect(await accountDeletions.requestedAt(id)).toBeUndefined();
   });
 
   it('is withdrawn by signing in again within the 30 days', async () => {
@@ -79,7 +79,7 @@ describe('account deletion', () => {
     okData(await post(s.app, '/user/delete', undefined, token));
     s.advance(29 * DAY);
     const again = await signIn(s.app, phone);
-    expect(s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBeUndefined();
+    expect(await s.app.quarrow.stores.accountDeletions.requestedAt(id)).toBeUndefined();
     expect(await userIdOf(s, again.token)).toBe(id);
   });
 
@@ -99,7 +99,7 @@ describe('account deletion', () => {
       dbPath,
       clock: () => Date.now() + 29 * DAY * 1000,
     });
-    expect(early.app.quarrow.stores.accountDeletions.requestedAt(leavingId)).toEqual(
+    expect(await early.app.quarrow.stores.accountDeletions.requestedAt(leavingId)).toEqual(
       expect.any(Number),
     );
     await early.app.close();
@@ -109,22 +109,23 @@ describe('account deletion', () => {
       dbPath,
       clock: () => Date.now() + 31 * DAY * 1000,
     });
-    const db = later.app.quarrow.db;
-    const rowsOf = (table: string) =>
+    const { sql } = later.app.quarrow;
+    const rowsOf = async (table: string) =>
       (
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(leavingId) as {
-          n: number;
-        }
-      ).n;
-    expect(db.prepare('SELECT id FROM users WHERE id = ?').get(leavingId)).toBeUndefined();
-    for (const table of ['sessions', 'ledger', 'account_deletions']) expect(rowsOf(table)).toBe(0);
+        await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, [
+          leavingId,
+        ])
+      )?.n;
+    expect(await sql.get('SELECT id FROM users WHERE id = ?', [leavingId])).toBeUndefined();
+    for (const table of ['sessions', 'ledger', 'account_deletions'])
+      expect(await rowsOf(table)).toBe(0);
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(leaving.phone),
+      await sql.get('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?', [leaving.phone]),
     ).toEqual({ n: 0 });
     // The phone signs up afresh as a new account; the other account is untouched.
     const renewed = await signIn(later.app, leaving.phone);
     expect(await userIdOf(later, renewed.token)).not.toBe(leavingId);
-    expect(db.prepare('SELECT id FROM users WHERE phone = ?').get(staying.phone)).toBeDefined();
+    expect(await sql.get('SELECT id FROM users WHERE phone = ?', [staying.phone])).toBeDefined();
   });
 
   it('leaves none of the account’s bytes in the database file or its log, and never reuses its id', async () => {
@@ -134,16 +135,17 @@ describe('account deletion', () => {
     const first = await server({ memory: false, dbPath });
     const leaving = await signIn(first.app);
     const leavingId = await userIdOf(first, leaving.token);
-    const db = first.app.quarrow.db;
+    const { sql } = first.app.quarrow;
     const personal = ['删除测试昵称', '删除测试收货人', '删除测试路88号', leaving.phone];
-    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(personal[0], leavingId);
-    const shopId = addShopItem(first.app, '删除测试奖品', 0, 1);
-    db.prepare(
+    await sql.run('UPDATE users SET nickname = ? WHERE id = ?', [personal[0] ?? '', leavingId]);
+    const shopId = await addShopItem(first.app, '删除测试奖品', 0, 1);
+    await sql.run(
       `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count,
          end_time, receive_user_name, receive_user_phone, receive_user_address, prize_type,
          created_at, updated_at)
        VALUES (?, ?, '删除测试奖品', '', 0, 1, 0, ?, ?, ?, 1, 0, 0)`,
-    ).run(leavingId, shopId, personal[1], leaving.phone, personal[2]);
+      [leavingId, shopId, personal[1] ?? '', leaving.phone, personal[2] ?? ''],
+    );
     okData(await post(first.app, '/user/delete', undefined, leaving.token));
     await first.app.close();
 

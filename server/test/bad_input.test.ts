@@ -24,12 +24,14 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 
 /** Every row of every table, as one text: equal before and after means nothing changed. */
-function digest(): string {
-  const db = s.app.quarrow.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM "${t.name}"`).all()));
+async function digest(): Promise<string> {
+  const { sql } = s.app.quarrow;
+  const tables = await sql.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  const rows = [];
+  for (const t of tables) rows.push(await sql.all(`SELECT * FROM "${t.name}"`));
+  return JSON.stringify(rows);
 }
 
 const B = Codes.badRequest;
@@ -112,18 +114,18 @@ const cases: [string, string, unknown, number][] = [
 
 describe('bad input', () => {
   it.each(cases)('%s', async (_name, url, body, code) => {
-    const before = digest();
+    const before = await digest();
     const a = await post(s.app, url, body, token);
     expect(a.status).toBe(200);
     failed(a, code);
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it('a body over the limit answers 1002', async () => {
-    const before = digest();
+    const before = await digest();
     const a = await post(s.app, '/sms', { phone: '1'.repeat(40_000) });
     failed(a, Codes.bodyTooLarge, '请求内容过大');
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it.each([
@@ -132,19 +134,19 @@ describe('bad input', () => {
     ['application/json', '{"phone": "13800000000", "__proto__": {"admin": true}}'],
     ['application/json', '{"phone": "13800000000", "constructor": {"prototype": {"a": 1}}}'],
   ])('a %s body %s answers 1001', async (type, text) => {
-    const before = digest();
+    const before = await digest();
     failed(await call(s.app, 'POST', '/api/v1/sms', text, undefined, { 'content-type': type }), B);
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it('a JSON null body reads as no fields: fine where none are needed, 1001 where they are', async () => {
     const json = { 'content-type': 'application/json' };
     const a = await call(s.app, 'POST', '/api/v1/user/get', 'null', token, json);
     expect(a.code, a.message).toBe(0);
-    const before = digest();
+    const before = await digest();
     failed(await call(s.app, 'POST', '/api/v1/sms', 'null', undefined, json), B);
     failed(await call(s.app, 'POST', '/api/v1/blindbox/open', 'null', token, json), B);
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it.each(['text/plain', 'application/x-www-form-urlencoded', 'application/json'])(
@@ -157,7 +159,7 @@ describe('bad input', () => {
   );
 
   it('a body that is not UTF-8 answers 1001, never read with stand-in characters', async () => {
-    const before = digest();
+    const before = await digest();
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/v1/sms',
@@ -169,7 +171,7 @@ describe('bad input', () => {
       ]),
     });
     expect(JSON.parse(res.body)).toEqual({ code: B, message: '请求格式错误', data: null });
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it.each(['/api/v1/%zz', '/oss/%E0%A4%A.png', '/%'])(
@@ -233,15 +235,17 @@ describe('SQL metacharacters in every text field', () => {
       SQL.map((v) => [url, JSON.stringify(make(v)), make(v)] as const),
     ),
   )('%s %s', async (url, _text, body) => {
-    const before = digest();
+    const before = await digest();
     failed(await post(s.app, url, body, token));
-    expect(digest()).toBe(before);
+    expect(await digest()).toBe(before);
   });
 
   it('are stored verbatim as text where text is accepted', async () => {
     const t = await testServer({ random: () => 0.99 });
     const u = await signIn(t.app);
-    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, SH, 1), ...SH }, u.token));
+    okData(
+      await post(t.app, '/blindbox/open', { id: await placeBox(t.app, SH, 1), ...SH }, u.token),
+    );
     const prizes = okData<{ list: { id: number }[] }>(
       await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, u.token),
     );

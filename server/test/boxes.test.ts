@@ -36,7 +36,7 @@ describe('nearest boxes', () => {
         ),
         longitude: Number((centre.longitude + (rnd() - 0.5) * spread * 2).toFixed(6)),
       };
-      placed.push({ id: placeBox(s.app, at, 1), ...at });
+      placed.push({ id: await placeBox(s.app, at, 1), ...at });
     }
   });
   afterAll(() => s.app.close());
@@ -69,7 +69,7 @@ describe('nearest boxes', () => {
 
   it('shows each box as its latest stock and openings leave it, whoever wrote them', async () => {
     const at = { latitude: 45, longitude: 20 };
-    const id = placeBox(s.app, at, 2);
+    const id = await placeBox(s.app, at, 2);
     const view = { ...at, min_lat: 44.999, max_lat: 45.001, min_lng: 19.999, max_lng: 20.001 };
     const statusFor = async (who: string) =>
       okData<{ list: { id: number; status: number; location_name: string }[] }>(
@@ -81,7 +81,7 @@ describe('nearest boxes', () => {
     expect((await statusFor(opener))?.status).toBe(1);
     expect((await statusFor(token))?.status).toBe(0);
     // Another process uses the box up.
-    s.app.quarrow.db.prepare('UPDATE boxes SET stock = 0 WHERE id = ?').run(id);
+    await s.app.quarrow.sql.run('UPDATE boxes SET stock = 0 WHERE id = ?', [id]);
     expect(await statusFor(token)).toMatchObject({ status: 1, location_name: '测试地点' });
   });
 });
@@ -95,19 +95,19 @@ describe('the box index against the R*Tree', () => {
       seedCellsPerMinute: 1_000_000,
     });
     const u = await signIn(t.app);
-    const { db, world } = t.app.quarrow;
+    const { sql, world } = t.app.quarrow;
     const now = t.app.quarrow.now();
     const city = { lat: 31.2, lng: 121.45 };
     for (let lat = city.lat - 0.1; lat < city.lat + 0.1; lat += 0.02)
       for (let lng = city.lng - 0.1; lng < city.lng + 0.1; lng += 0.02)
-        world.ensureArea(
+        await world.ensureArea(
           { minLat: lat, maxLat: lat + 0.02, minLng: lng, maxLng: lng + 0.02 },
           { lat: lat + 0.01, lng: lng + 0.01 },
           now,
         );
     const rnd = seededRandom('cluster');
     for (let i = 0; i < 400; i++)
-      placeBox(
+      await placeBox(
         t.app,
         {
           latitude: Number((city.lat + 0.03 + rnd() * 0.002).toFixed(6)),
@@ -115,7 +115,9 @@ describe('the box index against the R*Tree', () => {
         },
         i % 5,
       );
-    db.prepare("UPDATE boxes SET expires_at = ? WHERE cell_key = 'placed' AND id % 3 = 0").run(now);
+    await sql.run("UPDATE boxes SET expires_at = ? WHERE cell_key = 'placed' AND id % 3 = 0", [
+      now,
+    ]);
 
     const views = [
       // Street views over the city, the cluster, and a view with its centre on its corner.
@@ -153,37 +155,20 @@ describe('the box index against the R*Tree', () => {
       max_lng,
       zoom_level: 14,
     }));
-    // The R*Tree keeps 32-bit corners: read a rectangle a little wider, then keep the boxes whose
-    // stored position lies in the view.
-    const inRect = db.prepare<
-      [number, number, number, number, number],
-      { id: number; latitude: number; longitude: number }
-    >(
-      `SELECT b.id, b.latitude, b.longitude FROM box_rtree r CROSS JOIN boxes b ON b.id = r.id
-       WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
-         AND (b.expires_at IS NULL OR b.expires_at > ?)`,
-    );
-    const margin = 0.0001;
+    const inRect = (view: { min_lat: number; max_lat: number; min_lng: number; max_lng: number }) =>
+      sql.all<{ id: number; latitude: number; longitude: number }>(
+        `SELECT id, latitude, longitude FROM boxes
+         WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
+           AND (expires_at IS NULL OR expires_at > ?)`,
+        [view.min_lat, view.max_lat, view.min_lng, view.max_lng, now],
+      );
     for (const view of views) {
       const k = Math.max(0.01, Math.cos((view.latitude * Math.PI) / 180)) ** 2;
       const distance = (b: { latitude: number; longitude: number }) =>
         Math.sqrt((b.latitude - view.latitude) ** 2 + (b.longitude - view.longitude) ** 2 * k);
-      const expected = inRect
-        .all(
-          view.min_lat - margin,
-          view.max_lat + margin,
-          view.min_lng - margin,
-          view.max_lng + margin,
-          now,
-        )
-        .filter(
-          (b) =>
-            b.latitude >= view.min_lat &&
-            b.latitude <= view.max_lat &&
-            b.longitude >= view.min_lng &&
-            b.longitude <= view.max_lng,
-        )
-        .sort((a, b) => distance(a) - distance(b) || a.id - b.id);
+      const expected = (await inRect(view)).sort(
+        (a, b) => distance(a) - distance(b) || a.id - b.id,
+      );
       const d = okData<Listed>(await post(t.app, '/blindbox/list', view, u.token));
       expect(
         d.list.map((b) => b.id),
@@ -217,8 +202,8 @@ describe('boxes another process stores', () => {
     };
     const listed = async (t: TestServer, token: string) =>
       okData<Listed>(await post(t.app, '/blindbox/list', view, token)).list.map((x) => x.id);
-    const boxCount = () =>
-      (a.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM boxes').get() as { n: number }).n;
+    const boxCount = async () =>
+      (await a.app.quarrow.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM boxes'))?.n;
     // B has read the file's boxes (seeding a far view) before A seeds the view.
     okData(
       await post(
@@ -230,11 +215,11 @@ describe('boxes another process stores', () => {
     );
     const seededByA = await listed(a, ua.token);
     expect(seededByA.length).toBeGreaterThan(0);
-    const before = boxCount();
+    const before = await boxCount();
     expect(await listed(b, ub.token)).toEqual(seededByA);
-    expect(boxCount()).toBe(before);
+    expect(await boxCount()).toBe(before);
     // A box stored straight through a store of its own, nearest to the centre.
-    const placed = placeBox(a.app, at, 1);
+    const placed = await placeBox(a.app, at, 1);
     for (const [t, u] of [
       [a, ua],
       [b, ub],
@@ -265,13 +250,13 @@ describe('box list limits', () => {
     const rnd = seededRandom('far cluster');
     const cluster: { id: number; latitude: number; longitude: number }[] = [];
     const { boxes } = t.app.quarrow.stores;
-    t.app.quarrow.db.transaction(() => {
+    await t.app.quarrow.sql.transaction(async () => {
       for (let i = 0; i < 10_000; i++) {
         const at = {
           latitude: Number((31.8 + rnd() * 0.2).toFixed(6)),
           longitude: Number((120.9 + rnd() * 0.2).toFixed(6)),
         };
-        const id = boxes.insert({
+        const id = await boxes.insert({
           ...at,
           cellKey: 'placed',
           locationName: '远处',
@@ -286,7 +271,7 @@ describe('box list limits', () => {
         });
         cluster.push({ id, ...at });
       }
-    })();
+    });
     const centre = { latitude: 30.8, longitude: 121 };
     const d = okData<Listed>(await post(t.app, '/blindbox/list', { ...view, ...centre }, u.token));
     const dist = (b: { latitude: number; longitude: number }) =>
@@ -314,10 +299,12 @@ describe('box list limits', () => {
 });
 
 describe('the seeder', () => {
+  const seededCells = async (t: TestServer) =>
+    (await t.app.quarrow.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM seeded_cells'))?.n ?? 0;
   const boxesIn = (t: TestServer) =>
-    t.app.quarrow.db
-      .prepare("SELECT latitude, longitude FROM boxes WHERE cell_key != 'placed'")
-      .all() as { latitude: number; longitude: number }[];
+    t.app.quarrow.sql.all<{ latitude: number; longitude: number }>(
+      "SELECT latitude, longitude FROM boxes WHERE cell_key != 'placed'",
+    );
 
   it('fills a view only within the search range of its centre', async () => {
     const t = await testServer({ searchRange: 1000 });
@@ -331,7 +318,7 @@ describe('the seeder', () => {
         u.token,
       ),
     );
-    const seeded = boxesIn(t);
+    const seeded = await boxesIn(t);
     expect(seeded.length).toBeGreaterThan(0);
     // A cell reaching past the range holds boxes up to one cell diagonal (about 750 m) further.
     const furthest = Math.max(
@@ -351,19 +338,26 @@ describe('the seeder', () => {
     // The second answer finds the new boxes live and trusts that for a while.
     await list();
     const first = await list();
-    const { db } = t.app.quarrow;
-    const cell = db.prepare('SELECT cell_key FROM boxes WHERE id = ?').pluck().get(first[0]?.id);
-    db.prepare('UPDATE boxes SET stock = 0 WHERE cell_key = ?').run(cell);
-    const refilled = () =>
-      db
-        .prepare('SELECT COUNT(*) FROM boxes WHERE cell_key = ? AND refreshed = 1')
-        .pluck()
-        .get(cell);
+    const { sql } = t.app.quarrow;
+    const cell =
+      (
+        await sql.get<{ cell_key: string }>('SELECT cell_key FROM boxes WHERE id = ?', [
+          first[0]?.id ?? 0,
+        ])
+      )?.cell_key ?? '';
+    await sql.run('UPDATE boxes SET stock = 0 WHERE cell_key = ?', [cell]);
+    const refilled = async () =>
+      (
+        await sql.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM boxes WHERE cell_key = ? AND refreshed = 1',
+          [cell],
+        )
+      )?.n;
     await list();
-    expect(refilled()).toBe(0);
+    expect(await refilled()).toBe(0);
     t.advance(11);
     const again = await list();
-    expect(refilled()).toBeGreaterThan(0);
+    expect(await refilled()).toBeGreaterThan(0);
     expect(again.some((b) => b.refreshed === 1)).toBe(true);
     await t.app.close();
   });
@@ -371,8 +365,7 @@ describe('the seeder', () => {
   it('keeps to its budgets per request and per minute', async () => {
     const t = await testServer({ seedCellsPerRequest: 4, seedCellsPerMinute: 6 });
     const u = await signIn(t.app);
-    const cells = () =>
-      (t.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM seeded_cells').get() as { n: number }).n;
+    const cells = () => seededCells(t);
     const view = (lat: number) => ({
       latitude: lat,
       longitude: 121.47,
@@ -383,20 +376,18 @@ describe('the seeder', () => {
       zoom_level: 14,
     });
     okData(await post(t.app, '/blindbox/list', view(31.2), u.token));
-    expect(cells()).toBe(4);
+    expect(await cells()).toBe(4);
     okData(await post(t.app, '/blindbox/list', view(31.2), u.token));
-    expect(cells()).toBe(6);
+    expect(await cells()).toBe(6);
     okData(await post(t.app, '/blindbox/list', view(31.3), u.token));
-    expect(cells()).toBe(6);
+    expect(await cells()).toBe(6);
     t.advance(60);
     okData(await post(t.app, '/blindbox/list', view(31.3), u.token));
-    expect(cells()).toBe(10);
+    expect(await cells()).toBe(10);
     await t.app.close();
   });
 
   describe('shares of the minute budget', () => {
-    const cellsSeeded = (t: TestServer) =>
-      (t.app.quarrow.db.prepare('SELECT COUNT(*) AS n FROM seeded_cells').get() as { n: number }).n;
     /** A view of about 4 x 4 km over land nobody has looked at yet (the k-th of a row of them). */
     const freshView = (k: number) => ({
       latitude: 20 + k * 0.1,
@@ -429,7 +420,7 @@ describe('the seeder', () => {
       const t = await server();
       const panner = await signIn(t.app);
       for (let k = 0; k < 50; k++) await listFrom(t, panner.token, '10.0.0.1', k);
-      expect(cellsSeeded(t)).toBe(300);
+      expect(await seededCells(t)).toBe(300);
       const other = await signIn(t.app);
       expect(await listFrom(t, other.token, '10.0.0.2', 60)).toBeGreaterThan(0);
       await t.app.close();
@@ -444,18 +435,18 @@ describe('the seeder', () => {
       const [a, b, c] = [await signIn(t.app), await signIn(t.app), await signIn(t.app)];
       for (let k = 0; k < 3; k++) await listFrom(t, a.token, '10.0.0.1', k);
       for (let k = 3; k < 6; k++) await listFrom(t, b.token, '10.0.0.1', k);
-      expect(cellsSeeded(t)).toBe(50);
+      expect(await seededCells(t)).toBe(50);
       expect(await listFrom(t, c.token, '10.0.0.2', 6)).toBeGreaterThan(0);
-      expect(cellsSeeded(t)).toBe(80);
+      expect(await seededCells(t)).toBe(80);
       // Minutes later the account may seed again, up to its day's cells; the next day afresh.
       const seededBy = async (minutes: number, from: number) => {
-        const before = cellsSeeded(t);
+        const before = await seededCells(t);
         for (let m = 0; m < minutes; m++) {
           clockAt += 60_000;
           const { token } = await signIn(t.app, a.phone);
           await listFrom(t, token, '10.0.0.3', from + m);
         }
-        return cellsSeeded(t) - before;
+        return (await seededCells(t)) - before;
       };
       expect(await seededBy(3, 10)).toBe(70 - 30);
       clockAt += 86_400_000;
@@ -488,7 +479,7 @@ describe('the seeder', () => {
     const t = await testServer();
     const u = await signIn(t.app);
     okData(await post(t.app, '/blindbox/list', { ...view, zoom_level: 16 }, u.token));
-    const seeded = boxesIn(t);
+    const seeded = await boxesIn(t);
     expect(seeded.length).toBeGreaterThan(0);
     for (const b of seeded) {
       expect(Math.abs(b.latitude)).toBeLessThanOrEqual(90);
@@ -502,8 +493,8 @@ describe('travel check on opening', () => {
   it('refuses an opening that implies faster travel than the limit, accepts a plausible one', async () => {
     const t = await testServer({ locationCheck: true, maxTravelKmh: 120 });
     const u = await signIn(t.app);
-    const open = (at: { latitude: number; longitude: number }) =>
-      post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, u.token);
+    const open = async (at: { latitude: number; longitude: number }) =>
+      post(t.app, '/blindbox/open', { id: await placeBox(t.app, at, 1), ...at }, u.token);
     okData(await open({ latitude: 31.23, longitude: 121.47 }));
     // Beijing a minute later: more than 1,000 km.
     failed(
@@ -525,7 +516,7 @@ describe('travel check on opening', () => {
     const shanghai = { latitude: 31.23, longitude: 121.47 };
     const open = (id: number, at: { latitude: number; longitude: number }) =>
       post(t.app, '/blindbox/open', { id, ...at }, u.token);
-    const id = placeBox(t.app, shanghai, 2, []);
+    const id = await placeBox(t.app, shanghai, 2, []);
     failed(
       await open(id, { latitude: 39.9, longitude: 116.4 }),
       Codes.boxTooFar,
@@ -543,7 +534,9 @@ describe('travel check on opening', () => {
       { latitude: 31.23, longitude: 121.47 },
       { latitude: 39.9, longitude: 116.4 },
     ])
-      okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, at, 1), ...at }, u.token));
+      okData(
+        await post(t.app, '/blindbox/open', { id: await placeBox(t.app, at, 1), ...at }, u.token),
+      );
     await t.app.close();
   });
 });

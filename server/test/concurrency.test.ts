@@ -22,24 +22,24 @@ const users = (n: number) => Promise.all(Array.from({ length: n }, () => signIn(
 
 describe('concurrency', () => {
   it('100 parallel exchanges of an item with 10 units sell exactly 10', async () => {
-    const db = s.app.quarrow.db;
-    const shopId = addShopItem(s.app, '限量好礼', 30, 10);
+    const { sql } = s.app.quarrow;
+    const shopId = await addShopItem(s.app, '限量好礼', 30, 10);
     const buyers = await users(100);
     const answers = await Promise.all(
       buyers.map((u) => post(s.app, '/exchange/exchange', { shop_id: shopId, count: 1 }, u.token)),
     );
     expect(answers.filter((a) => a.code === 0)).toHaveLength(10);
     expect(answers.filter((a) => a.code === Codes.shopSoldOut)).toHaveLength(90);
-    expect(db.prepare('SELECT inventory FROM shop_items WHERE id = ?').get(shopId)).toEqual({
+    expect(await sql.get('SELECT inventory FROM shop_items WHERE id = ?', [shopId])).toEqual({
       inventory: 0,
     });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM exchanges WHERE shop_id = ?').get(shopId)).toEqual(
-      { n: 10 },
-    );
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM users WHERE gemstone < 0 OR gold < 0').get(),
-    ).toEqual({ n: 0 });
-    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+      await sql.get('SELECT COUNT(*) AS n FROM exchanges WHERE shop_id = ?', [shopId]),
+    ).toEqual({ n: 10 });
+    expect(await sql.get('SELECT COUNT(*) AS n FROM users WHERE gemstone < 0 OR gold < 0')).toEqual(
+      { n: 0 },
+    );
+    expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
   });
 
   it('parallel exchanges by one user never spend more gemstones than it has', async () => {
@@ -54,35 +54,34 @@ describe('concurrency', () => {
     expect(answers.filter((a) => a.code === Codes.gemstoneShort)).toHaveLength(4);
     const me = await post(s.app, '/user/get', undefined, u.token);
     expect((me.data as { gemstone: number }).gemstone).toBe(20);
-    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+    expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
   });
 
   it('parallel openings of a box with a stock of 3 open it exactly 3 times', async () => {
     const at = { latitude: 31.3, longitude: 121.5 };
-    const id = placeBox(s.app, at, 3);
+    const id = await placeBox(s.app, at, 3);
     const players = await users(30);
     const answers = await Promise.all(
       players.map((u) => post(s.app, '/blindbox/open', { id, ...at }, u.token)),
     );
     expect(answers.filter((a) => a.code === 0)).toHaveLength(3);
     expect(answers.filter((a) => a.code === Codes.boxSoldOut)).toHaveLength(27);
-    const db = s.app.quarrow.db;
-    expect(db.prepare('SELECT stock FROM boxes WHERE id = ?').get(id)).toEqual({ stock: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM box_openings WHERE box_id = ?').get(id)).toEqual({
+    const { sql } = s.app.quarrow;
+    expect(await sql.get('SELECT stock FROM boxes WHERE id = ?', [id])).toEqual({ stock: 0 });
+    expect(await sql.get('SELECT COUNT(*) AS n FROM box_openings WHERE box_id = ?', [id])).toEqual({
       n: 3,
     });
     expect(
-      db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM prize_notices WHERE latitude = ? AND user_id IS NOT NULL',
-        )
-        .get(at.latitude),
+      await sql.get(
+        'SELECT COUNT(*) AS n FROM prize_notices WHERE latitude = ? AND user_id IS NOT NULL',
+        [at.latitude],
+      ),
     ).toEqual({ n: 3 });
-    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+    expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
   });
 
   it('one user opening the same box in parallel wins once', async () => {
-    const id = placeBox(s.app, SH, 10);
+    const id = await placeBox(s.app, SH, 10);
     const [u] = await users(1);
     if (!u) throw new Error('no user');
     const answers = await Promise.all(

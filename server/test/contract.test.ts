@@ -169,7 +169,7 @@ describe('blind boxes', () => {
 
   it('gives a box detail, opens it within the distance and refuses far, twice and used-up openings', async () => {
     const near = { latitude: 31.2, longitude: 121.4 };
-    const id = placeBox(s.app, near, 1);
+    const id = await placeBox(s.app, near, 1);
     const d = okData<{ open_condition: number[]; status: number }>(
       await post(s.app, '/blindbox/get', { id }, token),
       M.boxDetail,
@@ -201,13 +201,18 @@ describe('blind boxes', () => {
 
   it('a box without the distance condition opens beyond the open distance', async () => {
     // About 1.1 km north: past the 300 m of the condition, within the 2 km search range.
-    const id = placeBox(s.app, { latitude: SH.latitude + 0.01, longitude: SH.longitude }, 2, []);
+    const id = await placeBox(
+      s.app,
+      { latitude: SH.latitude + 0.01, longitude: SH.longitude },
+      2,
+      [],
+    );
     okData(await post(s.app, '/blindbox/open', { id, ...SH }, token), M.boxResult);
   });
 
   it('lists prize notices near a position with distance and verb, newest first, never at the exact spot', async () => {
     const at = { latitude: 30.5043, longitude: 114.3027 };
-    okData(await post(s.app, '/blindbox/open', { id: placeBox(s.app, at, 1), ...at }, token));
+    okData(await post(s.app, '/blindbox/open', { id: await placeBox(s.app, at, 1), ...at }, token));
     const nearBy = { latitude: 30.503, longitude: 114.3 }; // about 334 m north of the grid point
     const d = okData<{ list: Record<string, unknown>[] }>(
       await post(s.app, '/prizeNotice/list', nearBy, token),
@@ -220,9 +225,9 @@ describe('blind boxes', () => {
       operate_type_string: '开盲盒获得',
       dist_string: '距你334m',
     });
-    const stored = s.app.quarrow.db
-      .prepare('SELECT latitude, longitude FROM prize_notices WHERE user_id IS NOT NULL')
-      .all() as { latitude: number; longitude: number }[];
+    const stored = await s.app.quarrow.sql.all<{ latitude: number; longitude: number }>(
+      'SELECT latitude, longitude FROM prize_notices WHERE user_id IS NOT NULL',
+    );
     expect(
       stored.filter((n) => n.latitude === at.latitude || n.longitude === at.longitude),
     ).toEqual([]);
@@ -375,7 +380,7 @@ describe('shop, exchange and draw', () => {
   );
 
   it('exchanges a free item without touching the balance or the ledger', async () => {
-    const shopId = addShopItem(s.app, '免费好礼', 0, 5);
+    const shopId = await addShopItem(s.app, '免费好礼', 0, 5);
     const u = await signIn(s.app);
     const gemstoneLedger = async () =>
       okData<{ list: unknown[] }>(
@@ -483,7 +488,7 @@ describe('personal centre', () => {
     const g = groups.list[0];
     if (!g) throw new Error('no card group');
     // random 0.01: the first table entry (a card of group 1) wins the box.
-    const id = placeBox(s.app, SH, 5);
+    const id = await placeBox(s.app, SH, 5);
     okData(await post(s.app, '/blindbox/open', { id, ...SH }, u.token));
     const cards = okData<{ list: { count: number }[] }>(
       await post(s.app, '/backpack/cardList', { page: 1, group_id: g.id, page_size: 20 }, u.token),
@@ -522,7 +527,9 @@ describe('personal centre', () => {
     ]);
     // random 0.01: each opening wins the first card of group 1, so the second adds no new card.
     for (let i = 0; i < 2; i++)
-      okData(await post(s.app, '/blindbox/open', { id: placeBox(s.app, SH, 5), ...SH }, u.token));
+      okData(
+        await post(s.app, '/blindbox/open', { id: await placeBox(s.app, SH, 5), ...SH }, u.token),
+      );
     expect(await owned(u.token)).toEqual([
       [1, 1, 3],
       [2, 0, 3],
@@ -534,7 +541,9 @@ describe('personal centre', () => {
   it('keeps other items won in the bag', async () => {
     const t = await testServer({ random: () => 0.8 }); // the table entry of the first other item
     const u = await signIn(t.app);
-    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, SH, 1), ...SH }, u.token));
+    okData(
+      await post(t.app, '/blindbox/open', { id: await placeBox(t.app, SH, 1), ...SH }, u.token),
+    );
     const d = okData<{ list: { name: string; count: number; picture: string }[] }>(
       await post(t.app, '/backpack/otherList', undefined, u.token),
       paged(M.card),
@@ -549,7 +558,9 @@ describe('personal centre', () => {
   it('a customer-service prize is not claimed through the form', async () => {
     const t = await testServer({ random: () => 0.975 }); // the table entry of the service prize
     const u = await signIn(t.app);
-    okData(await post(t.app, '/blindbox/open', { id: placeBox(t.app, SH, 1), ...SH }, u.token));
+    okData(
+      await post(t.app, '/blindbox/open', { id: await placeBox(t.app, SH, 1), ...SH }, u.token),
+    );
     const d = okData<{ list: { id: number; prize_type: number }[] }>(
       await post(t.app, '/backpack/prizeList', { page: 1, page_size: 20 }, u.token),
     );
@@ -573,7 +584,7 @@ describe('personal centre', () => {
     const t = await testServer({ random: () => 0.99 }); // the last table entry: a physical prize
     const u = await signIn(t.app);
     for (let i = 0; i < 2; i++) {
-      const id = placeBox(t.app, SH, 5);
+      const id = await placeBox(t.app, SH, 5);
       okData(await post(t.app, '/blindbox/open', { id, ...SH }, u.token));
     }
     const d = okData<{

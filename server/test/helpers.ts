@@ -130,28 +130,34 @@ export const placeBox = (
   at: { latitude: number; longitude: number },
   stock: number,
   openCondition = [1],
-): number => placeBoxIn(app.quarrow.db, at, stock, openCondition);
+): Promise<number> => placeBoxIn(app.quarrow.stores.boxes, at, stock, openCondition);
 
 /** Adds a shop item (physical, type 1) with a price and units in stock; gives its id. */
-export function addShopItem(app: FastifyInstance, name: string, price: number, inventory: number) {
-  return Number(
-    app.quarrow.db
-      .prepare(
-        `INSERT INTO shop_items (name, picture, price, inventory, shop_type, created_at, updated_at)
-         VALUES (?, '/shop/shop_1.png', ?, ?, 1, 0, 0)`,
-      )
-      .run(name, price, inventory).lastInsertRowid,
+export async function addShopItem(
+  app: FastifyInstance,
+  name: string,
+  price: number,
+  inventory: number,
+): Promise<number> {
+  // The next id written out: the seed's items were stored under ids of their own.
+  const row = await app.quarrow.sql.get<{ id: number }>(
+    `INSERT INTO shop_items (id, name, picture, price, inventory, shop_type, created_at, updated_at)
+     SELECT COALESCE(MAX(id), 0) + 1, ?, '/shop/shop_1.png', ?, ?, 1, 0, 0 FROM shop_items
+     RETURNING id`,
+    [name, price, inventory],
   );
+  if (!row) throw new Error('the shop item was not stored');
+  return row.id;
 }
 
 /** Balance minus ledger for every user and both currencies: all zero when the books match. */
-export function ledgerDrift(app: FastifyInstance): { id: number; gold: number; gem: number }[] {
-  return app.quarrow.db
-    .prepare(
-      `SELECT u.id,
+export function ledgerDrift(
+  app: FastifyInstance,
+): Promise<{ id: number; gold: number; gem: number }[]> {
+  return app.quarrow.sql.all(
+    `SELECT u.id,
          u.gold - COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 1), 0) AS gold,
          u.gemstone - COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 4), 0) AS gem
        FROM users u`,
-    )
-    .all() as { id: number; gold: number; gem: number }[];
+  );
 }

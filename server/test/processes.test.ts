@@ -6,9 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
-import { openDatabase } from '../src/db.js';
-import { placeBox } from '../src/index.js';
-import { FIXED_CODE, freshPhone } from './helpers.js';
+import { FIXED_CODE, freshPhone, ledgerDrift, placeBox, testServer } from './helpers.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-two-'));
 const dbPath = path.join(dir, 'shared.sqlite');
@@ -83,9 +81,10 @@ describe('two processes on one file', () => {
       }),
     );
     const at = { latitude: 31.3, longitude: 121.5 };
-    const setup = openDatabase(dbPath);
-    const boxes = Array.from({ length: 10 }, () => placeBox(setup, at, 15));
-    setup.close();
+    const setup = await testServer({ memory: false, dbPath });
+    const boxes: number[] = [];
+    for (let i = 0; i < 10; i++) boxes.push(await placeBox(setup.app, at, 15));
+    await setup.app.close();
     const calls: [string, unknown][] = [
       ['/exchange/gEg', { lottery_count: 1 }],
       ['/exchange/exchange', { shop_id: 2, count: 1 }],
@@ -104,25 +103,19 @@ describe('two processes on one file', () => {
     expect(answers.filter((a) => a.code === 9999 || /lock|busy/i.test(a.message))).toEqual([]);
     expect(answers.filter((a) => a.code === 0).length).toBeGreaterThan(200);
 
-    const db = openDatabase(dbPath);
-    const drift = db
-      .prepare(
-        `SELECT u.id FROM users u WHERE
-           u.gold != COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 1), 0)
-        OR u.gemstone != COALESCE((SELECT SUM(CASE action_type WHEN 1 THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id AND amount_type = 4), 0)`,
-      )
-      .all();
-    const opened = db
-      .prepare(
-        `SELECT SUM(b.stock) AS left, (SELECT COUNT(*) FROM box_openings o WHERE o.box_id IN (SELECT value FROM json_each(?))) AS opened
-         FROM boxes b WHERE b.id IN (SELECT value FROM json_each(?))`,
-      )
-      .get(JSON.stringify(boxes), JSON.stringify(boxes)) as { left: number; opened: number };
-    db.close();
+    const check = await testServer({ memory: false, dbPath });
+    const drift = (await ledgerDrift(check.app)).filter((d) => d.gold !== 0 || d.gem !== 0);
+    const ids = boxes.map(() => '?').join(', ');
+    const opened = await check.app.quarrow.sql.get<{ left: number; opened: number }>(
+      `SELECT SUM(b.stock) AS left, (SELECT COUNT(*) FROM box_openings o WHERE o.box_id IN (${ids})) AS opened
+       FROM boxes b WHERE b.id IN (${ids})`,
+      [...boxes, ...boxes],
+    );
+    await check.app.close();
     expect(drift).toEqual([]);
-    expect(opened.left + opened.opened).toBe(150);
+    expect((opened?.left ?? 0) + (opened?.opened ?? 0)).toBe(150);
     expect(
       answers.filter((a) => a.code === 0 && a.data !== null && 'prize_cnt' in (a.data as object)),
-    ).toHaveLength(opened.opened);
+    ).toHaveLength(opened?.opened ?? -1);
   }, 120_000);
 });

@@ -22,21 +22,16 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 
 describe('the shop service', () => {
-  it('exchanges while stock and gemstones last, keeping the books', () => {
+  it('exchanges while stock and gemstones last, keeping the books', async () => {
     const shop = new ShopService(s.app.quarrow);
-    const { gemstone } = s.app.quarrow.stores.users.get(userId);
-    const id = addShopItem(s.app, '服务测试奖品', gemstone, 2);
-    shop.exchange(userId, id, 1);
-    const refusal = (() => {
-      try {
-        shop.exchange(userId, id, 1);
-      } catch (err) {
-        return err;
-      }
-    })();
-    expect(refusal).toEqual(new ApiError(Codes.gemstoneShort, '宝石不足'));
-    expect(s.app.quarrow.stores.users.get(userId).gemstone).toBe(0);
-    expect(shop.myExchanges(userId, { page: 1, page_size: 20 }).list).toHaveLength(1);
-    expect(ledgerDrift(s.app).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+    const { gemstone } = await s.app.quarrow.stores.users.get(userId);
+    const id = await addShopItem(s.app, '服务测试奖品', gemstone, 2);
+    await shop.exchange(userId, id, 1);
+    await expect(shop.exchange(userId, id, 1)).rejects.toEqual(
+      new ApiError(Codes.gemstoneShort, '宝石不足'),
+    );
+    expect((await s.app.quarrow.stores.users.get(userId)).gemstone).toBe(0);
+    expect((await shop.myExchanges(userId, { page: 1, page_size: 20 })).list).toHaveLength(1);
+    expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ test('the reference server answers for this worker and the app is pointed at it'
   const me = await server.api<{ phone: string }>('/user/get', undefined, user.token);
   expect(me.data.phone).toBe(user.phone);
   const at = { latitude: 31.2304, longitude: 121.4737 };
-  const id = server.placeBox(at, { stock: 1, openCondition: [] });
+  const id = await server.placeBox(at, { stock: 1, openCondition: [] });
   const box = await server.api<{ latitude: number; open_condition: number[] }>(
     '/blindbox/get',
     { id },

@@ -40,7 +40,7 @@ export interface Envelope<T = unknown> {
 export interface ReferenceServer {
   /** "http://127.0.0.1:<port>", the BASE_URL the app is given. */
   baseUrl: string;
-  /** The Fastify instance (`app.quarrow.db` is the SQLite database, for setting up a test). */
+  /** The Fastify instance (`app.quarrow.stores` reach the data, for setting up a test). */
   app: FastifyInstance;
   smsCode: string;
   /** A phone number no test of this worker has used yet. */
@@ -58,7 +58,11 @@ export interface ReferenceServer {
   placeBox(
     at: { latitude: number; longitude: number },
     opts?: { stock?: number; openCondition?: number[]; boxImg?: string },
-  ): number;
+  ): Promise<number>;
+  /** The id of the account signed in with `phone`. */
+  userIdOf(phone: string): Promise<number>;
+  /** Sets an account's balances outright, beside its ledger (a test's starting figures). */
+  setBalances(userId: number, values: { gold?: number; gemstone?: number }): Promise<void>;
   /** Moves the server clock forward (pet searches, deadlines, token expiry). Shared per worker. */
   advanceClock(seconds: number): void;
 }
@@ -171,7 +175,26 @@ export const test = base.extend<
           };
         },
         placeBox: (at, opts = {}) =>
-          placeBox(running.app.quarrow.db, at, opts.stock ?? 3, opts.openCondition, opts.boxImg),
+          placeBox(
+            running.app.quarrow.stores.boxes,
+            at,
+            opts.stock ?? 3,
+            opts.openCondition,
+            opts.boxImg,
+          ),
+        async userIdOf(phone) {
+          const user = await running.app.quarrow.stores.users.byPhone(phone);
+          if (!user) throw new Error(`no account signed in with ${phone}`);
+          return user.id;
+        },
+        async setBalances(userId, values) {
+          const { sql } = running.app.quarrow;
+          for (const column of ['gold', 'gemstone'] as const) {
+            const value = values[column];
+            if (value !== undefined)
+              await sql.run(`UPDATE users SET ${column} = ? WHERE id = ?`, [value, userId]);
+          }
+        },
         advanceClock(seconds) {
           offsetSeconds += seconds;
         },

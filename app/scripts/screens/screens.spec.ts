@@ -73,22 +73,17 @@ async function shot(
   });
 }
 
-const userIdOf = (server: ReferenceServer, phone: string) =>
-  (
-    server.app.quarrow.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as {
-      id: number;
-    }
-  ).id;
-
 /** Signs in and gives the account the same name, code, balances and times on every run. */
 async function signIn(page: Page, server: ReferenceServer, balances = { gold: 500, gemstone: 30 }) {
   const phone = await signInThroughApp(page, server);
-  const userId = userIdOf(server, phone);
-  const db = server.app.quarrow.db;
-  db.prepare(
-    "UPDATE users SET nickname = '寻宝人ABCD', code = 'ABCD1234', avatar = '', gold = ?, gemstone = ? WHERE id = ?",
-  ).run(balances.gold, balances.gemstone, userId);
-  db.prepare('UPDATE ledger SET created_at = ? WHERE user_id = ?').run(FIXED_TIME, userId);
+  const userId = await server.userIdOf(phone);
+  const { sql } = server.app.quarrow;
+  await sql.run(
+    "UPDATE users SET nickname = '寻宝人ABCD', code = 'ABCD1234', avatar = '' WHERE id = ?",
+    [userId],
+  );
+  await server.setBalances(userId, balances);
+  await sql.run('UPDATE ledger SET created_at = ? WHERE user_id = ?', [FIXED_TIME, userId]);
   return userId;
 }
 
@@ -138,12 +133,17 @@ test('mine: tab, balances, bag, prizes with the claim form, settings, about, ser
   server,
 }) => {
   const userId = await signIn(page, server);
-  server.app.quarrow.db
-    .prepare(
-      `INSERT INTO user_prizes (user_id, prize_id, prize_name, prize_picture, prize_type, end_time, created_at, updated_at)
-       VALUES (?, 1, '实物奖品', '/prize/prize_1.png', 1, ?, ?, ?)`,
-    )
-    .run(userId, FIXED_TIME, FIXED_TIME, FIXED_TIME);
+  await server.app.quarrow.stores.prizes.insert({
+    userId,
+    boxId: 0,
+    activityId: 0,
+    prizeId: 1,
+    name: '实物奖品',
+    picture: '/prize/prize_1.png',
+    prizeType: 1,
+    endTime: FIXED_TIME,
+    now: FIXED_TIME,
+  });
   await openMineTab(page);
   await shot(page, 'mine', '#home-page');
 
@@ -221,9 +221,10 @@ test('shop: tab, exchange, my exchanges, draw', async ({ page, server }) => {
   await shot(page, 'exchange_confirm', '#home-page');
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('兑换成功')).toBeVisible();
-  server.app.quarrow.db
-    .prepare('UPDATE exchanges SET created_at = ?, end_time = ? WHERE user_id = ?')
-    .run(FIXED_TIME, FIXED_TIME, userId);
+  await server.app.quarrow.sql.run(
+    'UPDATE exchanges SET created_at = ?, end_time = ? WHERE user_id = ?',
+    [FIXED_TIME, FIXED_TIME, userId],
+  );
   await shot(page, 'exchange_detail', '#shop-exchange-detail');
   await page.getByRole('button', { name: '去领取' }).click();
   const exchanges = page.locator('#my-exchange-page');

@@ -32,27 +32,29 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
   api.post(
     '/login/phone',
     { schema: route(PhoneCodeBody, Login), config: publicSignIn },
-    async (req) => ok(api.account.signInByPhone(req.body.phone, req.body.code, req.ip)),
+    async (req) => ok(await api.account.signInByPhone(req.body.phone, req.body.code, req.ip)),
   );
   api.post(
     '/login/third',
     { schema: route(ThirdLoginBody, Login), config: publicSignIn },
-    async (req) => ok(api.account.signInByWeChat(req.body.auth_type, req.body.code)),
+    async (req) => ok(await api.account.signInByWeChat(req.body.auth_type, req.body.code)),
   );
   api.post('/phone/bind', { schema: route(PhoneCodeBody, Login), config: signIn }, async (req) =>
-    ok(api.account.bindPhone(req.userId, tokenOf(req), req.body.phone, req.body.code, req.ip)),
+    ok(
+      await api.account.bindPhone(req.userId, tokenOf(req), req.body.phone, req.body.code, req.ip),
+    ),
   );
   api.post(
     '/login/refreshToken',
     { schema: route(RefreshBody, Login), config: publicSignIn },
-    async (req) => ok(api.account.renew(req.body.refresh_token)),
+    async (req) => ok(await api.account.renew(req.body.refresh_token)),
   );
   api.post('/logout', { schema: route(NoBody, Done) }, async (req) => {
-    api.account.logout(tokenOf(req));
+    await api.account.logout(tokenOf(req));
     return ok();
   });
   api.post('/user/delete', { schema: route(NoBody, Done) }, async (req) => {
-    api.account.requestDeletion(req.userId);
+    await api.account.requestDeletion(req.userId);
     return ok();
   });
 };

@@ -26,8 +26,8 @@ interface PageData {
   address: string;
 }
 
-function pageData(ctx: Ctx, req: FastifyRequest, id: number): PageData | undefined {
-  const row = ctx.stores.activities.byId(id);
+async function pageData(ctx: Ctx, req: FastifyRequest, id: number): Promise<PageData | undefined> {
+  const row = await ctx.stores.activities.byId(id);
   if (!row) return undefined;
   const oss = ctx.settings.ossDomain ?? `${ctx.base(req)}/oss`;
   const picture = (p: string) => {
@@ -186,7 +186,7 @@ ${
 
 export const activityPageRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get<{ Querystring: { id?: string } }>('/h5/index.html', async (req, reply) => {
-    const data = pageData(ctx, req, Number(req.query.id ?? 1) || 1);
+    const data = await pageData(ctx, req, Number(req.query.id ?? 1) || 1);
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('活动不存在');
     return reply
       .type('text/html; charset=utf-8')

@@ -37,12 +37,12 @@ export const boxRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
   api.post(
     '/blindbox/list',
     { schema: route(BoxListBody, BoxList), config: listLimit },
-    async (req) => ok(api.boxes.list(askerOf(req), req.body)),
+    async (req) => ok(await api.boxes.list(askerOf(req), req.body)),
   );
   api.post('/blindbox/get', { schema: route(BoxIdBody, BoxDetail) }, async (req) =>
-    ok(api.boxes.detail(req.userId, req.body.id, ctx.base(req))),
+    ok(await api.boxes.detail(req.userId, req.body.id, ctx.base(req))),
   );
   api.post('/blindbox/open', { schema: route(OpenBody, BoxResult) }, async (req) =>
-    ok(api.boxes.open(req.userId, req.body)),
+    ok(await api.boxes.open(req.userId, req.body)),
   );
 };

@@ -18,15 +18,15 @@ export const commonRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/config/list', { schema: answers(Config), config: { public: true } }, async (req) =>
-    ok(api.common.config(ctx.base(req))),
+    ok(await api.common.config(ctx.base(req))),
   );
   api.get('/common/index', { schema: answers(CityGame) }, async (req) =>
-    ok(api.common.cityGame(ctx.base(req))),
+    ok(await api.common.cityGame(ctx.base(req))),
   );
   api.get('/activity/getAllV1', { schema: answers(ActivityList) }, async (req) =>
-    ok(api.common.activities(ctx.base(req))),
+    ok(await api.common.activities(ctx.base(req))),
   );
   api.post('/prizeNotice/list', { schema: route(Position, PrizeNoticeList) }, async (req) =>
-    ok(api.common.prizeNotices(req.body)),
+    ok(await api.common.prizeNotices(req.body)),
   );
 };

@@ -28,34 +28,34 @@ export const mineRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx })
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post('/user/get', { schema: route(NoBody, User) }, async (req) =>
-    ok(api.mine.user(req.userId)),
+    ok(await api.mine.user(req.userId)),
   );
   api.post(
     '/user/amountRecord',
     { schema: route(AmountRecordBody, AmountRecordList) },
-    async (req) => ok(api.mine.amountRecords(req.userId, req.body)),
+    async (req) => ok(await api.mine.amountRecords(req.userId, req.body)),
   );
   api.post('/user/redDot', { schema: route(NoBody, RedDots) }, async (req) =>
-    ok(api.mine.redDots(req.userId)),
+    ok(await api.mine.redDots(req.userId)),
   );
   api.post('/user/setRedDot', { schema: route(SetRedDotBody, Done) }, async (req) => {
-    api.mine.clearRedDot(req.userId, req.body.red_dot);
+    await api.mine.clearRedDot(req.userId, req.body.red_dot);
     return ok();
   });
   api.post('/backpack/cardGroup', { schema: route(NoBody, CardGroupList) }, async (req) =>
-    ok(api.mine.cardGroups(req.userId)),
+    ok(await api.mine.cardGroups(req.userId)),
   );
   api.post('/backpack/cardList', { schema: route(CardListBody, CardList) }, async (req) =>
-    ok(api.mine.cards(req.userId, req.body)),
+    ok(await api.mine.cards(req.userId, req.body)),
   );
   api.post('/backpack/otherList', { schema: route(NoBody, CardList) }, async (req) =>
-    ok(api.mine.otherItems(req.userId)),
+    ok(await api.mine.otherItems(req.userId)),
   );
   api.post('/backpack/prizeList', { schema: route(Paging, PrizeList) }, async (req) =>
-    ok(api.mine.prizes(req.userId, req.body)),
+    ok(await api.mine.prizes(req.userId, req.body)),
   );
   api.post('/backpack/setPrize', { schema: route(ClaimBody, Done) }, async (req) => {
-    api.mine.claimPrize(req.userId, req.body);
+    await api.mine.claimPrize(req.userId, req.body);
     return ok();
   });
 };

@@ -73,7 +73,7 @@ function rowsOf(seed: Seed, kind: PrizeKind): Row[] {
 export const oddsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { seed } = ctx;
-  const updatedAt = ctx.stores.prizeTableVersions.firstSeen(prizeTablesHash(seed), ctx.now());
+  const updatedAt = await ctx.stores.prizeTableVersions.firstSeen(prizeTablesHash(seed), ctx.now());
   const tables = prizeTables(seed);
   const answer: Static<typeof Odds> = {
     updated_at: updatedAt,

@@ -18,9 +18,9 @@ export const petRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post('/pet/petInfo', { schema: route(NoBody, Pet) }, async (req) =>
-    ok(api.pet.state(req.userId)),
+    ok(await api.pet.state(req.userId)),
   );
   api.post('/pet/pet', { schema: route(Position, Pet) }, async (req) =>
-    ok(api.pet.send(req.userId, req.body)),
+    ok(await api.pet.send(req.userId, req.body)),
   );
 };

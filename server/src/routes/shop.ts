@@ -26,26 +26,26 @@ export const shopRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx })
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.post('/exchange/shop', { schema: route(Paging, ShopDetail) }, async (req) =>
-    ok(api.shop.items(req.userId, req.body)),
+    ok(await api.shop.items(req.userId, req.body)),
   );
   api.post('/exchange/exchange', { schema: route(ExchangeBody, Done) }, async (req) => {
-    api.shop.exchange(req.userId, req.body.shop_id, req.body.count);
+    await api.shop.exchange(req.userId, req.body.shop_id, req.body.count);
     return ok();
   });
   api.post('/exchange/gEgConfig', { schema: route(NoBody, DrawConfig) }, async (req) =>
-    ok(api.shop.drawConfig(req.userId)),
+    ok(await api.shop.drawConfig(req.userId)),
   );
   api.post('/exchange/gEg', { schema: route(DrawBody, DrawResult) }, async (req) =>
-    ok(api.shop.draw(req.userId, req.body.lottery_count)),
+    ok(await api.shop.draw(req.userId, req.body.lottery_count)),
   );
   api.post('/exchange/notice', { schema: route(NoBody, Notice) }, async () =>
-    ok(api.shop.notices()),
+    ok(await api.shop.notices()),
   );
   api.post('/exchange/myExchange', { schema: route(Paging, ExchangeList) }, async (req) =>
-    ok(api.shop.myExchanges(req.userId, req.body)),
+    ok(await api.shop.myExchanges(req.userId, req.body)),
   );
   api.post('/exchange/setMyEx', { schema: route(ClaimBody, Done) }, async (req) => {
-    api.shop.claimExchange(req.userId, req.body);
+    await api.shop.claimExchange(req.userId, req.body);
     return ok();
   });
 };

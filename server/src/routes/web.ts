@@ -130,7 +130,7 @@ export const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
    * (the same names the boxes there carry), nearest first. Bad coordinates answer code 1001.
    */
   api.get('/dev/geocoder/reverse', { schema: { querystring: plain(GeocoderQuery) } }, async (req) =>
-    ok(api.devMap.reverse(req.query)),
+    ok(await api.devMap.reverse(req.query)),
   );
   /**
    * Development place names (outside the API contract), for the labels of the app's offline map.

@@ -5,7 +5,6 @@ import { Codes, fail, tokenExpired } from '../errors.js';
 import type { Login } from '../schemas/account.js';
 import { MOBILE } from '../schemas/shared.js';
 import { AmountType } from '../stores/ledger.js';
-import { immediate } from '../stores/tx.js';
 import type { UserRow } from '../stores/users.js';
 import { randomToken, sha256 } from '../util.js';
 import { SmsCodes } from './sms_codes.js';
@@ -35,12 +34,12 @@ export class AccountService {
     this.codes = new SmsCodes(ctx);
   }
 
-  private createUser(fields: { phone?: string; openid?: string }): UserRow {
+  private async createUser(fields: { phone?: string; openid?: string }): Promise<UserRow> {
     const { seed } = this.ctx;
     const { users, ledger } = this.ctx.stores;
     const now = this.ctx.now();
-    const id = immediate(this.ctx.db, () => {
-      const userId = users.insert({
+    const id = await this.ctx.sql.transaction(async () => {
+      const userId = await users.insert({
         phone: fields.phone ?? null,
         openid: fields.openid ?? null,
         nickname: defaultNickname(fields.phone ? seed.new_user.nickname_prefix : '微信用户'),
@@ -52,22 +51,26 @@ export class AccountService {
       });
       const gift = seed.new_user;
       const entry = { userId, title: gift.title, notes: '', now };
-      ledger.credit({ ...entry, type: AmountType.gold, amount: gift.gold });
-      ledger.credit({ ...entry, type: AmountType.gemstone, amount: gift.gemstone });
+      await ledger.credit({ ...entry, type: AmountType.gold, amount: gift.gold });
+      await ledger.credit({ ...entry, type: AmountType.gemstone, amount: gift.gemstone });
       return userId;
     });
     return users.get(id);
   }
 
   /** A new session; `familyId` continues the family of a renewed session. */
-  private issueSession(user: UserRow, isFirst: boolean, familyId: number | null = null): Session {
+  private async issueSession(
+    user: UserRow,
+    isFirst: boolean,
+    familyId: number | null = null,
+  ): Promise<Session> {
     const { settings } = this.ctx;
     const { sessions, accountDeletions } = this.ctx.stores;
     const now = this.ctx.now();
     const token = randomToken();
     const refresh = randomToken();
-    immediate(this.ctx.db, () => {
-      sessions.insert({
+    await this.ctx.sql.transaction(async () => {
+      await sessions.insert({
         userId: user.id,
         tokenHash: sha256(token),
         refreshHash: sha256(refresh),
@@ -77,7 +80,7 @@ export class AccountService {
         now,
       });
       // A sign-in (a new family) brings an account asked to be deleted back; a renewal does not.
-      if (familyId === null) accountDeletions.withdraw(user.id);
+      if (familyId === null) await accountDeletions.withdraw(user.id);
     });
     return {
       token,
@@ -95,85 +98,85 @@ export class AccountService {
     await this.codes.send(phone, address);
   }
 
-  signInByPhone(phone: string, code: string, address: string): Session {
+  async signInByPhone(phone: string, code: string, address: string): Promise<Session> {
     checkPhoneAndCode(phone, code);
-    this.codes.verify(phone, code, address);
-    const existing = this.ctx.stores.users.byPhone(phone);
-    return this.issueSession(existing ?? this.createUser({ phone }), !existing);
+    await this.codes.verify(phone, code, address);
+    const existing = await this.ctx.stores.users.byPhone(phone);
+    return this.issueSession(existing ?? (await this.createUser({ phone })), !existing);
   }
 
   /** WeChat sign-in; development accepts the simulated codes `sim_<id>[.<nonce>]` only. */
-  signInByWeChat(authType: number, code: string): Session {
+  async signInByWeChat(authType: number, code: string): Promise<Session> {
     if (authType !== 1) fail(Codes.loginUnsupported, '不支持的登录方式');
     if (this.ctx.settings.mode !== 'development') fail(Codes.loginUnsupported, '微信登录暂不可用');
     const simulated = SIM_CODE.exec(code);
     if (!simulated) return fail(Codes.loginUnsupported, '微信授权失败，请重试');
     const openid = `sim:${simulated[1] ?? ''}`;
-    const existing = this.ctx.stores.users.byOpenid(openid);
-    return this.issueSession(existing ?? this.createUser({ openid }), !existing);
+    const existing = await this.ctx.stores.users.byOpenid(openid);
+    return this.issueSession(existing ?? (await this.createUser({ openid })), !existing);
   }
 
   /**
    * Binds a phone to the signed-in account; a phone with an account of its own takes this one
    * in (balances, bag, prizes, exchanges and its WeChat identity). The session `token` ends.
    */
-  bindPhone(
+  async bindPhone(
     userId: number,
     token: string | undefined,
     phone: string,
     code: string,
     address: string,
-  ): Session {
+  ): Promise<Session> {
     const { users, sessions, merge } = this.ctx.stores;
     checkPhoneAndCode(phone, code);
-    const me = users.get(userId);
+    const me = await users.get(userId);
     if (me.phone && me.phone !== phone) fail(Codes.phoneTaken, '账号已绑定手机号');
-    this.codes.verify(phone, code, address);
-    const target = immediate(this.ctx.db, (): UserRow => {
+    await this.codes.verify(phone, code, address);
+    const target = await this.ctx.sql.transaction(async (): Promise<UserRow> => {
       const now = this.ctx.now();
-      const other = users.byPhone(phone);
+      const other = await users.byPhone(phone);
       if (!other || other.id === me.id) {
-        users.setPhone(me.id, phone, now);
+        await users.setPhone(me.id, phone, now);
         return users.get(me.id);
       }
       if (other.wechat_openid && other.wechat_openid !== me.wechat_openid)
         fail(Codes.phoneTaken, '该手机号已绑定其他微信');
       const openid = me.wechat_openid;
-      merge.run(me.id, other.id, now);
-      users.setOpenid(other.id, openid, now);
-      sessions.revokeUser(me.id, now);
+      await merge.run(me.id, other.id, now);
+      await users.setOpenid(other.id, openid, now);
+      await sessions.revokeUser(me.id, now);
       return users.get(other.id);
     });
-    this.logout(token);
+    await this.logout(token);
     return this.issueSession(target, false);
   }
 
   /** Renews a session; a refresh token used a second time was copied, so its family ends. */
-  renew(refreshToken: string): Session {
+  async renew(refreshToken: string): Promise<Session> {
     const { sessions, users } = this.ctx.stores;
     const now = this.ctx.now();
-    const row = sessions.byRefresh(sha256(refreshToken));
+    const row = await sessions.byRefresh(sha256(refreshToken));
     if (!row || row.refresh_expires_at <= now) throw tokenExpired();
-    const rotated = immediate(this.ctx.db, () => sessions.revoke(row.id, now));
+    const rotated = await sessions.revoke(row.id, now);
     if (!rotated) {
-      sessions.revokeFamily(row.family_id, now);
+      await sessions.revokeFamily(row.family_id, now);
       throw tokenExpired();
     }
-    return this.issueSession(users.get(row.user_id), false, row.family_id);
+    return this.issueSession(await users.get(row.user_id), false, row.family_id);
   }
 
   /** Ends the session of `token`, if any. */
-  logout(token: string | undefined): void {
-    if (token) this.ctx.stores.sessions.revokeToken(sha256(token), this.ctx.now());
+  async logout(token: string | undefined): Promise<void> {
+    if (token) await this.ctx.stores.sessions.revokeToken(sha256(token), this.ctx.now());
   }
 
   /** Marks the account for deletion and ends every session of it: only a sign-in brings it back. */
-  requestDeletion(userId: number): void {
+  async requestDeletion(userId: number): Promise<void> {
     const { accountDeletions, sessions } = this.ctx.stores;
-    immediate(this.ctx.db, () => {
+    await this.ctx.sql.transaction(async () => {
       const now = this.ctx.now();
-      accountDeletions.request(userId, now);
-      sessions.revokeUser(userId, now);
+      await accountDeletions.request(userId, now);
+      await sessions.revokeUser(userId, now);
     });
   }
 }

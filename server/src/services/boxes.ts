@@ -7,7 +7,6 @@ import { activityUrl, Operate } from './common.js';
 import { checkTravel } from './travel.js';
 import type { BoxDetail, BoxList, BoxListBody, BoxResult, OpenBody } from '../schemas/boxes.js';
 import type { ListedBox } from '../stores/boxes.js';
-import { immediate } from '../stores/tx.js';
 import { haversine } from '../util.js';
 import type { Asker } from '../world.js';
 
@@ -31,7 +30,7 @@ export class BoxService {
   }
 
   /** The boxes of a view nearest to its centre, after seeding the view within the asker's share. */
-  list(asker: Asker, view: Static<typeof BoxListBody>): Static<typeof BoxList> {
+  async list(asker: Asker, view: Static<typeof BoxListBody>): Promise<Static<typeof BoxList>> {
     const { settings } = this.ctx;
     // The app sends the centre of the view it shows.
     const inView =
@@ -51,10 +50,11 @@ export class BoxService {
     };
     const centre = { lat: view.latitude, lng: view.longitude + shift };
     const now = this.ctx.now();
-    if (settings.worldSeeder) this.ctx.world.ensureArea(rect, centre, now, asker);
+    if (settings.worldSeeder) await this.ctx.world.ensureArea(rect, centre, now, asker);
     const { boxes } = this.ctx.stores;
-    boxes.catchUp();
-    const nearest = boxes.nearest(rect, centre, now, asker.userId, settings.maxBoxesPerAnswer + 1);
+    await boxes.catchUp();
+    const limit = settings.maxBoxesPerAnswer + 1;
+    const nearest = await boxes.nearest(rect, centre, now, asker.userId, limit);
     const page = pageOf(nearest, settings.maxBoxesPerAnswer);
     return {
       has_next: page.hasNext,
@@ -74,9 +74,10 @@ export class BoxService {
   }
 
   /** A box with its live activities, their pages below `base` (this server as the app reaches it). */
-  detail(userId: number, id: number, base: string): Static<typeof BoxDetail> {
-    const box = this.ctx.stores.boxes.byId(id, userId);
+  async detail(userId: number, id: number, base: string): Promise<Static<typeof BoxDetail>> {
+    const box = await this.ctx.stores.boxes.byId(id, userId);
     if (!box) return fail(Codes.boxNotFound, '盲盒不存在');
+    const live = await this.ctx.stores.activities.live(this.ctx.now(), box.activity_id);
     return {
       id: box.id,
       box_img: this.ctx.img(box.box_img),
@@ -86,17 +87,15 @@ export class BoxService {
       status: this.status(box),
       open_condition: JSON.parse(box.open_condition) as number[],
       activity_id: box.activity_id,
-      activity_data: this.ctx.stores.activities
-        .live(this.ctx.now(), box.activity_id)
-        .map((activity) => ({
-          id: activity.id,
-          title: activity.activity_name,
-          count: activity.activity_num,
-          link: activityUrl(base, activity.page),
-          picture: this.ctx.img(activity.activity_picture),
-          start_time: activity.start_time,
-          end_time: activity.end_time,
-        })),
+      activity_data: live.map((activity) => ({
+        id: activity.id,
+        title: activity.activity_name,
+        count: activity.activity_num,
+        link: activityUrl(base, activity.page),
+        picture: this.ctx.img(activity.activity_picture),
+        start_time: activity.start_time,
+        end_time: activity.end_time,
+      })),
       box_type: box.box_type,
       address: box.address,
     };
@@ -106,15 +105,15 @@ export class BoxService {
    * Opens a box from a reported position: one unit of its stock, a prize from the box table,
    * and a notice for the ticker, in one transaction.
    */
-  open(
+  async open(
     userId: number,
     { id, latitude, longitude }: Static<typeof OpenBody>,
-  ): Static<typeof BoxResult> {
-    const { db, settings, seed } = this.ctx;
+  ): Promise<Static<typeof BoxResult>> {
+    const { sql, settings, seed } = this.ctx;
     const { boxes, notices, users, rewards } = this.ctx.stores;
-    const won = immediate(db, () => {
+    const won = await sql.transaction(async () => {
       const now = this.ctx.now();
-      const box = boxes.byId(id, userId);
+      const box = await boxes.byId(id, userId);
       if (!box) return fail(Codes.boxNotFound, '盲盒不存在');
       if (this.expired(box)) fail(Codes.boxExpired, '盲盒已过期');
       if (box.opened) fail(Codes.boxAlreadyOpened, '你已经开过这个盲盒了');
@@ -125,10 +124,10 @@ export class BoxService {
         : settings.searchRange;
       if (haversine(latitude, longitude, box.latitude, box.longitude) > reach)
         fail(Codes.boxTooFar, '距离太远，无法开启');
-      checkTravel(this.ctx, userId, { latitude, longitude }, now);
-      if (!boxes.take(id)) fail(Codes.boxSoldOut, '已抢光');
-      boxes.recordOpening(id, userId, now);
-      const prize = rewards.grant(
+      await checkTravel(this.ctx, userId, { latitude, longitude }, now);
+      if (!(await boxes.take(id))) fail(Codes.boxSoldOut, '已抢光');
+      await boxes.recordOpening(id, userId, now);
+      const prize = await rewards.grant(
         drawPrize(seed, 'box', settings.random),
         userId,
         now,
@@ -139,8 +138,8 @@ export class BoxService {
           activityId: box.activity_id,
         },
       );
-      const user = users.get(userId);
-      notices.insert({
+      const user = await users.get(userId);
+      await notices.insert({
         userId,
         nickname: user.nickname,
         picture: user.avatar,

@@ -34,9 +34,9 @@ export class CommonService {
     };
   }
 
-  cityGame(base: string): Static<typeof CityGame> {
+  async cityGame(base: string): Promise<Static<typeof CityGame>> {
     const { index_dialog: dialog } = this.ctx.seed;
-    const page = this.ctx.stores.activities.pageOf(dialog.activity_id);
+    const page = await this.ctx.stores.activities.pageOf(dialog.activity_id);
     return {
       index_dialog: {
         open: dialog.open && page !== undefined,
@@ -45,10 +45,11 @@ export class CommonService {
     };
   }
 
-  activities(base: string): Static<typeof ActivityList> {
+  async activities(base: string): Promise<Static<typeof ActivityList>> {
+    const live = await this.ctx.stores.activities.live(this.ctx.now());
     return {
       has_next: false,
-      list: this.ctx.stores.activities.live(this.ctx.now()).map((activity) => ({
+      list: live.map((activity) => ({
         id: activity.id,
         activity_name: activity.activity_name,
         activity_url: activityUrl(base, activity.page),
@@ -63,7 +64,10 @@ export class CommonService {
   }
 
   /** The week's notices within 20 km of a position, with their distance from it. */
-  prizeNotices({ latitude, longitude }: Static<typeof Position>): Static<typeof PrizeNoticeList> {
+  async prizeNotices({
+    latitude,
+    longitude,
+  }: Static<typeof Position>): Promise<Static<typeof PrizeNoticeList>> {
     const dLat = NOTICE_RADIUS_M / 111_000;
     const dLng = dLat / Math.max(0.05, Math.cos((latitude * Math.PI) / 180));
     const around = {
@@ -72,7 +76,7 @@ export class CommonService {
       minLng: longitude - dLng,
       maxLng: longitude + dLng,
     };
-    const rows = this.ctx.stores.notices.near(around, this.ctx.now() - NOTICE_DAYS * 86400);
+    const rows = await this.ctx.stores.notices.near(around, this.ctx.now() - NOTICE_DAYS * 86400);
     return {
       has_next: false,
       list: rows.map((notice) => ({

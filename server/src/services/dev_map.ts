@@ -16,7 +16,7 @@ export class DevMapService {
   constructor(private readonly ctx: Ctx) {}
 
   /** The reverse geocoder's answer for a point (`World.reverse`). */
-  reverse(query: Static<typeof GeocoderQuery>): Record<string, unknown> {
+  reverse(query: Static<typeof GeocoderQuery>): Promise<Record<string, unknown>> {
     return this.ctx.world.reverse(coordinate(query.lat, 90), coordinate(query.lng, 180));
   }
 

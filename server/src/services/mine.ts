@@ -26,9 +26,9 @@ export class MineService {
     return rows.map((row) => ({ ...row, picture: this.ctx.img(row.picture) }));
   }
 
-  user(userId: number): Static<typeof User> {
+  async user(userId: number): Promise<Static<typeof User>> {
     const { users } = this.ctx.stores;
-    const user = users.get(userId);
+    const user = await users.get(userId);
     return {
       id: user.id,
       nickname: user.nickname,
@@ -45,18 +45,18 @@ export class MineService {
       created_at: isoChina(user.created_at),
       updated_at: isoChina(user.updated_at),
       deleted_at: null,
-      prize_count: users.prizeCount(user.id),
-      ex_count: users.exchangeCount(user.id),
+      prize_count: await users.prizeCount(user.id),
+      ex_count: await users.exchangeCount(user.id),
       is_we_chat: !!user.wechat_openid,
     };
   }
 
-  amountRecords(
+  async amountRecords(
     userId: number,
     query: Static<typeof AmountRecordBody>,
-  ): Static<typeof AmountRecordList> {
+  ): Promise<Static<typeof AmountRecordList>> {
     const { ledger } = this.ctx.stores;
-    const rows = ledger.page(userId, query.amount_type, query.action_type, pageWindow(query));
+    const rows = await ledger.page(userId, query.amount_type, query.action_type, pageWindow(query));
     const page = pageOf(rows, query.page_size);
     return {
       has_next: page.hasNext,
@@ -73,8 +73,8 @@ export class MineService {
     };
   }
 
-  redDots(userId: number): Static<typeof RedDots> {
-    const on = this.ctx.stores.bag.redDots(userId);
+  async redDots(userId: number): Promise<Static<typeof RedDots>> {
+    const on = await this.ctx.stores.bag.redDots(userId);
     return {
       card: on.has(RedDot.card),
       exchange: on.has(RedDot.exchange),
@@ -84,27 +84,32 @@ export class MineService {
     };
   }
 
-  clearRedDot(userId: number, redDot: number): void {
-    this.ctx.stores.bag.clearRedDot(userId, redDot);
+  clearRedDot(userId: number, redDot: number): Promise<void> {
+    return this.ctx.stores.bag.clearRedDot(userId, redDot);
   }
 
-  cardGroups(userId: number): Static<typeof CardGroupList> {
-    return { has_next: false, list: this.ctx.stores.bag.groups(userId) };
+  async cardGroups(userId: number): Promise<Static<typeof CardGroupList>> {
+    return { has_next: false, list: await this.ctx.stores.bag.groups(userId) };
   }
 
-  cards(userId: number, query: Static<typeof CardListBody>): Static<typeof CardList> {
+  async cards(
+    userId: number,
+    query: Static<typeof CardListBody>,
+  ): Promise<Static<typeof CardList>> {
     const { bag } = this.ctx.stores;
-    if (!bag.hasGroup(query.group_id)) fail(Codes.itemNotFound, '卡组不存在');
-    const page = pageOf(bag.cardPage(userId, query.group_id, pageWindow(query)), query.page_size);
+    if (!(await bag.hasGroup(query.group_id))) fail(Codes.itemNotFound, '卡组不存在');
+    const rows = await bag.cardPage(userId, query.group_id, pageWindow(query));
+    const page = pageOf(rows, query.page_size);
     return { has_next: page.hasNext, list: this.items(page.rows) };
   }
 
-  otherItems(userId: number): Static<typeof CardList> {
-    return { has_next: false, list: this.items(this.ctx.stores.bag.others(userId)) };
+  async otherItems(userId: number): Promise<Static<typeof CardList>> {
+    return { has_next: false, list: this.items(await this.ctx.stores.bag.others(userId)) };
   }
 
-  prizes(userId: number, paging: Static<typeof Paging>): Static<typeof PrizeList> {
-    const page = pageOf(this.ctx.stores.prizes.page(userId, pageWindow(paging)), paging.page_size);
+  async prizes(userId: number, paging: Static<typeof Paging>): Promise<Static<typeof PrizeList>> {
+    const rows = await this.ctx.stores.prizes.page(userId, pageWindow(paging));
+    const page = pageOf(rows, paging.page_size);
     return {
       now_time_stamp: this.ctx.now(),
       list: page.rows.map((prize) => ({
@@ -126,7 +131,7 @@ export class MineService {
     };
   }
 
-  claimPrize(userId: number, details: Static<typeof ClaimBody>): void {
-    claim(this.ctx, this.ctx.stores.prizeClaims, userId, details, '奖品不存在');
+  claimPrize(userId: number, details: Static<typeof ClaimBody>): Promise<void> {
+    return claim(this.ctx, this.ctx.stores.prizeClaims, userId, details, '奖品不存在');
   }
 }

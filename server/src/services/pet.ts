@@ -6,7 +6,6 @@ import { Operate } from './common.js';
 import type { Pet, PetItem } from '../schemas/pet.js';
 import type { Position } from '../schemas/shared.js';
 import type { SearchRow } from '../stores/pet.js';
-import { immediate } from '../stores/tx.js';
 import { chinaDay } from '../util.js';
 
 type PetItemOut = Static<typeof PetItem>;
@@ -20,14 +19,14 @@ export class PetService {
   constructor(private readonly ctx: Ctx) {}
 
   /** Credits the rewards of an ended search (inside the caller's transaction); gives them. */
-  private credit(userId: number, search: SearchRow, now: number): PetItemOut[] {
+  private async credit(userId: number, search: SearchRow, now: number): Promise<PetItemOut[]> {
     const { settings, seed } = this.ctx;
     const { pet, rewards, notices, users } = this.ctx.stores;
     const items: PetItemOut[] = [];
     for (const index of JSON.parse(search.rewards) as number[]) {
       const rule = seed.pet_rewards[index];
       if (!rule) continue;
-      const won = rewards.grant(rule, userId, now, settings.random, { title: '宠物寻宝' });
+      const won = await rewards.grant(rule, userId, now, settings.random, { title: '宠物寻宝' });
       items.push({
         event_name: rule.event_name,
         event_picture: rule.event_picture,
@@ -37,11 +36,11 @@ export class PetService {
         shop_name: rule.shop_name,
       });
     }
-    pet.markCredited(search.id, items);
+    await pet.markCredited(search.id, items);
     const first = items[0];
     if (first) {
-      const user = users.get(userId);
-      notices.insert({
+      const user = await users.get(userId);
+      await notices.insert({
         userId,
         nickname: user.nickname,
         picture: user.avatar,
@@ -56,20 +55,20 @@ export class PetService {
   }
 
   /** The pet as the player sees it now, crediting a search that has ended. */
-  state(userId: number): Static<typeof Pet> {
+  state(userId: number): Promise<Static<typeof Pet>> {
     const { settings } = this.ctx;
     const { pet } = this.ctx.stores;
-    return immediate(this.ctx.db, () => {
+    return this.ctx.sql.transaction(async () => {
       const now = this.ctx.now();
       const today = chinaDay(now);
-      const latest = pet.latest(userId);
+      const latest = await pet.latest(userId);
       let status = 0;
       let list: PetItemOut[] = [];
       if (latest && now < latest.ends_at) status = 1;
       else if (latest) {
         const items = latest.credited
           ? (JSON.parse(latest.rewards) as PetItemOut[])
-          : this.credit(userId, latest, now);
+          : await this.credit(userId, latest, now);
         if (chinaDay(latest.ends_at) === today) {
           status = 2;
           list = items.map((item) => ({
@@ -82,7 +81,7 @@ export class PetService {
       return {
         pet_max_count: settings.petMaxCount,
         now_time_stamp: now,
-        this_user_pet_count: pet.countOn(userId, today),
+        this_user_pet_count: await pet.countOn(userId, today),
         pet_status: status,
         end_time_stamp: latest?.ends_at ?? 0,
         pet_time_stamp: settings.petSearchSeconds,
@@ -92,16 +91,19 @@ export class PetService {
   }
 
   /** Sends the pet searching from a position, within the day's searches; gives the new state. */
-  send(userId: number, { latitude, longitude }: Static<typeof Position>): Static<typeof Pet> {
+  async send(
+    userId: number,
+    { latitude, longitude }: Static<typeof Position>,
+  ): Promise<Static<typeof Pet>> {
     const { settings, seed } = this.ctx;
-    immediate(this.ctx.db, () => {
-      const current = this.state(userId);
+    await this.ctx.sql.transaction(async () => {
+      const current = await this.state(userId);
       if (current.pet_status === 1) fail(Codes.petSearching, '宠物寻宝中');
       if (current.this_user_pet_count >= current.pet_max_count)
         fail(Codes.petExhausted, '今日寻宝次数已耗尽');
       const now = this.ctx.now();
       const finds = 1 + Math.floor(settings.random() * 3);
-      this.ctx.stores.pet.insert({
+      await this.ctx.stores.pet.insert({
         userId,
         day: chinaDay(now),
         startedAt: now,

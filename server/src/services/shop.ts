@@ -10,7 +10,6 @@ import type { DrawConfig, DrawResult, ExchangeList, Notice, ShopDetail } from '.
 import { RedDot } from '../stores/bag.js';
 import { claimOf } from '../stores/claims.js';
 import { AmountType } from '../stores/ledger.js';
-import { immediate } from '../stores/tx.js';
 import { times } from '../util.js';
 
 /** The welfare shop, the gold-coin draw and the player's exchanges with their claim forms. */
@@ -18,11 +17,11 @@ export class ShopService {
   constructor(private readonly ctx: Ctx) {}
 
   /** A page of the shop's items, with the player's gemstones. */
-  items(userId: number, paging: Static<typeof Paging>): Static<typeof ShopDetail> {
+  async items(userId: number, paging: Static<typeof Paging>): Promise<Static<typeof ShopDetail>> {
     const { shop, users } = this.ctx.stores;
-    const page = pageOf(shop.page(pageWindow(paging)), paging.page_size);
+    const page = pageOf(await shop.page(pageWindow(paging)), paging.page_size);
     return {
-      user_gemstone: users.get(userId).gemstone,
+      user_gemstone: (await users.get(userId)).gemstone,
       list: page.rows.map((item) => ({
         ...times(item.created_at, item.updated_at),
         id: item.id,
@@ -43,14 +42,14 @@ export class ShopService {
    * Exchanges gemstones for `count` units of an item: its stock, the player's gemstones, the
    * exchange record, its red dot and a notice, in one transaction.
    */
-  exchange(userId: number, shopId: number, count: number): void {
+  async exchange(userId: number, shopId: number, count: number): Promise<void> {
     const { shop, users, ledger, bag, notices } = this.ctx.stores;
-    immediate(this.ctx.db, () => {
+    await this.ctx.sql.transaction(async () => {
       const now = this.ctx.now();
-      const item = shop.active(shopId);
+      const item = await shop.active(shopId);
       if (!item) return fail(Codes.shopNotFound, '商品不存在');
-      if (!shop.take(shopId, count, now)) fail(Codes.shopSoldOut, '已抢光');
-      ledger.debit(
+      if (!(await shop.take(shopId, count, now))) fail(Codes.shopSoldOut, '已抢光');
+      await ledger.debit(
         {
           userId,
           type: AmountType.gemstone,
@@ -61,10 +60,10 @@ export class ShopService {
         },
         new ApiError(Codes.gemstoneShort, '宝石不足'),
       );
-      shop.recordExchange(userId, item, count, now);
-      bag.setRedDot(userId, RedDot.exchange);
-      const user = users.get(userId);
-      notices.insert({
+      await shop.recordExchange(userId, item, count, now);
+      await bag.setRedDot(userId, RedDot.exchange);
+      const user = await users.get(userId);
+      await notices.insert({
         userId,
         nickname: user.nickname,
         picture: user.avatar,
@@ -77,11 +76,11 @@ export class ShopService {
     });
   }
 
-  drawConfig(userId: number): Static<typeof DrawConfig> {
+  async drawConfig(userId: number): Promise<Static<typeof DrawConfig>> {
     const { draw } = this.ctx.seed;
     return {
       go_ex_ge: draw.go_ex_ge,
-      gold: this.ctx.stores.users.get(userId).gold,
+      gold: (await this.ctx.stores.users.get(userId)).gold,
       lottery_agreement: draw.lottery_agreement,
       list: draw.cells.slice(0, 6).map((cell) => ({
         name: cell.name,
@@ -92,26 +91,26 @@ export class ShopService {
   }
 
   /** Spends gold on `times` draws and credits the gemstones they win, in one transaction. */
-  draw(userId: number, times: number): Static<typeof DrawResult> {
-    const { db, seed, settings } = this.ctx;
+  async draw(userId: number, times: number): Promise<Static<typeof DrawResult>> {
+    const { sql, seed, settings } = this.ctx;
     const { ledger } = this.ctx.stores;
-    const total = immediate(db, () => {
+    const total = await sql.transaction(async () => {
       const entry = { userId, notes: `${times}次`, now: this.ctx.now() };
-      ledger.debit(
+      await ledger.debit(
         { ...entry, type: AmountType.gold, amount: seed.draw.go_ex_ge * times, title: '金币抽奖' },
         new ApiError(Codes.goldShort, '金币不足'),
       );
       let won = 0;
       for (let i = 0; i < times; i++) won += drawPrize(seed, 'draw', settings.random).count;
-      ledger.credit({ ...entry, type: AmountType.gemstone, amount: won, title: '抽奖获得' });
+      await ledger.credit({ ...entry, type: AmountType.gemstone, amount: won, title: '抽奖获得' });
       return won;
     });
     return { status: total > 0 ? 1 : 0, count: total };
   }
 
   /** The exchange ticker: the demo lines, then the latest exchanges. */
-  notices(): Static<typeof Notice> {
-    const latest = this.ctx.stores.notices.latestOfType(Operate.exchange);
+  async notices(): Promise<Static<typeof Notice>> {
+    const latest = await this.ctx.stores.notices.latestOfType(Operate.exchange);
     return {
       list: [
         ...this.ctx.seed.exchange_notices,
@@ -120,9 +119,12 @@ export class ShopService {
     };
   }
 
-  myExchanges(userId: number, paging: Static<typeof Paging>): Static<typeof ExchangeList> {
+  async myExchanges(
+    userId: number,
+    paging: Static<typeof Paging>,
+  ): Promise<Static<typeof ExchangeList>> {
     const page = pageOf(
-      this.ctx.stores.shop.exchanges(userId, pageWindow(paging)),
+      await this.ctx.stores.shop.exchanges(userId, pageWindow(paging)),
       paging.page_size,
     );
     return {
@@ -145,7 +147,7 @@ export class ShopService {
     };
   }
 
-  claimExchange(userId: number, details: Static<typeof ClaimBody>): void {
-    claim(this.ctx, this.ctx.stores.exchangeClaims, userId, details, '兑换记录不存在');
+  claimExchange(userId: number, details: Static<typeof ClaimBody>): Promise<void> {
+    return claim(this.ctx, this.ctx.stores.exchangeClaims, userId, details, '兑换记录不存在');
   }
 }

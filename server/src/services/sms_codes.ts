@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context.js';
 import { Codes, fail } from '../errors.js';
-import { immediate } from '../stores/tx.js';
 import { hmacSha256 } from '../util.js';
 
 /** Wrong guesses of one code from one address, and from all addresses together. */
@@ -26,26 +25,31 @@ export class SmsCodes {
   }
 
   /** Refuses a send that breaks a limit, each with its own message. */
-  private checkLimits(phone: string, address: string, now: number): void {
+  private async checkLimits(phone: string, address: string, now: number): Promise<void> {
     const { settings } = this.ctx;
     const { sms } = this.ctx.stores;
-    const last = sms.lastSentAt(phone);
+    const last = await sms.lastSentAt(phone);
     if (last !== undefined && now - last < settings.smsResendSeconds)
       fail(Codes.smsTooFrequent, '验证码发送太频繁，请稍后再试');
     if (
-      sms.sentToPhone(phone, now - DAY) >= settings.smsDailyLimit &&
-      !sms.hasSignedInFrom(phone, address)
+      (await sms.sentToPhone(phone, now - DAY)) >= settings.smsDailyLimit &&
+      !(await sms.hasSignedInFrom(phone, address))
     )
       fail(Codes.smsTooFrequent, '今日验证码发送次数已达上限');
     const limits = settings.rateLimit;
     if (!limits) return;
     const window = (ms: number) => now - Math.ceil(ms / 1000);
-    const sent = sms.sentForAddress(address, window(limits.sms.windowMs));
+    const sent = await sms.sentForAddress(address, window(limits.sms.windowMs));
     if (sent >= limits.sms.max)
       fail(Codes.tooManyRequests, '当前网络获取验证码过于频繁，请稍后再试');
-    if (sms.sentForAddressToPhone(address, phone, now - DAY) >= limits.smsPerAddressAndPhoneDaily)
+    if (
+      (await sms.sentForAddressToPhone(address, phone, now - DAY)) >=
+      limits.smsPerAddressAndPhoneDaily
+    )
       fail(Codes.smsTooFrequent, '当前网络今日获取该号码验证码次数已达上限');
-    if (this.overGlobalBudget(address, window(limits.smsGlobal.windowMs), limits.smsGlobal.max))
+    if (
+      await this.overGlobalBudget(address, window(limits.smsGlobal.windowMs), limits.smsGlobal.max)
+    )
       fail(Codes.smsBusy, '短信发送繁忙，请稍后再试');
   }
 
@@ -54,12 +58,13 @@ export class SmsCodes {
    * it (the budget over the addresses sent codes in the window) is refused, and the others go on
    * up to twice the budget.
    */
-  private overGlobalBudget(address: string, since: number, budget: number): boolean {
+  private async overGlobalBudget(address: string, since: number, budget: number): Promise<boolean> {
     const { sms } = this.ctx.stores;
-    const total = sms.sentSince(since);
+    const total = await sms.sentSince(since);
     if (total < budget) return false;
     if (total >= GLOBAL_CEILING * budget) return true;
-    return sms.sentForAddress(address, since) >= budget / Math.max(1, sms.addressesSince(since));
+    const share = budget / Math.max(1, await sms.addressesSince(since));
+    return (await sms.sentForAddress(address, since)) >= share;
   }
 
   async send(phone: string, address: string): Promise<void> {
@@ -67,10 +72,10 @@ export class SmsCodes {
     const sender = settings.smsSender;
     if (!sender) return fail(Codes.smsUnavailable, '短信服务暂不可用，请稍后再试');
     const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    immediate(this.ctx.db, () => {
+    await this.ctx.sql.transaction(async () => {
       const t = this.ctx.now();
-      this.checkLimits(phone, address, t);
-      this.ctx.stores.sms.insert(
+      await this.checkLimits(phone, address, t);
+      await this.ctx.stores.sms.insert(
         phone,
         address,
         this.hash(phone, code),
@@ -85,24 +90,24 @@ export class SmsCodes {
    * Checks a code outside any transaction, so that a wrong guess is counted, and remembers the
    * address a phone signed in from.
    */
-  verify(phone: string, code: string, address: string): void {
+  async verify(phone: string, code: string, address: string): Promise<void> {
     const { settings } = this.ctx;
     const { sms } = this.ctx.stores;
     if (settings.smsFixedCode && code === settings.smsFixedCode) return;
-    const row = sms.latestUnused(phone);
+    const row = await sms.latestUnused(phone);
     if (!row) return fail(Codes.codeWrong, '验证码错误');
     const t = this.ctx.now();
     if (row.expires_at <= t) fail(Codes.codeExpired, '验证码已过期，请重新获取');
     if (
       row.attempts >= MAX_ATTEMPTS ||
-      sms.attemptsFrom(row.id, address) >= MAX_ATTEMPTS_PER_ADDRESS
+      (await sms.attemptsFrom(row.id, address)) >= MAX_ATTEMPTS_PER_ADDRESS
     )
       fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
     if (row.code_hash !== this.hash(phone, code)) {
-      sms.countAttempt(row.id, address);
+      await sms.countAttempt(row.id, address);
       fail(Codes.codeWrong, '验证码错误');
     }
-    if (!sms.use(row.id, t)) fail(Codes.codeWrong, '验证码错误');
-    sms.rememberSignIn(phone, address, t);
+    if (!(await sms.use(row.id, t))) fail(Codes.codeWrong, '验证码错误');
+    await sms.rememberSignIn(phone, address, t);
   }
 }

@@ -7,21 +7,21 @@ import { haversine } from '../util.js';
  * speed limit allows in the time between (with the open distance of slack at each end for
  * position noise), and records the position when it passes. Off unless `locationCheck` is set.
  */
-export function checkTravel(
+export async function checkTravel(
   ctx: Ctx,
   userId: number,
   at: { latitude: number; longitude: number },
   now: number,
-): void {
+): Promise<void> {
   const { settings } = ctx;
   if (!settings.locationCheck) return;
   const { positions } = ctx.stores;
-  const last = positions.last(userId);
+  const last = await positions.last(userId);
   if (last) {
     const metres = haversine(last.latitude, last.longitude, at.latitude, at.longitude);
     const allowed =
       (Math.max(0, now - last.at) * settings.maxTravelKmh) / 3.6 + 2 * settings.openDistance;
     if (metres > allowed) fail(Codes.travelImplausible, '位置变化过快，请稍后再试');
   }
-  positions.save(userId, at.latitude, at.longitude, now);
+  await positions.save(userId, at.latitude, at.longitude, now);
 }

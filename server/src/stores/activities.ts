@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Sql } from './sql.js';
 
 export interface ActivityRow {
   id: number;
@@ -13,29 +13,23 @@ export interface ActivityRow {
 }
 
 export class ActivityStore {
-  private readonly liveQ;
-  private readonly pageQ;
-  private readonly byIdQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.liveQ = db.prepare<{ now: number; first: number }, ActivityRow>(
-      `SELECT * FROM activities WHERE start_time <= @now AND end_time > @now
-       ORDER BY (id = @first) DESC, sort, id`,
-    );
-    this.pageQ = db.prepare<[number], { page: string }>('SELECT page FROM activities WHERE id = ?');
-    this.byIdQ = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
-  }
-
-  byId(id: number): ActivityRow | undefined {
-    return this.byIdQ.get(id);
+  byId(id: number): Promise<ActivityRow | undefined> {
+    return this.sql.get('SELECT * FROM activities WHERE id = ?', [id]);
   }
 
   /** The running activities in their order; `first` (an activity id) leads when it runs. */
-  live(now: number, first = 0): ActivityRow[] {
-    return this.liveQ.all({ now, first });
+  live(now: number, first = 0): Promise<ActivityRow[]> {
+    return this.sql.all(
+      `SELECT * FROM activities WHERE start_time <= ? AND end_time > ?
+       ORDER BY CASE WHEN id = ? THEN 0 ELSE 1 END, sort, id`,
+      [now, now, first],
+    );
   }
 
-  pageOf(id: number): string | undefined {
-    return this.pageQ.get(id)?.page;
+  async pageOf(id: number): Promise<string | undefined> {
+    return (await this.sql.get<{ page: string }>('SELECT page FROM activities WHERE id = ?', [id]))
+      ?.page;
   }
 }

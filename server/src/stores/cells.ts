@@ -1,59 +1,55 @@
-import type { Db } from '../db.js';
+import { placeholders } from './sql_forms.js';
+import type { Sql } from './sql.js';
 
 /**
  * The seeder's grid cells: which were seeded, in which generation, which still hold boxes, and
  * how many each account had filled on a day.
  */
 export class CellStore {
-  private readonly generationsQ;
-  private readonly liveQ;
-  private readonly markQ;
-  private readonly seededByQ;
-  private readonly countSeededQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.generationsQ = db.prepare<[string], { cell_key: string; generation: number }>(
-      `SELECT c.cell_key, c.generation FROM json_each(?) j
-       CROSS JOIN seeded_cells c ON c.cell_key = j.value`,
+  async generations(keys: string[]): Promise<Map<string, number>> {
+    if (keys.length === 0) return new Map();
+    const rows = await this.sql.all<{ cell_key: string; generation: number }>(
+      `SELECT cell_key, generation FROM seeded_cells WHERE cell_key IN (${placeholders(keys.length)})`,
+      keys,
     );
-    this.liveQ = db.prepare<[string, number], { cell_key: string }>(
-      `SELECT DISTINCT b.cell_key FROM json_each(?) j CROSS JOIN boxes b ON b.cell_key = j.value
-       WHERE b.stock > 0 AND (b.expires_at IS NULL OR b.expires_at > ?)`,
-    );
-    this.markQ = db.prepare(
-      `INSERT INTO seeded_cells (cell_key, generation, created_at) VALUES (?, ?, ?)
-       ON CONFLICT(cell_key) DO UPDATE SET generation = excluded.generation`,
-    );
-    this.seededByQ = db.prepare<[number, string], { cells: number }>(
-      'SELECT cells FROM seeded_cells_by_user WHERE user_id = ? AND day = ?',
-    );
-    this.countSeededQ = db.prepare(
-      `INSERT INTO seeded_cells_by_user (user_id, day, cells) VALUES (?, ?, ?)
-       ON CONFLICT(user_id, day) DO UPDATE SET cells = cells + excluded.cells`,
-    );
-  }
-
-  generations(keys: string[]): Map<string, number> {
-    return new Map(
-      this.generationsQ.all(JSON.stringify(keys)).map((r) => [r.cell_key, r.generation]),
-    );
+    return new Map(rows.map((r) => [r.cell_key, r.generation]));
   }
 
   /** The cells of `keys` that hold at least one box with stock. */
-  live(keys: string[], now: number): Set<string> {
-    return new Set(this.liveQ.all(JSON.stringify(keys), now).map((r) => r.cell_key));
+  async live(keys: string[], now: number): Promise<Set<string>> {
+    if (keys.length === 0) return new Set();
+    const rows = await this.sql.all<{ cell_key: string }>(
+      `SELECT DISTINCT cell_key FROM boxes WHERE cell_key IN (${placeholders(keys.length)})
+         AND stock > 0 AND (expires_at IS NULL OR expires_at > ?)`,
+      [...keys, now],
+    );
+    return new Set(rows.map((r) => r.cell_key));
   }
 
-  mark(key: string, generation: number, now: number): void {
-    this.markQ.run(key, generation, now);
+  async mark(key: string, generation: number, now: number): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO seeded_cells (cell_key, generation, created_at) VALUES (?, ?, ?)
+       ON CONFLICT(cell_key) DO UPDATE SET generation = excluded.generation`,
+      [key, generation, now],
+    );
   }
 
   /** Cells filled for an account on a day. */
-  seededBy(userId: number, day: string): number {
-    return this.seededByQ.get(userId, day)?.cells ?? 0;
+  async seededBy(userId: number, day: string): Promise<number> {
+    const row = await this.sql.get<{ cells: number }>(
+      'SELECT cells FROM seeded_cells_by_user WHERE user_id = ? AND day = ?',
+      [userId, day],
+    );
+    return row?.cells ?? 0;
   }
 
-  countSeeded(userId: number, day: string, cells: number): void {
-    this.countSeededQ.run(userId, day, cells);
+  async countSeeded(userId: number, day: string, cells: number): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO seeded_cells_by_user (user_id, day, cells) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, day) DO UPDATE SET cells = seeded_cells_by_user.cells + excluded.cells`,
+      [userId, day, cells],
+    );
   }
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
 import { CLAIM_FIELDS } from '../schemas/shared.js';
+import type { Sql } from './sql.js';
 
 export type ClaimRow = Record<(typeof CLAIM_FIELDS)[number], string>;
 
@@ -11,27 +11,26 @@ export interface ClaimTarget {
 
 /** The delivery details of the rows of one table ("user_prizes" or "exchanges"). */
 export class ClaimStore {
-  private readonly findQ;
-  private readonly saveQ;
+  constructor(
+    private readonly sql: Sql,
+    private readonly table: 'user_prizes' | 'exchanges',
+  ) {}
 
-  constructor(db: Db, table: 'user_prizes' | 'exchanges') {
-    this.findQ = db.prepare<[number, number], ClaimTarget>(
-      `SELECT prize_type, end_time, receive_user_name FROM ${table} WHERE id = ? AND user_id = ?`,
+  find(id: number, userId: number): Promise<ClaimTarget | undefined> {
+    return this.sql.get(
+      `SELECT prize_type, end_time, receive_user_name FROM ${this.table} WHERE id = ? AND user_id = ?`,
+      [id, userId],
     );
-    this.saveQ = db.prepare(
-      `UPDATE ${table} SET ${CLAIM_FIELDS.map((k) => `${k} = ?`).join(', ')}, status = 1,
-         updated_at = ? WHERE id = ? AND user_id = ? AND receive_user_name = ''`,
-    );
-  }
-
-  find(id: number, userId: number): ClaimTarget | undefined {
-    return this.findQ.get(id, userId);
   }
 
   /** Stores the details once; false when they were stored already. */
-  save(id: number, userId: number, details: ClaimRow, now: number): boolean {
-    const values = CLAIM_FIELDS.map((k) => details[k]);
-    return this.saveQ.run(...values, now, id, userId).changes === 1;
+  async save(id: number, userId: number, details: ClaimRow, now: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE ${this.table} SET ${CLAIM_FIELDS.map((k) => `${k} = ?`).join(', ')}, status = 1,
+         updated_at = ? WHERE id = ? AND user_id = ? AND receive_user_name = ''`,
+      [...CLAIM_FIELDS.map((k) => details[k]), now, id, userId],
+    );
+    return changed === 1;
   }
 }
 

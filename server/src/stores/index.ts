@@ -1,4 +1,3 @@
-import type { Db } from '../db.js';
 import type { Seed } from '../seed.js';
 import { AccountDeletionStore } from './account_deletions.js';
 import { ActivityStore } from './activities.js';
@@ -17,33 +16,34 @@ import { Rewards } from './rewards.js';
 import { SessionStore } from './sessions.js';
 import { ShopStore } from './shop.js';
 import { SmsStore } from './sms.js';
+import type { Sql } from './sql.js';
 import { UserStore } from './users.js';
 
-/** Every store of the server, each with its statements prepared once. */
-export function createStores(db: Db, seed: Seed) {
-  const bag = new BagStore(db);
-  const ledger = new LedgerStore(db);
-  const prizes = new PrizeStore(db);
+/** Every store of the server, each reaching its engine through `sql`. */
+export function createStores(sql: Sql, seed: Seed) {
+  const bag = new BagStore(sql);
+  const ledger = new LedgerStore(sql);
+  const prizes = new PrizeStore(sql);
   return {
-    accountDeletions: new AccountDeletionStore(db),
-    activities: new ActivityStore(db),
+    accountDeletions: new AccountDeletionStore(sql),
+    activities: new ActivityStore(sql),
     bag,
-    boxes: new BoxStore(db),
-    cells: new CellStore(db),
-    prizeClaims: new ClaimStore(db, 'user_prizes'),
-    exchangeClaims: new ClaimStore(db, 'exchanges'),
+    boxes: new BoxStore(sql),
+    cells: new CellStore(sql),
+    prizeClaims: new ClaimStore(sql, 'user_prizes'),
+    exchangeClaims: new ClaimStore(sql, 'exchanges'),
     ledger,
-    merge: new AccountMerge(db),
-    notices: new NoticeStore(db),
-    pet: new PetStore(db),
-    positions: new PositionStore(db),
+    merge: new AccountMerge(sql),
+    notices: new NoticeStore(sql),
+    pet: new PetStore(sql),
+    positions: new PositionStore(sql),
     prizes,
-    prizeTableVersions: new PrizeTableVersionStore(db),
+    prizeTableVersions: new PrizeTableVersionStore(sql),
     rewards: new Rewards(seed, bag, ledger, prizes),
-    sessions: new SessionStore(db),
-    shop: new ShopStore(db),
-    sms: new SmsStore(db),
-    users: new UserStore(db),
+    sessions: new SessionStore(sql),
+    shop: new ShopStore(sql),
+    sms: new SmsStore(sql),
+    users: new UserStore(sql),
   };
 }
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
 import type { ApiError } from '../errors.js';
+import type { Sql } from './sql.js';
 
 export const AmountType = { gold: 1, gemstone: 4 } as const;
 export const Action = { gain: 1, spend: 2 } as const;
@@ -26,71 +26,61 @@ export interface LedgerRow {
   created_at: number;
 }
 
-const balanceColumn = (type: number) => (type === AmountType.gold ? 'gold' : 'gemstone');
+function balanceColumn(type: number): 'gold' | 'gemstone' {
+  if (type === AmountType.gold) return 'gold';
+  if (type === AmountType.gemstone) return 'gemstone';
+  throw new Error(`no balance of amount type ${type}`);
+}
 
-/** Balances and their ledger; every change is called inside the caller's transaction. */
+/**
+ * Balances and their ledger; every change is called inside the caller's transaction. A balance
+ * changes in one conditional statement, so two spends never both see the same balance.
+ */
 export class LedgerStore {
-  private readonly writeQ;
-  private readonly addQ;
-  private readonly takeQ;
-  private readonly pageQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.writeQ = db.prepare(
+  private async write(e: LedgerEntry, action: number): Promise<void> {
+    await this.sql.run(
       `INSERT INTO ledger (user_id, amount, amount_type, action_type, title, notes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [e.userId, e.amount, e.type, action, e.title, e.notes, e.now],
     );
-    const types = [AmountType.gold, AmountType.gemstone];
-    this.addQ = new Map(
-      types.map((t) => {
-        const col = balanceColumn(t);
-        return [
-          t,
-          db.prepare<[number, number, number]>(
-            `UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`,
-          ),
-        ];
-      }),
-    );
-    this.takeQ = new Map(
-      types.map((t) => {
-        const col = balanceColumn(t);
-        return [
-          t,
-          db.prepare<[number, number, number, number]>(
-            `UPDATE users SET ${col} = ${col} - ?, updated_at = ? WHERE id = ? AND ${col} >= ?`,
-          ),
-        ];
-      }),
-    );
-    this.pageQ = db.prepare<[number, number, number, number, number, number], LedgerRow>(
-      `SELECT * FROM ledger WHERE user_id = ? AND amount_type = ? AND (? = 0 OR action_type = ?)
-       ORDER BY id DESC LIMIT ? OFFSET ?`,
-    );
-  }
-
-  private statement<S>(map: Map<number, S>, type: number): S {
-    const s = map.get(type);
-    if (!s) throw new Error(`no balance of amount type ${type}`);
-    return s;
   }
 
   /** Adds to a balance and writes the ledger entry; nothing for an amount of 0. */
-  credit(e: LedgerEntry): void {
+  async credit(e: LedgerEntry): Promise<void> {
     if (e.amount <= 0) return;
-    this.statement(this.addQ, e.type).run(e.amount, e.now, e.userId);
-    this.writeQ.run(e.userId, e.amount, e.type, Action.gain, e.title, e.notes, e.now);
+    const col = balanceColumn(e.type);
+    await this.sql.run(`UPDATE users SET ${col} = ${col} + ?, updated_at = ? WHERE id = ?`, [
+      e.amount,
+      e.now,
+      e.userId,
+    ]);
+    await this.write(e, Action.gain);
   }
 
   /** Takes from a balance, never below zero (`short` when it is); nothing for an amount of 0. */
-  debit(e: LedgerEntry, short: ApiError): void {
+  async debit(e: LedgerEntry, short: ApiError): Promise<void> {
     if (e.amount <= 0) return;
-    const r = this.statement(this.takeQ, e.type).run(e.amount, e.now, e.userId, e.amount);
-    if (r.changes !== 1) throw short;
-    this.writeQ.run(e.userId, e.amount, e.type, Action.spend, e.title, e.notes, e.now);
+    const col = balanceColumn(e.type);
+    const changed = await this.sql.run(
+      `UPDATE users SET ${col} = ${col} - ?, updated_at = ? WHERE id = ? AND ${col} >= ?`,
+      [e.amount, e.now, e.userId, e.amount],
+    );
+    if (changed !== 1) throw short;
+    await this.write(e, Action.spend);
   }
 
-  page(userId: number, amountType: number, actionType: number, window: [number, number]) {
-    return this.pageQ.all(userId, amountType, actionType, actionType, ...window);
+  page(
+    userId: number,
+    amountType: number,
+    actionType: number,
+    [limit, offset]: [number, number],
+  ): Promise<LedgerRow[]> {
+    return this.sql.all(
+      `SELECT * FROM ledger WHERE user_id = ? AND amount_type = ? AND (? = 0 OR action_type = ?)
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [userId, amountType, actionType, actionType, limit, offset],
+    );
   }
 }

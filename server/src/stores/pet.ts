@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Sql } from './sql.js';
 
 export interface SearchRow {
   id: number;
@@ -23,47 +23,35 @@ export interface NewSearch {
 
 /** The pet's searches: one row per search, its rewards credited once. */
 export class PetStore {
-  private readonly latestQ;
-  private readonly countQ;
-  private readonly insertQ;
-  private readonly creditedQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.latestQ = db.prepare<[number], SearchRow>(
-      'SELECT * FROM pet_searches WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    );
-    this.countQ = db.prepare<[number, string], { n: number }>(
+  latest(userId: number): Promise<SearchRow | undefined> {
+    return this.sql.get('SELECT * FROM pet_searches WHERE user_id = ? ORDER BY id DESC LIMIT 1', [
+      userId,
+    ]);
+  }
+
+  async countOn(userId: number, day: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM pet_searches WHERE user_id = ? AND day = ?',
+      [userId, day],
     );
-    this.insertQ = db.prepare(
+    return row?.n ?? 0;
+  }
+
+  async insert(s: NewSearch): Promise<void> {
+    await this.sql.run(
       `INSERT INTO pet_searches (user_id, day, started_at, ends_at, latitude, longitude, rewards)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.creditedQ = db.prepare('UPDATE pet_searches SET rewards = ?, credited = 1 WHERE id = ?');
-  }
-
-  latest(userId: number): SearchRow | undefined {
-    return this.latestQ.get(userId);
-  }
-
-  countOn(userId: number, day: string): number {
-    return this.countQ.get(userId, day)?.n ?? 0;
-  }
-
-  insert(s: NewSearch): void {
-    this.insertQ.run(
-      s.userId,
-      s.day,
-      s.startedAt,
-      s.endsAt,
-      s.latitude,
-      s.longitude,
-      JSON.stringify(s.picks),
+      [s.userId, s.day, s.startedAt, s.endsAt, s.latitude, s.longitude, JSON.stringify(s.picks)],
     );
   }
 
   /** Records the rewards a search gave, once credited. */
-  markCredited(id: number, rewards: unknown[]): void {
-    this.creditedQ.run(JSON.stringify(rewards), id);
+  async markCredited(id: number, rewards: unknown[]): Promise<void> {
+    await this.sql.run('UPDATE pet_searches SET rewards = ?, credited = 1 WHERE id = ?', [
+      JSON.stringify(rewards),
+      id,
+    ]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Sql } from './sql.js';
 
 export interface PositionRow {
   latitude: number;
@@ -8,25 +8,20 @@ export interface PositionRow {
 
 /** Each player's last accepted position, for the travel-speed check of openings. */
 export class PositionStore {
-  private readonly lastQ;
-  private readonly saveQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.lastQ = db.prepare<[number], PositionRow>(
-      'SELECT latitude, longitude, at FROM user_positions WHERE user_id = ?',
-    );
-    this.saveQ = db.prepare(
+  last(userId: number): Promise<PositionRow | undefined> {
+    return this.sql.get('SELECT latitude, longitude, at FROM user_positions WHERE user_id = ?', [
+      userId,
+    ]);
+  }
+
+  async save(userId: number, latitude: number, longitude: number, at: number): Promise<void> {
+    await this.sql.run(
       `INSERT INTO user_positions (user_id, latitude, longitude, at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET latitude = excluded.latitude,
          longitude = excluded.longitude, at = excluded.at`,
+      [userId, latitude, longitude, at],
     );
-  }
-
-  last(userId: number): PositionRow | undefined {
-    return this.lastQ.get(userId);
-  }
-
-  save(userId: number, latitude: number, longitude: number, at: number): void {
-    this.saveQ.run(userId, latitude, longitude, at);
   }
 }

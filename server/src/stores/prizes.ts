@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
 import type { ClaimRow } from './claims.js';
+import type { Sql } from './sql.js';
 
 export interface PrizeRow extends ClaimRow {
   id: number;
@@ -30,35 +30,31 @@ export interface NewPrize {
 
 /** The prizes players won, with the delivery details they claimed them with. */
 export class PrizeStore {
-  private readonly insertQ;
-  private readonly pageQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.insertQ = db.prepare(
+  async insert(p: NewPrize): Promise<void> {
+    await this.sql.run(
       `INSERT INTO user_prizes (user_id, box_id, activity_id, prize_id, prize_name, prize_picture,
          prize_type, end_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        p.userId,
+        p.boxId,
+        p.activityId,
+        p.prizeId,
+        p.name,
+        p.picture,
+        p.prizeType,
+        p.endTime,
+        p.now,
+        p.now,
+      ],
     );
-    this.pageQ = db.prepare<[number, number, number], PrizeRow>(
+  }
+
+  page(userId: number, [limit, offset]: [number, number]): Promise<PrizeRow[]> {
+    return this.sql.all(
       'SELECT * FROM user_prizes WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      [userId, limit, offset],
     );
-  }
-
-  insert(p: NewPrize): void {
-    this.insertQ.run(
-      p.userId,
-      p.boxId,
-      p.activityId,
-      p.prizeId,
-      p.name,
-      p.picture,
-      p.prizeType,
-      p.endTime,
-      p.now,
-      p.now,
-    );
-  }
-
-  page(userId: number, window: [number, number]): PrizeRow[] {
-    return this.pageQ.all(userId, ...window);
   }
 }

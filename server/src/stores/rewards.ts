@@ -29,35 +29,35 @@ export class Rewards {
     private readonly prizes: PrizeStore,
   ) {}
 
-  private putInBag(
+  private async putInBag(
     userId: number,
     item: BagItem,
     prizeType: number,
     dot: number,
     now: number,
-  ): Won {
-    this.bag.put(userId, item.id, now);
-    this.bag.setRedDot(userId, dot);
+  ): Promise<Won> {
+    await this.bag.put(userId, item.id, now);
+    await this.bag.setRedDot(userId, dot);
     return { prizeId: item.id, name: item.name, picture: item.picture, prizeType, count: 1 };
   }
 
   /** Credits one reward of a prize table to the user (inside the caller's transaction). */
-  grant(
+  async grant(
     rule: RewardRule,
     userId: number,
     now: number,
     random: () => number,
     source: RewardSource,
-  ): Won {
+  ): Promise<Won> {
     switch (rule.kind) {
       case 'card': {
-        const cards = this.bag.cardsOfGroup(rule.group_id);
+        const cards = await this.bag.cardsOfGroup(rule.group_id);
         const card = cards[Math.floor(random() * cards.length)];
         if (!card) throw new Error(`card group ${rule.group_id} has no cards`);
         return this.putInBag(userId, card, ResultType.card, RedDot.card, now);
       }
       case 'other': {
-        const item = this.bag.item(rule.item_id);
+        const item = await this.bag.item(rule.item_id);
         if (!item) throw new Error(`item ${rule.item_id} is missing`);
         return this.putInBag(userId, item, ResultType.other, RedDot.other, now);
       }
@@ -65,7 +65,7 @@ export class Rewards {
       case 'gemstone': {
         const amount = rule.min + Math.floor(random() * (rule.max - rule.min + 1));
         const gold = rule.kind === 'gold';
-        this.ledger.credit({
+        await this.ledger.credit({
           userId,
           type: gold ? AmountType.gold : AmountType.gemstone,
           amount,
@@ -84,7 +84,7 @@ export class Rewards {
       case 'prize': {
         const def = this.seed.prizes.find((p) => p.id === rule.prize_id);
         if (!def) throw new Error(`prize ${rule.prize_id} is missing`);
-        this.prizes.insert({
+        await this.prizes.insert({
           userId,
           boxId: source.boxId ?? 0,
           activityId: source.activityId ?? 0,
@@ -95,7 +95,7 @@ export class Rewards {
           endTime: now + def.claim_days * 86400,
           now,
         });
-        this.bag.setRedDot(userId, RedDot.prize);
+        await this.bag.setRedDot(userId, RedDot.prize);
         return {
           prizeId: def.id,
           name: def.name,

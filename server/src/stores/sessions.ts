@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Sql } from './sql.js';
 
 export interface NewSession {
   userId: number;
@@ -24,84 +24,74 @@ export interface RefreshRow {
  * family, so a refresh token used twice shows that it was copied.
  */
 export class SessionStore {
-  private readonly insertQ;
-  private readonly familyQ;
-  private readonly userOfTokenQ;
-  private readonly byRefreshQ;
-  private readonly revokeQ;
-  private readonly revokeTokenQ;
-  private readonly revokeUserQ;
-  private readonly revokeFamilyQ;
-  private readonly pruneQ;
-
-  constructor(db: Db) {
-    this.insertQ = db.prepare(
-      `INSERT INTO sessions (user_id, token_hash, refresh_hash, token_expires_at, refresh_expires_at,
-         family_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.familyQ = db.prepare('UPDATE sessions SET family_id = id WHERE id = ?');
-    this.userOfTokenQ = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND token_expires_at > ?',
-    );
-    this.byRefreshQ = db.prepare<[string], RefreshRow>(
-      'SELECT id, user_id, family_id, revoked_at, refresh_expires_at FROM sessions WHERE refresh_hash = ?',
-    );
-    this.revokeQ = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-    this.revokeTokenQ = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    );
-    this.revokeUserQ = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-    );
-    this.revokeFamilyQ = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
-    );
-    this.pruneQ = db.prepare('DELETE FROM sessions WHERE refresh_expires_at <= ?');
-  }
+  constructor(private readonly sql: Sql) {}
 
   /** Stores a session (inside the caller's transaction). */
-  insert(s: NewSession): void {
-    const r = this.insertQ.run(
-      s.userId,
-      s.tokenHash,
-      s.refreshHash,
-      s.tokenExpiresAt,
-      s.refreshExpiresAt,
-      s.familyId,
-      s.now,
+  async insert(s: NewSession): Promise<void> {
+    const row = await this.sql.get<{ id: number }>(
+      `INSERT INTO sessions (user_id, token_hash, refresh_hash, token_expires_at, refresh_expires_at,
+         family_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        s.userId,
+        s.tokenHash,
+        s.refreshHash,
+        s.tokenExpiresAt,
+        s.refreshExpiresAt,
+        s.familyId,
+        s.now,
+      ],
     );
-    if (s.familyId === null) this.familyQ.run(r.lastInsertRowid);
+    if (s.familyId === null && row)
+      await this.sql.run('UPDATE sessions SET family_id = id WHERE id = ?', [row.id]);
   }
 
-  userOfToken(tokenHash: string, now: number): number | undefined {
-    return this.userOfTokenQ.get(tokenHash, now)?.user_id;
+  async userOfToken(tokenHash: string, now: number): Promise<number | undefined> {
+    const row = await this.sql.get<{ user_id: number }>(
+      'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND token_expires_at > ?',
+      [tokenHash, now],
+    );
+    return row?.user_id;
   }
 
-  byRefresh(refreshHash: string): RefreshRow | undefined {
-    return this.byRefreshQ.get(refreshHash);
+  byRefresh(refreshHash: string): Promise<RefreshRow | undefined> {
+    return this.sql.get(
+      'SELECT id, user_id, family_id, revoked_at, refresh_expires_at FROM sessions WHERE refresh_hash = ?',
+      [refreshHash],
+    );
   }
 
   /** Ends one session; false when it had ended already. */
-  revoke(id: number, now: number): boolean {
-    return this.revokeQ.run(now, id).changes === 1;
+  async revoke(id: number, now: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+      [now, id],
+    );
+    return changed === 1;
   }
 
-  revokeToken(tokenHash: string, now: number): void {
-    this.revokeTokenQ.run(now, tokenHash);
+  async revokeToken(tokenHash: string, now: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      [now, tokenHash],
+    );
   }
 
-  revokeUser(userId: number, now: number): void {
-    this.revokeUserQ.run(now, userId);
+  async revokeUser(userId: number, now: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+      [now, userId],
+    );
   }
 
-  revokeFamily(familyId: number, now: number): void {
-    this.revokeFamilyQ.run(now, familyId);
+  async revokeFamily(familyId: number, now: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+      [now, familyId],
+    );
   }
 
   /** Deletes the sessions whose refresh token has expired. */
-  prune(now: number): void {
-    this.pruneQ.run(now);
+  async prune(now: number): Promise<void> {
+    await this.sql.run('DELETE FROM sessions WHERE refresh_expires_at <= ?', [now]);
   }
 }

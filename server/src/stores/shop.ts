@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
 import type { ClaimRow } from './claims.js';
+import type { Sql } from './sql.js';
 
 export interface ShopRow {
   id: number;
@@ -32,60 +32,51 @@ export interface ExchangeRow extends ClaimRow {
 
 /** Shop items, their inventory and the exchanges of them. */
 export class ShopStore {
-  private readonly pageQ;
-  private readonly activeQ;
-  private readonly takeQ;
-  private readonly exchangeQ;
-  private readonly exchangesQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.pageQ = db.prepare<[number, number], ShopRow>(
+  page([limit, offset]: [number, number]): Promise<ShopRow[]> {
+    return this.sql.all(
       'SELECT * FROM shop_items WHERE status = 1 ORDER BY sort, id LIMIT ? OFFSET ?',
+      [limit, offset],
     );
-    this.activeQ = db.prepare<[number], ShopRow>(
-      'SELECT * FROM shop_items WHERE id = ? AND status = 1',
-    );
-    this.takeQ = db.prepare(
+  }
+
+  active(id: number): Promise<ShopRow | undefined> {
+    return this.sql.get('SELECT * FROM shop_items WHERE id = ? AND status = 1', [id]);
+  }
+
+  /** Takes `count` units of inventory in one conditional statement; false when fewer are left. */
+  async take(id: number, count: number, now: number): Promise<boolean> {
+    const changed = await this.sql.run(
       'UPDATE shop_items SET inventory = inventory - ?, updated_at = ? WHERE id = ? AND inventory >= ?',
+      [count, now, id, count],
     );
-    this.exchangeQ = db.prepare(
+    return changed === 1;
+  }
+
+  async recordExchange(userId: number, s: ShopRow, count: number, now: number): Promise<void> {
+    await this.sql.run(
       `INSERT INTO exchanges (user_id, shop_id, shop_name, shop_picture, shop_price, shop_count, end_time,
          prize_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        userId,
+        s.id,
+        s.name,
+        s.picture,
+        s.price,
+        count,
+        now + s.claim_days * 86400,
+        s.shop_type,
+        now,
+        now,
+      ],
     );
-    this.exchangesQ = db.prepare<[number, number, number], ExchangeRow>(
+  }
+
+  exchanges(userId: number, [limit, offset]: [number, number]): Promise<ExchangeRow[]> {
+    return this.sql.all(
       'SELECT * FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      [userId, limit, offset],
     );
-  }
-
-  page(window: [number, number]): ShopRow[] {
-    return this.pageQ.all(...window);
-  }
-
-  active(id: number): ShopRow | undefined {
-    return this.activeQ.get(id);
-  }
-
-  /** Takes `count` units of inventory; false when fewer are left. */
-  take(id: number, count: number, now: number): boolean {
-    return this.takeQ.run(count, now, id, count).changes === 1;
-  }
-
-  recordExchange(userId: number, s: ShopRow, count: number, now: number): void {
-    this.exchangeQ.run(
-      userId,
-      s.id,
-      s.name,
-      s.picture,
-      s.price,
-      count,
-      now + s.claim_days * 86400,
-      s.shop_type,
-      now,
-      now,
-    );
-  }
-
-  exchanges(userId: number, window: [number, number]): ExchangeRow[] {
-    return this.exchangesQ.all(userId, ...window);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Sql } from './sql.js';
 
 export interface CodeRow {
   id: number;
@@ -13,128 +13,120 @@ export interface CodeRow {
  * guesses of each code per address, and the addresses each phone has signed in from.
  */
 export class SmsStore {
-  private readonly insertQ;
-  private readonly latestQ;
-  private readonly attemptQ;
-  private readonly attemptFromQ;
-  private readonly attemptsFromQ;
-  private readonly signedInQ;
-  private readonly signedInFromQ;
-  private readonly pruneSignInsQ;
-  private readonly addressesQ;
-  private readonly usedQ;
-  private readonly lastSentQ;
-  private readonly byPhoneQ;
-  private readonly byAddressQ;
-  private readonly byAddressPhoneQ;
-  private readonly allQ;
-  private readonly pruneQ;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.insertQ = db.prepare(
-      'INSERT INTO sms_codes (phone, address, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  private async count(where: string, params: (string | number)[]): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM sms_codes WHERE ${where} AND created_at > ?`,
+      params,
     );
-    this.latestQ = db.prepare<[string], CodeRow>(
-      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    );
-    this.attemptQ = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
-    this.attemptFromQ = db.prepare(
-      `INSERT INTO sms_code_attempts (code_id, address, attempts) VALUES (?, ?, 1)
-       ON CONFLICT(code_id, address) DO UPDATE SET attempts = attempts + 1`,
-    );
-    this.attemptsFromQ = db.prepare<[number, string], { attempts: number }>(
-      'SELECT attempts FROM sms_code_attempts WHERE code_id = ? AND address = ?',
-    );
-    this.signedInQ = db.prepare(
-      `INSERT INTO sms_sign_ins (phone, address, signed_in_at) VALUES (?, ?, ?)
-       ON CONFLICT(phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-    );
-    this.signedInFromQ = db.prepare<[string, string], { signed_in_at: number }>(
-      'SELECT signed_in_at FROM sms_sign_ins WHERE phone = ? AND address = ?',
-    );
-    this.pruneSignInsQ = db.prepare('DELETE FROM sms_sign_ins WHERE signed_in_at <= ?');
-    this.usedQ = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
-    this.lastSentQ = db.prepare<[string], { created_at: number }>(
-      'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-    );
-    const count = (where: string) =>
-      db.prepare<unknown[], { n: number }>(
-        `SELECT COUNT(*) AS n FROM sms_codes WHERE ${where} AND created_at > ?`,
-      );
-    this.byPhoneQ = count('phone = ?');
-    this.byAddressQ = count('address = ?');
-    this.byAddressPhoneQ = count('address = ? AND phone = ?');
-    this.allQ = count('1');
-    this.addressesQ = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(DISTINCT address) AS n FROM sms_codes WHERE created_at > ?',
-    );
-    this.pruneQ = db.prepare('DELETE FROM sms_codes WHERE created_at <= ?');
+    return row?.n ?? 0;
   }
 
-  insert(phone: string, address: string, codeHash: string, expiresAt: number, now: number): void {
-    this.insertQ.run(phone, address, codeHash, expiresAt, now);
+  async insert(
+    phone: string,
+    address: string,
+    codeHash: string,
+    expiresAt: number,
+    now: number,
+  ): Promise<void> {
+    await this.sql.run(
+      'INSERT INTO sms_codes (phone, address, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      [phone, address, codeHash, expiresAt, now],
+    );
   }
 
   /** The phone's newest code that was not used. */
-  latestUnused(phone: string): CodeRow | undefined {
-    return this.latestQ.get(phone);
+  latestUnused(phone: string): Promise<CodeRow | undefined> {
+    return this.sql.get(
+      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      [phone],
+    );
   }
 
   /** Counts a wrong guess of a code, in all and for the address it came from. */
-  countAttempt(id: number, address: string): void {
-    this.attemptQ.run(id);
-    this.attemptFromQ.run(id, address);
+  async countAttempt(id: number, address: string): Promise<void> {
+    await this.sql.run('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?', [id]);
+    await this.sql.run(
+      `INSERT INTO sms_code_attempts (code_id, address, attempts) VALUES (?, ?, 1)
+       ON CONFLICT(code_id, address) DO UPDATE SET attempts = sms_code_attempts.attempts + 1`,
+      [id, address],
+    );
   }
 
-  attemptsFrom(id: number, address: string): number {
-    return this.attemptsFromQ.get(id, address)?.attempts ?? 0;
+  async attemptsFrom(id: number, address: string): Promise<number> {
+    const row = await this.sql.get<{ attempts: number }>(
+      'SELECT attempts FROM sms_code_attempts WHERE code_id = ? AND address = ?',
+      [id, address],
+    );
+    return row?.attempts ?? 0;
   }
 
-  rememberSignIn(phone: string, address: string, now: number): void {
-    this.signedInQ.run(phone, address, now);
+  async rememberSignIn(phone: string, address: string, now: number): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO sms_sign_ins (phone, address, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT(phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      [phone, address, now],
+    );
   }
 
-  hasSignedInFrom(phone: string, address: string): boolean {
-    return this.signedInFromQ.get(phone, address) !== undefined;
+  async hasSignedInFrom(phone: string, address: string): Promise<boolean> {
+    const row = await this.sql.get(
+      'SELECT signed_in_at FROM sms_sign_ins WHERE phone = ? AND address = ?',
+      [phone, address],
+    );
+    return row !== undefined;
   }
 
   /** Marks a code used; false when it was used already. */
-  use(id: number, now: number): boolean {
-    return this.usedQ.run(now, id).changes === 1;
+  async use(id: number, now: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      [now, id],
+    );
+    return changed === 1;
   }
 
-  lastSentAt(phone: string): number | undefined {
-    return this.lastSentQ.get(phone)?.created_at;
+  async lastSentAt(phone: string): Promise<number | undefined> {
+    const row = await this.sql.get<{ created_at: number }>(
+      'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      [phone],
+    );
+    return row?.created_at;
   }
 
-  sentToPhone(phone: string, since: number): number {
-    return this.byPhoneQ.get(phone, since)?.n ?? 0;
+  sentToPhone(phone: string, since: number): Promise<number> {
+    return this.count('phone = ?', [phone, since]);
   }
 
-  sentForAddress(address: string, since: number): number {
-    return this.byAddressQ.get(address, since)?.n ?? 0;
+  sentForAddress(address: string, since: number): Promise<number> {
+    return this.count('address = ?', [address, since]);
   }
 
-  sentForAddressToPhone(address: string, phone: string, since: number): number {
-    return this.byAddressPhoneQ.get(address, phone, since)?.n ?? 0;
+  sentForAddressToPhone(address: string, phone: string, since: number): Promise<number> {
+    return this.count('address = ? AND phone = ?', [address, phone, since]);
   }
 
-  sentSince(since: number): number {
-    return this.allQ.get(since)?.n ?? 0;
+  sentSince(since: number): Promise<number> {
+    return this.count('1 = 1', [since]);
   }
 
   /** How many addresses were sent codes since `since`. */
-  addressesSince(since: number): number {
-    return this.addressesQ.get(since)?.n ?? 0;
+  async addressesSince(since: number): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      'SELECT COUNT(DISTINCT address) AS n FROM sms_codes WHERE created_at > ?',
+      [since],
+    );
+    return row?.n ?? 0;
   }
 
   /** Deletes codes sent at or before `before` (older than every limit's window). */
-  prune(before: number): void {
-    this.pruneQ.run(before);
+  async prune(before: number): Promise<void> {
+    await this.sql.run('DELETE FROM sms_codes WHERE created_at <= ?', [before]);
   }
 
   /** Forgets the sign-ins at or before `before`. */
-  pruneSignIns(before: number): void {
-    this.pruneSignInsQ.run(before);
+  async pruneSignIns(before: number): Promise<void> {
+    await this.sql.run('DELETE FROM sms_sign_ins WHERE signed_in_at <= ?', [before]);
   }
 }
