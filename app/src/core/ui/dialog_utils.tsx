@@ -41,7 +41,7 @@ export function ConfirmDialogContent({
       <div className="qr-sheet-header__title qr-confirm__title">{title}</div>
       <button
         type="button"
-        className="qr-sheet-header__close qr-confirm__close"
+        className="qr-icon-button qr-sheet-header__close qr-confirm__close"
         aria-label="关闭"
         onClick={() => onClose(undefined)}
       >

@@ -33,7 +33,7 @@ export function ActivityDetail() {
       )}
       <button
         type="button"
-        className="qr-activity-detail__close"
+        className="qr-icon-button qr-activity-detail__close"
         aria-label="关闭"
         onClick={closePage}
       >

@@ -21,9 +21,9 @@ export function PageTitleBar({ title, transparent = false, fitTitle = false }: P
             type="button"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            className="qr-title-bar__back"
+            className="qr-icon-button"
           >
-            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-title-bar__back-icon" />
+            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-back-icon" />
           </button>
         </IonButtons>
         <IonTitle className="qr-title-bar__title">

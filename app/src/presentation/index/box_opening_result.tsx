@@ -9,6 +9,7 @@ import { showAppDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BoxResultModel } from '@/data/models/box_result_model';
 import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';
+import './hunt_theme.css';
 import './box_opening_result.css';
 
 /** The pet invitation follows a collected prize after this long, in milliseconds. */
@@ -82,10 +83,15 @@ export function BoxOpeningResult({ result, boxImg, close }: BoxOpeningResultProp
         <span className="box-result__name">{result.prizeName}</span>
         <span className="box-result__count">+{result.prizeCnt}</span>
       </div>
-      <button type="button" className="box-result__accept" onClick={close}>
+      <button type="button" className="hunt-action box-result__accept" onClick={close}>
         开心收下
       </button>
-      <button type="button" className="box-result__close" aria-label="关闭" onClick={close}>
+      <button
+        type="button"
+        className="qr-icon-button box-result__close"
+        aria-label="关闭"
+        onClick={close}
+      >
         <img src={assetUrl(AppAssets.images.dialogClose)} alt="" />
       </button>
     </div>

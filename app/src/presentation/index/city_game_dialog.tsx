@@ -16,7 +16,12 @@ export function showCityGame(link: string): void {
       <div className="city-game">
         <div className="city-game__column">
           <div className="city-game__close-row">
-            <button type="button" className="city-game__close" aria-label="关闭" onClick={close}>
+            <button
+              type="button"
+              className="qr-icon-button city-game__close"
+              aria-label="关闭"
+              onClick={close}
+            >
               <img src={assetUrl(AppAssets.images.activityInviteClose)} alt="" />
             </button>
           </div>

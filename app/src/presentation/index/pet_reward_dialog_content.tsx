@@ -8,6 +8,7 @@ import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel } from '@/data/models/pet_model';
 import { ErrorImageWidget } from '@/widgets/error_image_widget';
 import { rewardCountText } from './pet_transitions';
+import './hunt_theme.css';
 import './pet_dialogs.css';
 
 export const REWARDS_COLLECTED_TEXT = '奖品已放入我的背包';
@@ -81,7 +82,7 @@ export function PetRewardDialogContent({ list, close }: PetRewardDialogContentPr
         </div>
       </div>
       <div className="pet-reward__buttons">
-        <button type="button" className="pet-reward__collect" onClick={collect}>
+        <button type="button" className="hunt-action pet-reward__collect" onClick={collect}>
           一键收下
         </button>
         <button
@@ -102,7 +103,12 @@ export function PetRewardDialogContent({ list, close }: PetRewardDialogContentPr
         </button>
         中查看
       </div>
-      <button type="button" className="pet-reward__close" aria-label="关闭" onClick={collect}>
+      <button
+        type="button"
+        className="qr-icon-button pet-reward__close"
+        aria-label="关闭"
+        onClick={collect}
+      >
         <img src={assetUrl(AppAssets.images.dialogClose)} alt="" />
       </button>
     </div>

@@ -56,7 +56,12 @@ export function XunBaoDialog({
       className="xun-bao"
       style={{ backgroundImage: `url(${assetUrl(AppAssets.images.petInviteMask)})` }}
     >
-      <button type="button" className="xun-bao__close" aria-label="关闭" onClick={onClose}>
+      <button
+        type="button"
+        className="qr-icon-button xun-bao__close"
+        aria-label="关闭"
+        onClick={onClose}
+      >
         <CloseIcon tone="white" />
       </button>
       <div className="xun-bao__body">

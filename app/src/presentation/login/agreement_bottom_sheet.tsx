@@ -9,7 +9,7 @@ export function AgreementBottomSheet({ close }: AgreementSheetProps) {
     <div className="qr-agreement-sheet">
       <button
         type="button"
-        className="qr-sheet-header__close qr-agreement-sheet-close"
+        className="qr-icon-button qr-sheet-header__close qr-agreement-sheet-close"
         aria-label="关闭"
         onClick={() => close(false)}
       >

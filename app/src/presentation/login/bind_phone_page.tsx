@@ -6,6 +6,7 @@ import { assetUrl } from '@/core/utils/asset_url';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
 import { useLogin } from './login_provider';
 import { PhoneCodeFields, usePhoneCodeForm } from './phone_code_fields';
+import '@/presentation/common/entry_page.css';
 import './login_page.css';
 
 /** Completes a WeChat sign-in that has no phone yet: binds a mobile number to the account. */
@@ -18,10 +19,14 @@ export function BindPhonePage() {
 
   return (
     <IonPage id="bind-phone-page">
-      <div className="qr-login-screen">
+      <div className="qr-entry-screen qr-login-screen">
         <DismissKeyboardOnTap>
-          <img className="qr-login-header" src={assetUrl(AppAssets.images.loginHeader)} alt="" />
-          <div className="qr-login-content qr-login-content-bind">
+          <img
+            className="qr-entry-screen__picture"
+            src={assetUrl(AppAssets.images.loginHeader)}
+            alt=""
+          />
+          <div className="qr-entry-screen__content qr-login-content qr-login-content-bind">
             <h1 className="qr-login-title">绑定手机号</h1>
             <p className="qr-login-subtitle">为了您的账号安全,请绑定手机号</p>
             <PhoneCodeFields form={form} />

@@ -11,6 +11,7 @@ import { useLogin } from './login_provider';
 import { OtherLoginWay } from './other_login_way';
 import { PhoneCodeFields, usePhoneCodeForm } from './phone_code_fields';
 import { UserTcp } from './user_tcp';
+import '@/presentation/common/entry_page.css';
 import './login_page.css';
 
 /** Sign-in by mobile number and SMS code, or with WeChat; an unknown number is registered. */
@@ -39,10 +40,14 @@ export function LoginPage() {
 
   return (
     <IonPage id="login-page">
-      <div className="qr-login-screen">
+      <div className="qr-entry-screen qr-login-screen">
         <DismissKeyboardOnTap>
-          <img className="qr-login-header" src={assetUrl(AppAssets.images.loginHeader)} alt="" />
-          <div className="qr-login-content qr-login-content-login">
+          <img
+            className="qr-entry-screen__picture"
+            src={assetUrl(AppAssets.images.loginHeader)}
+            alt=""
+          />
+          <div className="qr-entry-screen__content qr-login-content qr-login-content-login">
             <img
               className="qr-login-dog"
               src={assetUrl(AppAssets.images.loginDogAnimation)}

@@ -34,7 +34,7 @@ export function BagViewer({ isOpen, barrier, label, onClose, children }: BagView
         }}
       >
         {children}
-        <button type="button" className="qr-bag-viewer__close" aria-label="关闭" onClick={onClose}>
+        <button type="button" className="qr-icon-button" aria-label="关闭" onClick={onClose}>
           <img
             src={assetUrl(AppAssets.images.dialogClose)}
             alt=""

@@ -20,9 +20,9 @@ export function CustomerPage() {
             type="button"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
-            className="qr-customer__back"
+            className="qr-icon-button qr-customer__back"
           >
-            <IonIcon aria-hidden="true" icon={arrowBack} className="qr-customer__back-icon" />
+            <IonIcon aria-hidden="true" icon={arrowBack} className="qr-back-icon" />
           </button>
           <div className="qr-customer__content">
             <img

@@ -22,11 +22,11 @@ export function MyBagPage() {
         <div className="qr-bag__title-row">
           <button
             type="button"
-            className="qr-bag__back"
+            className="qr-icon-button qr-bag__back"
             aria-label="返回"
             onClick={() => navigatorKey.current?.pop()}
           >
-            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-bag__back-icon" />
+            <IonIcon aria-hidden="true" icon={chevronBack} className="qr-back-icon" />
           </button>
           <h1 className="qr-bag__title">我的背包</h1>
           <div className="qr-bag__bar-spacer" />

@@ -7,6 +7,7 @@ import { cutToGraphemes, graphemeCount } from '@/core/utils/graphemes';
 import { ToastUtils } from '@/core/utils/toast_utils';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
 import { RegisterModel } from './register_model';
+import '@/presentation/common/entry_page.css';
 import './register_page.css';
 
 const NAME_MAX = 10;
@@ -36,10 +37,14 @@ export function RegisterPage() {
 
   return (
     <IonPage id="register-page">
-      <div className="qr-register-screen">
+      <div className="qr-entry-screen">
         <DismissKeyboardOnTap>
-          <img className="qr-register-bg" src={assetUrl(images.profileBackground)} alt="" />
-          <div className="qr-register-content">
+          <img
+            className="qr-entry-screen__picture"
+            src={assetUrl(images.profileBackground)}
+            alt=""
+          />
+          <div className="qr-entry-screen__content qr-register-content">
             <img src={assetUrl(images.profileEyes)} alt="" width={60} height={60} />
             <h1 className="qr-register-title">欢迎来到QUARROW</h1>
             <p className="qr-register-subtitle">完善信息,个性化你的内容</p>
@@ -69,7 +74,7 @@ export function RegisterPage() {
               })}
             </div>
             <h2 className="qr-register-label qr-register-label-name">昵称</h2>
-            <div className="qr-register-name">
+            <div className="qr-field qr-register-name">
               <input
                 type="text"
                 placeholder="取个好听的昵称吧~"
@@ -84,11 +89,11 @@ export function RegisterPage() {
                 onCompositionEnd={(event) => setName(event.currentTarget.value, false)}
               />
               {model.name === '' ? (
-                <span className="qr-register-clear" aria-hidden="true" />
+                <span className="qr-field-clear qr-register-clear" aria-hidden="true" />
               ) : (
                 <button
                   type="button"
-                  className="qr-register-clear"
+                  className="qr-field-clear qr-register-clear"
                   aria-label="清空昵称"
                   onClick={() => setModel(model.copyWith({ name: '' }))}
                 >

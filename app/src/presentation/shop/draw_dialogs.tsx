@@ -74,7 +74,12 @@ function DrawResultContent({ result, close }: { result: DrawResultModel; close: 
       <button type="button" className="qr-draw-result__ok" onClick={close}>
         {win ? '开心收下' : '好的'}
       </button>
-      <button type="button" className="qr-draw-result__close" aria-label="关闭" onClick={close}>
+      <button
+        type="button"
+        className="qr-icon-button qr-draw-result__close"
+        aria-label="关闭"
+        onClick={close}
+      >
         <img src={assetUrl(images.dialogClose)} alt="" width={32} height={32} />
       </button>
     </div>
@@ -98,7 +103,12 @@ export function showDrawRulesDialog(rules: string): void {
     (close) => (
       <>
         <h2 className="qr-sheet-header__title qr-draw-rules__title">抽奖规则</h2>
-        <button type="button" className="qr-sheet-header__close" aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className="qr-icon-button qr-sheet-header__close"
+          aria-label="关闭"
+          onClick={close}
+        >
           <CloseIcon tone="hint" />
         </button>
         <div className="qr-draw-rules__scroll">
