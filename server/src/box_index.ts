@@ -148,7 +148,10 @@ interface Points {
 
 /** One nearest search: the best boxes so far, sorted, and the tree walk that finds them. */
 class NearestSearch {
-  private readonly found: { d: number; id: number }[] = [];
+  /** Distances and ids of the best boxes so far, nearest first; `count` of them are set. */
+  private readonly bestD: Float64Array;
+  private readonly bestId: Float64Array;
+  private count = 0;
   private readonly ids;
   private readonly lats;
   private readonly lngs;
@@ -164,22 +167,23 @@ class NearestSearch {
     private readonly limit: number,
   ) {
     ({ ids: this.ids, lats: this.lats, lngs: this.lngs, expiries: this.expiries } = points);
+    this.bestD = new Float64Array(limit + 1);
+    this.bestId = new Float64Array(limit + 1);
   }
 
   result(): number[] {
-    return this.found.map((f) => f.id);
-  }
-
-  /** Whether a box at distance `d` with `id` would enter the best so far. */
-  private enters(d: number, id: number): boolean {
-    if (this.found.length < this.limit) return true;
-    const worst = this.found[this.found.length - 1];
-    return worst !== undefined && (d < worst.d || (d === worst.d && id < worst.id));
+    return Array.from(this.bestId.subarray(0, this.count));
   }
 
   /** The distance to a point, written as the answers have always been ordered by. */
   private distance(lat: number, lng: number): number {
     return Math.sqrt((lat - this.centre.lat) ** 2 + (lng - this.centre.lng) ** 2 * this.k);
+  }
+
+  /** Whether a box at `d` with `id` goes after entry `at` of the best so far. */
+  private after(at: number, d: number, id: number): boolean {
+    const atD = this.bestD[at] ?? 0;
+    return atD < d || (atD === d && (this.bestId[at] ?? 0) < id);
   }
 
   private visit(i: number): void {
@@ -190,15 +194,16 @@ class NearestSearch {
     if ((this.expiries[i] ?? 0) <= this.now) return;
     const id = this.ids[i] ?? 0;
     const d = this.distance(lat, lng);
-    if (!this.enters(d, id)) return;
-    let at = this.found.length;
-    while (at > 0) {
-      const before = this.found[at - 1];
-      if (!before || before.d < d || (before.d === d && before.id < id)) break;
+    if (this.count === this.limit && this.after(this.count - 1, d, id)) return;
+    let at = this.count;
+    while (at > 0 && !this.after(at - 1, d, id)) {
+      this.bestD[at] = this.bestD[at - 1] ?? 0;
+      this.bestId[at] = this.bestId[at - 1] ?? 0;
       at--;
     }
-    this.found.splice(at, 0, { d, id });
-    if (this.found.length > this.limit) this.found.pop();
+    this.bestD[at] = d;
+    this.bestId[at] = id;
+    if (this.count < this.limit) this.count++;
   }
 
   scan(from: number, to: number): void {
@@ -218,12 +223,11 @@ class NearestSearch {
     const { view, centre } = this;
     if (maxLat < view.minLat || minLat > view.maxLat) return;
     if (maxLng < view.minLng || minLng > view.maxLng) return;
-    if (this.found.length === this.limit) {
+    if (this.count === this.limit) {
       // The nearest any point of these bounds can be; rounding never makes it exceed a point's.
       const lat = Math.min(Math.max(centre.lat, minLat), maxLat);
       const lng = Math.min(Math.max(centre.lng, minLng), maxLng);
-      const worst = this.found[this.found.length - 1];
-      if (worst && this.distance(lat, lng) > worst.d) return;
+      if (this.distance(lat, lng) > (this.bestD[this.count - 1] ?? 0)) return;
     }
     if (right - left <= LEAF) {
       this.scan(left, right);
@@ -232,21 +236,13 @@ class NearestSearch {
     const m = (left + right) >> 1;
     this.visit(m);
     const split = (axis === 0 ? this.lats[m] : this.lngs[m]) ?? 0;
-    const lowFirst = (axis === 0 ? centre.lat : centre.lng) <= split;
-    const low = () =>
-      axis === 0
-        ? this.node(left, m - 1, 1, minLat, split, minLng, maxLng)
-        : this.node(left, m - 1, 0, minLat, maxLat, minLng, split);
-    const high = () =>
-      axis === 0
-        ? this.node(m + 1, right, 1, split, maxLat, minLng, maxLng)
-        : this.node(m + 1, right, 0, minLat, maxLat, split, maxLng);
-    if (lowFirst) {
-      low();
-      high();
-    } else {
-      high();
-      low();
-    }
+    // The side of the centre first: its boxes make the bound that may spare the other side.
+    const highFirst = (axis === 0 ? centre.lat : centre.lng) > split;
+    for (const high of [highFirst, !highFirst])
+      if (axis === 0) {
+        if (high) this.node(m + 1, right, 1, split, maxLat, minLng, maxLng);
+        else this.node(left, m - 1, 1, minLat, split, minLng, maxLng);
+      } else if (high) this.node(m + 1, right, 0, minLat, maxLat, split, maxLng);
+      else this.node(left, m - 1, 0, minLat, maxLat, minLng, split);
   }
 }

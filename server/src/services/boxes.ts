@@ -12,6 +12,8 @@ import type { Asker } from '../world.js';
 
 /** A longitude of a map wrapped around the globe, shifted back into -180..180. */
 const unwrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+/** A view's edge moved by the centre's shift, kept on the globe. */
+const shiftedLng = (lng: number, shift: number) => Math.min(180, Math.max(-180, lng + shift));
 
 /**
  * Boxes: the list of a view, a box's detail, an opening. "status" is 1 when the box is used up
@@ -21,11 +23,7 @@ const unwrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
 export class BoxService {
   constructor(private readonly ctx: Ctx) {}
 
-  private status(box: ListedBox): number {
-    return box.stock <= 0 || box.opened ? 1 : 0;
-  }
-
-  private expired(box: ListedBox): number {
+  private expired(box: Pick<ListedBox, 'expires_at'>): number {
     return box.expires_at !== null && box.expires_at <= this.ctx.now() ? 1 : 0;
   }
 
@@ -41,12 +39,11 @@ export class BoxService {
     if (!inView) fail(Codes.badRequest, '参数错误');
     // A map panned around the globe reports longitudes beyond ±180: shift them back.
     const shift = unwrap(view.longitude) - view.longitude;
-    const clampLng = (lng: number) => Math.min(180, Math.max(-180, lng + shift));
     const rect = {
       minLat: view.min_lat,
       maxLat: view.max_lat,
-      minLng: clampLng(view.min_lng),
-      maxLng: clampLng(view.max_lng),
+      minLng: shiftedLng(view.min_lng, shift),
+      maxLng: shiftedLng(view.max_lng, shift),
     };
     const centre = { lat: view.latitude, lng: view.longitude + shift };
     const now = this.ctx.now();
@@ -61,7 +58,7 @@ export class BoxService {
       list: page.rows.map((box) => ({
         id: box.id,
         box_img: this.ctx.img(box.box_img),
-        status: this.status(box),
+        status: box.used_up,
         expired: this.expired(box),
         refreshed: box.refreshed,
         longitude: box.longitude,
@@ -84,7 +81,7 @@ export class BoxService {
       longitude: box.longitude,
       latitude: box.latitude,
       location_name: box.location_name,
-      status: this.status(box),
+      status: box.used_up,
       open_condition: JSON.parse(box.open_condition) as number[],
       activity_id: box.activity_id,
       activity_data: live.map((activity) => ({

@@ -17,9 +17,11 @@ export interface BoxRow {
   expires_at: number | null;
   /** 1 when the asking user has opened the box. */
   opened: number;
+  /** 1 when the box is out of stock or the asking user has opened it. */
+  used_up: number;
 }
 
-/** The columns of a box the list answers, with whether the asking user opened it. */
+/** The columns of a box the list answers, with whether it is used up for the asking user. */
 export type ListedBox = Pick<
   BoxRow,
   | 'id'
@@ -27,12 +29,11 @@ export type ListedBox = Pick<
   | 'longitude'
   | 'location_name'
   | 'box_img'
-  | 'stock'
   | 'box_type'
   | 'activity_id'
   | 'refreshed'
   | 'expires_at'
-  | 'opened'
+  | 'used_up'
 >;
 
 export interface NewBox {
@@ -57,18 +58,18 @@ export interface Place {
   longitude: number;
 }
 
-const OPENED = `CASE WHEN EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?)
-  THEN 1 ELSE 0 END AS opened`;
+const OPENED_BY = 'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AND o.user_id = ?)';
+/** Out of stock, or opened by the user of the one parameter. */
+const USED_UP = `(b.stock <= 0 OR ${OPENED_BY})`;
 
 /**
  * What the list shows of a box besides its stock. These columns are written once, when the box
  * is stored, and never changed, so every process may keep them: only the stock and the openings
  * are read afresh.
  */
-type BoxLook = Omit<ListedBox, 'stock' | 'opened'>;
+type BoxLook = Omit<ListedBox, 'used_up'>;
 const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_type,
   b.activity_id, b.refreshed, b.expires_at`;
-type StateRow = { id: number; stock: number; opened: number };
 /** Looks kept per store; beyond this the store forgets them all and reads them again. */
 const LOOKS_KEPT = 100_000;
 type IndexRow = {
@@ -142,7 +143,12 @@ export class BoxStore {
   }
 
   byId(id: number, user: number): Promise<BoxRow | undefined> {
-    return this.sql.get(`SELECT b.*, ${OPENED} FROM boxes b WHERE b.id = ?`, [user, id]);
+    return this.sql.get(
+      `SELECT b.*, CASE WHEN ${OPENED_BY} THEN 1 ELSE 0 END AS opened,
+         CASE WHEN ${USED_UP} THEN 1 ELSE 0 END AS used_up
+       FROM boxes b WHERE b.id = ?`,
+      [user, user, id],
+    );
   }
 
   /**
@@ -180,30 +186,32 @@ export class BoxStore {
   ): Promise<ListedBox[]> {
     const ids = this.index.nearest(view, centre, now, limit);
     if (ids.length === 0) return [];
-    const rows = await this.sql.all<StateRow>(
-      `SELECT b.id, b.stock, ${OPENED} FROM boxes b WHERE b.id IN (${placeholders(ids.length)})`,
-      [user, ...ids],
+    // Only the used-up ones: each row handed to JavaScript costs more than finding it.
+    const usedUp = new Set(
+      (
+        await this.sql.all<{ id: number }>(
+          `SELECT b.id FROM boxes b WHERE b.id IN (${placeholders(ids.length)}) AND ${USED_UP}`,
+          [...ids, user],
+        )
+      ).map((row) => row.id),
     );
-    const states = new Map(rows.map((state) => [state.id, state]));
     await this.rememberLooks(ids);
     const out: ListedBox[] = [];
     for (const id of ids) {
       const look = this.looks.get(id);
-      const state = states.get(id);
       // Spelt out: spreading `look` here cost several times the query.
-      if (look && state)
+      if (look)
         out.push({
           id,
           latitude: look.latitude,
           longitude: look.longitude,
           location_name: look.location_name,
           box_img: look.box_img,
-          stock: state.stock,
           box_type: look.box_type,
           activity_id: look.activity_id,
           refreshed: look.refreshed,
           expires_at: look.expires_at,
-          opened: state.opened,
+          used_up: usedUp.has(id) ? 1 : 0,
         });
     }
     return out;
