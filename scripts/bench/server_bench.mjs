@@ -7,6 +7,10 @@
 // first second a route runs as V8's unoptimised code, which a long-running server does once.
 // Where `taskset` exists the server runs on one core of those this script may use and
 // autocannon on the others, so the figures are those of one server core.
+// Then the box list over the 16 views is served by 1, 2 and 4 processes on the same database
+// file behind one port (the cluster module), each process on a core of its own where there are
+// enough, with autocannon in several worker threads on the remaining cores; the CPU share each
+// process got (and autocannon's) is printed beside the figures.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { once } from 'node:events';
@@ -18,6 +22,9 @@ const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARMUP_SECONDS = 3;
+const PROCESS_COUNTS = [1, 2, 4];
+/** Autocannon's worker threads in the scaling run: a single one cannot load four processes. */
+const LOAD_WORKERS = 4;
 const CLOCK_TICKS = (() => {
   try {
     return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
@@ -49,29 +56,49 @@ const [command, args] = pinned
   : [process.execPath, serverArgs];
 const child = spawn(command, args, { cwd: serverRoot, stdio: ['ignore', 'pipe', 'inherit'] });
 if (pinned) execFileSync('taskset', ['-apc', loadCores.join(','), String(process.pid)]);
-const ready = setTimeout(() => {
-  console.error('The benchmark server did not start within 120 s.');
+/** The first line a child prints; fails when it exits first or prints nothing for 120 s. */
+async function firstLine(child) {
+  const lines = createInterface({ input: child.stdout });
+  let timer;
+  try {
+    const [line] = await Promise.race([
+      once(lines, 'line'),
+      once(child, 'exit').then(([code]) => {
+        throw new Error(`a benchmark server exited with ${code} before it was ready`);
+      }),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('a benchmark server did not start within 120 s')),
+          120_000,
+        );
+      }),
+    ]);
+    return line;
+  } finally {
+    clearTimeout(timer);
+    lines.close();
+  }
+}
+let line;
+try {
+  line = await firstLine(child);
+} catch (e) {
+  console.error(e.message);
   child.kill();
   process.exit(1);
-}, 120_000);
-const [line] = await once(createInterface({ input: child.stdout }), 'line');
-clearTimeout(ready);
-const { url, token, boxes, views, spreadViews } = JSON.parse(line);
+}
+const { url, token, boxes, views, spreadViews, dbPath } = JSON.parse(line);
 if (!url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${url}`);
 
 const json = { 'content-type': 'application/json', 'authorization-token': token };
-/** Box-list requests that take turns over `views`. */
-function boxList(views) {
-  let next = 0;
-  return [
-    {
-      method: 'POST',
-      path: '/api/v1/blindbox/list',
-      headers: json,
-      setupRequest: (req) => ({ ...req, body: JSON.stringify(views[next++ % views.length]) }),
-    },
-  ];
-}
+/** Box-list requests, one per view: each connection sends them in turn. */
+const boxList = (views) =>
+  views.map((view) => ({
+    method: 'POST',
+    path: '/api/v1/blindbox/list',
+    headers: json,
+    body: JSON.stringify(view),
+  }));
 const scenarios = [
   ['config list', [{ method: 'GET', path: '/api/v1/config/list' }]],
   // Judged against the configuration list of the same run: a busy host slows both alike.
@@ -97,10 +124,10 @@ console.log(
       ? `server on one core (${serverCore}), autocannon on ${loadCores.join(',')}`
       : 'server not pinned to a core (no taskset, or a single core)'),
 );
-/** The server's CPU seconds so far, or null where `/proc` does not tell them. */
-function serverCpuSeconds() {
+/** A process's CPU seconds so far, or null where `/proc` does not tell them. */
+function cpuSecondsOf(pid) {
   try {
-    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     // utime and stime, the 14th and 15th fields of the whole line.
     return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
   } catch {
@@ -110,15 +137,111 @@ function serverCpuSeconds() {
 
 /** The server core's stolen and total time in clock ticks, or null. */
 function serverCoreTicks() {
-  if (!pinned) return null;
+  return pinned ? coreTicks(serverCore) : null;
+}
+
+/** A core's stolen, busy (neither idle nor stolen) and total time in clock ticks, or null. */
+function coreTicks(core) {
   try {
     const line = readFileSync('/proc/stat', 'utf8')
       .split('\n')
-      .find((l) => l.startsWith(`cpu${serverCore} `));
-    const ticks = line.trim().split(/\s+/).slice(1, 9).map(Number);
-    return { steal: ticks[7], total: ticks.reduce((a, b) => a + b, 0) };
+      .find((l) => l.startsWith(`cpu${core} `));
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = line
+      .trim()
+      .split(/\s+/)
+      .slice(1, 9)
+      .map(Number);
+    const busy = user + nice + system + irq + softirq;
+    return { steal, busy, total: busy + idle + iowait + steal };
   } catch {
     return null;
+  }
+}
+
+/** Busy seconds of `cores` so far, or null where `/proc/stat` does not tell them. */
+function busySeconds(cores) {
+  const ticks = cores.map(coreTicks);
+  return ticks.some((t) => t === null)
+    ? null
+    : ticks.reduce((sum, t) => sum + t.busy, 0) / CLOCK_TICKS;
+}
+
+/**
+ * The box list over the street views served by 1, 2 and 4 processes on the benchmark's file,
+ * each count after a warm-up; judged against one process.
+ */
+async function scaling() {
+  const most = Math.max(...PROCESS_COUNTS);
+  // Servers on the first cores, autocannon on the rest, the same for every count.
+  const spare = cores && cores.length >= most + 2 ? cores.slice(most) : null;
+  console.log(
+    `Box list, ${views.length} views, served by ${PROCESS_COUNTS.join(', ')} processes on one ` +
+      `database file (cluster module); autocannon in ${LOAD_WORKERS} worker threads, ` +
+      (spare
+        ? `on cores ${spare.join(',')}, the processes on cores 0..n-1 of ${cores.join(',')}`
+        : `not pinned: fewer than ${most + 2} cores to run on`),
+  );
+  if (spare) execFileSync('taskset', ['-apc', spare.join(','), String(process.pid)]);
+  let oneRps = Number.NaN;
+  for (const count of PROCESS_COUNTS) {
+    const script = ['--import', 'tsx', 'scripts/bench_processes.ts', dbPath, String(count)];
+    const [cmd, argv] = spare
+      ? ['taskset', ['-c', cores.slice(0, count).join(','), process.execPath, ...script]]
+      : [process.execPath, script];
+    const group = spawn(cmd, argv, { cwd: serverRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const { url: groupUrl, pids } = JSON.parse(await firstLine(group));
+      const run = (duration) =>
+        autocannon({
+          url: groupUrl,
+          connections: CONNECTIONS,
+          duration,
+          workers: LOAD_WORKERS,
+          requests: boxList(views),
+        });
+      await run(WARMUP_SECONDS);
+      const ownCores = spare ? cores.slice(0, count) : null;
+      const before = pids.map(cpuSecondsOf);
+      const coresBefore = ownCores && busySeconds(ownCores);
+      const loadBefore = process.cpuUsage();
+      const startedAt = performance.now();
+      const r = await run(SECONDS);
+      const wall = (performance.now() - startedAt) / 1000;
+      const load = process.cpuUsage(loadBefore);
+      const used = pids.map((pid, i) => {
+        const after = cpuSecondsOf(pid);
+        return after === null || before[i] === null ? null : after - before[i];
+      });
+      const shares = used.map((u) => (u === null ? '?' : `${Math.round((100 * u) / wall)} %`));
+      const coresAfter = ownCores && busySeconds(ownCores);
+      // What else ran on the processes' cores: a busy host leaves them less than a core each.
+      const others =
+        coresBefore === null || coresAfter === null || used.includes(null)
+          ? ''
+          : `, other work on their cores ${Math.max(
+              0,
+              Math.round(
+                (100 * (coresAfter - coresBefore - used.reduce((a, b) => a + b, 0))) /
+                  (wall * count),
+              ),
+            )} %`;
+      if (count === 1) oneRps = r.requests.average;
+      const times = r.requests.average / oneRps;
+      const judged =
+        count === most ? `   [target >= 3x one process: ${times >= 3 ? 'met' : 'MISSED'}]` : '';
+      console.log(
+        figures(`${count} process${count > 1 ? 'es' : ''}`, r) +
+          `   ${times.toFixed(2)}x one process   CPU of each process ${shares.join(', ')}` +
+          `, autocannon ${Math.round((100 * (load.user + load.system)) / 1e6 / wall)} %` +
+          others +
+          judged,
+      );
+    } finally {
+      if (group.exitCode === null) {
+        group.kill('SIGTERM');
+        await once(group, 'exit');
+      }
+    }
   }
 }
 
@@ -131,10 +254,10 @@ try {
   for (const [name, requests, target] of scenarios) {
     const run = (duration) => autocannon({ url, connections: CONNECTIONS, duration, requests });
     const warmup = await run(WARMUP_SECONDS);
-    const cpuBefore = serverCpuSeconds();
+    const cpuBefore = cpuSecondsOf(child.pid);
     const coreBefore = serverCoreTicks();
     const r = await run(SECONDS);
-    const cpuAfter = serverCpuSeconds();
+    const cpuAfter = cpuSecondsOf(child.pid);
     const coreAfter = serverCoreTicks();
     if (name === 'config list') configRps = r.requests.average;
     const ratio = r.requests.average / configRps;
@@ -161,6 +284,7 @@ try {
     );
     console.log(figures('  its warm-up', warmup));
   }
+  await scaling();
 } finally {
   child.kill('SIGTERM');
 }

@@ -1,6 +1,7 @@
 // The server under the benchmark: a database file with a seeded city of at least 50,000 boxes,
 // one signed-in player with gold to spend, listening on a free loopback port. Prints one JSON
-// line {"url", "token", "boxes", "views", "spreadViews"} once ready; stops with its parent's signal.
+// line {"url", "token", "boxes", "views", "spreadViews", "dbPath"} once ready (other processes
+// may serve the same file meanwhile); stops with its parent's signal and removes the file.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,8 +14,9 @@ const HALF = 0.38;
 const FIXED_CODE = '123456';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-bench-'));
+const dbPath = path.join(dir, 'bench.sqlite');
 const server = await startServer({
-  dbPath: path.join(dir, 'bench.sqlite'),
+  dbPath,
   port: 0,
   appDist: null,
   smsFixedCode: FIXED_CODE,
@@ -78,7 +80,9 @@ const streetViews = (perSide: number, reach: number) =>
 // whose boxes and index pages no longer stay in the processor's caches between requests.
 const views = streetViews(4, HALF / 2);
 const spreadViews = streetViews(32, HALF * 0.9);
-console.log(JSON.stringify({ url: server.url, token: data.token, boxes, views, spreadViews }));
+console.log(
+  JSON.stringify({ url: server.url, token: data.token, boxes, views, spreadViews, dbPath }),
+);
 
 const stop = () => {
   void server.close().finally(() => {

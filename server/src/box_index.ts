@@ -149,8 +149,8 @@ interface Points {
 /** One nearest search: the best boxes so far, sorted, and the tree walk that finds them. */
 class NearestSearch {
   /** Distances and ids of the best boxes so far, nearest first; `count` of them are set. */
-  private readonly bestD: Float64Array;
-  private readonly bestId: Float64Array;
+  private readonly bestD: number[] = [];
+  private readonly bestId: number[] = [];
   private count = 0;
   private readonly ids;
   private readonly lats;
@@ -167,12 +167,10 @@ class NearestSearch {
     private readonly limit: number,
   ) {
     ({ ids: this.ids, lats: this.lats, lngs: this.lngs, expiries: this.expiries } = points);
-    this.bestD = new Float64Array(limit + 1);
-    this.bestId = new Float64Array(limit + 1);
   }
 
   result(): number[] {
-    return Array.from(this.bestId.subarray(0, this.count));
+    return this.bestId;
   }
 
   /** The distance to a point, written as the answers have always been ordered by. */
@@ -195,7 +193,8 @@ class NearestSearch {
     const id = this.ids[i] ?? 0;
     const d = this.distance(lat, lng);
     if (this.count === this.limit && this.after(this.count - 1, d, id)) return;
-    let at = this.count;
+    // A free place at the end, or the worst box's, which the new one pushes out.
+    let at = this.count < this.limit ? this.count++ : this.count - 1;
     while (at > 0 && !this.after(at - 1, d, id)) {
       this.bestD[at] = this.bestD[at - 1] ?? 0;
       this.bestId[at] = this.bestId[at - 1] ?? 0;
@@ -203,7 +202,6 @@ class NearestSearch {
     }
     this.bestD[at] = d;
     this.bestId[at] = id;
-    if (this.count < this.limit) this.count++;
   }
 
   scan(from: number, to: number): void {

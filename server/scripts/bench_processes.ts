@@ -1,0 +1,36 @@
+// Server processes of the benchmark's scaling run: `count` reference servers on one database
+// file behind one loopback port (Node's cluster module hands each connection to one of them).
+// Usage: bench_processes.ts <database file> <count>. Prints one JSON line {"url", "pids"} once
+// every process listens; stops them all with its parent's signal.
+import cluster, { type Worker } from 'node:cluster';
+import { once } from 'node:events';
+import { startServer } from '../src/index.js';
+
+const [dbPath, countArg] = process.argv.slice(2);
+const count = Number(countArg);
+if (!dbPath || !Number.isInteger(count) || count < 1)
+  throw new Error('usage: bench_processes.ts <database file> <number of processes>');
+
+if (cluster.isPrimary) {
+  const workers: Worker[] = [];
+  const ports = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const worker = cluster.fork();
+      workers.push(worker);
+      const [address] = (await once(worker, 'listening')) as [{ port: number }];
+      return address.port;
+    }),
+  );
+  if (new Set(ports).size !== 1) throw new Error(`the processes listen on ${ports.join(', ')}`);
+  const pids = workers.map((w) => w.process.pid);
+  console.log(JSON.stringify({ url: `http://127.0.0.1:${ports[0]}`, pids }));
+  const stop = () => {
+    for (const w of workers) w.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+} else {
+  const server = await startServer({ dbPath, port: 0, appDist: null, rateLimit: false });
+  process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
+}
