@@ -231,7 +231,11 @@ export default tseslint.config(
           zones: [
             {
               target: `${root}/server/src/routes`,
-              from: [`${root}/server/src/db.ts`, `${root}/server/src/db_postgres.ts`],
+              from: [
+                `${root}/server/src/db.ts`,
+                `${root}/server/src/db_postgres.ts`,
+                `${root}/server/src/database.ts`,
+              ],
               message: 'routes reach the database through the stores (server/src/stores).',
             },
           ],

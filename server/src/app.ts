@@ -5,7 +5,7 @@ import { acceptJsonBodies } from './bodies.js';
 import { limitRequestTime } from './request_deadline.js';
 import { resolveSettings, type ServerOptions } from './config.js';
 import type { Ctx } from './context.js';
-import { openDatabase } from './db.js';
+import { openSql } from './database.js';
 import { Codes } from './errors.js';
 import { serveBridgeClient } from './bridge_client.js';
 import { serveFiles } from './files.js';
@@ -28,7 +28,6 @@ import { webRoutes } from './routes/web.js';
 import { applySeed, loadSeed } from './seed.js';
 import { requireSession } from './session_guard.js';
 import { createStores } from './stores/index.js';
-import { SqliteSql } from './stores/sqlite_sql.js';
 import { pruneExpired } from './prune.js';
 import { toSeconds } from './util.js';
 import { World } from './world.js';
@@ -45,7 +44,7 @@ const PRUNE_EVERY_MS = 3600_000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
-  const sql = new SqliteSql(openDatabase(settings.dbPath));
+  const sql = await openSql(settings);
   const seed = loadSeed(settings.seedFile);
   const now = () => toSeconds(settings.clock());
   await applySeed(sql, seed, now());

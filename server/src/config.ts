@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** SQLite file; ":memory:" or `memory: true` for an in-memory database. */
   dbPath?: string;
   memory?: boolean;
+  /** A PostgreSQL database (postgres://…) to use instead of the SQLite file. */
+  databaseUrl?: string | null;
   /** When set, every login accepts this code (development only). */
   smsFixedCode?: string | null;
   /** Delivers SMS codes; development prints them, production has none unless one is given. */
@@ -130,6 +132,15 @@ function checkProduction(o: ServerOptions): void {
     );
 }
 
+/** A PostgreSQL address, or null for the SQLite file. */
+function checkedDatabaseUrl(url: string | null): string | null {
+  if (url !== null && !/^postgres(ql)?:\/\/\S+$/.test(url))
+    throw new Error(
+      'DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database); unset it to use the SQLite file',
+    );
+  return url;
+}
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const serverRoot = path.resolve(here, '..');
 
@@ -142,6 +153,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   return {
     mode,
     dbPath: o.memory ? ':memory:' : (o.dbPath ?? path.join(serverRoot, 'data', 'quarrow.sqlite')),
+    databaseUrl: checkedDatabaseUrl(o.databaseUrl ?? null),
     smsFixedCode: dev ? (o.smsFixedCode ?? null) : null,
     smsSender: o.smsSender === undefined ? (dev ? printCode : null) : o.smsSender,
     smsCodeSecret: o.smsCodeSecret ?? randomBytes(32).toString('base64url'),
@@ -213,6 +225,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     logger: env.LOG_REQUESTS === '1',
   };
   if (env.DB_PATH) opts.dbPath = env.DB_PATH;
+  if (env.DATABASE_URL) opts.databaseUrl = env.DATABASE_URL;
   if (env.SMS_FIXED_CODE) opts.smsFixedCode = env.SMS_FIXED_CODE;
   if (env.CORS_ORIGINS)
     opts.corsOrigins = env.CORS_ORIGINS.split(',')
