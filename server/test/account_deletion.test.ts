@@ -27,6 +27,28 @@ afterEach(async () => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * What an erasure left behind: on SQLite the erased texts found in the file or its log; on
+ * PostgreSQL the tables that held the account's rows and were not vacuumed since (their freed
+ * space keeps the bytes until reused, as the README says).
+ */
+async function erasureTraces(s: TestServer, dbPath: string, texts: string[]): Promise<string[]> {
+  const { sql } = s.app.quarrow;
+  if (sql.engine === 'sqlite')
+    return [dbPath, `${dbPath}-wal`]
+      .filter((f) => existsSync(f))
+      .flatMap((f) => {
+        const bytes = readFileSync(f);
+        return texts.filter((text) => bytes.includes(Buffer.from(text, 'utf8')));
+      });
+  const unvacuumed = await sql.all<{ relname: string }>(
+    `SELECT relname FROM pg_stat_user_tables
+     WHERE schemaname = current_schema() AND relname IN ('users', 'exchanges', 'sessions', 'sms_codes')
+       AND last_vacuum IS NULL`,
+  );
+  return unvacuumed.map((t) => `${t.relname} not vacuumed`);
+}
+
 const userIdOf = async (s: TestServer, token: string) =>
   okData<{ id: number }>(await post(s.app, '/user/get', undefined, token)).id;
 
@@ -128,7 +150,7 @@ describe('account deletion', () => {
     expect(await sql.get('SELECT id FROM users WHERE phone = ?', [staying.phone])).toBeDefined();
   });
 
-  it('leaves none of the account’s bytes in the database file or its log, and never reuses its id', async () => {
+  it('leaves none of the account’s bytes in the SQLite file or its log, vacuums its PostgreSQL tables, and never reuses its id', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-erase-'));
     dirs.push(dir);
     const dbPath = path.join(dir, 'db.sqlite');
@@ -154,12 +176,7 @@ describe('account deletion', () => {
       dbPath,
       clock: () => Date.now() + 31 * DAY * 1000,
     });
-    const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
-    const found = files.flatMap((f) => {
-      const bytes = readFileSync(f);
-      return personal.filter((text) => bytes.includes(Buffer.from(text, 'utf8')));
-    });
-    expect(found).toEqual([]);
+    expect(await erasureTraces(later, dbPath, personal)).toEqual([]);
     const next = await signIn(later.app);
     expect(await userIdOf(later, next.token)).toBeGreaterThan(leavingId);
   });

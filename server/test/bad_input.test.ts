@@ -23,12 +23,16 @@ beforeAll(async () => {
 });
 afterAll(() => s.app.close());
 
+const TABLES = {
+  sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  postgres:
+    'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name',
+} as const;
+
 /** Every row of every table, as one text: equal before and after means nothing changed. */
 async function digest(): Promise<string> {
   const { sql } = s.app.quarrow;
-  const tables = await sql.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-  );
+  const tables = await sql.all<{ name: string }>(TABLES[sql.engine]);
   const rows = [];
   for (const t of tables) rows.push(await sql.all(`SELECT * FROM "${t.name}"`));
   return JSON.stringify(rows);

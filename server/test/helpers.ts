@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { buildServer, Codes, placeBox as placeBoxIn, type ServerOptions } from '../src/index.js';
 import { mismatches, type Kind, type Shape } from './models.js';
+import { databaseOptions } from './postgres.js';
 
 export const FIXED_CODE = '123456';
 export const SH = { latitude: 31.2304, longitude: 121.4737 }; // central Shanghai
@@ -38,6 +39,7 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     appDist: null,
     clock: () => Date.now() + offset * 1000,
     ...options,
+    ...(await databaseOptions(options)),
   });
   return { app, advance: (s) => (offset += s) };
 }

@@ -2,9 +2,12 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll } from 'vitest';
+import type { ServerOptions } from '../src/index.js';
 
 /** The PostgreSQL database the suite runs on as well, when set. */
 export const databaseUrl = process.env.DATABASE_URL;
+/** The engine this run of the suite tests (the vitest project). */
+export const testEngine = process.env.QUARROW_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** `url` with every connection's search path set to `schema` (the pool's connection options). */
 export function urlInSchema(url: string, schema: string): string {
@@ -48,4 +51,20 @@ export function signal(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => {};
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+const schemaOfFile = new Map<string, Promise<string>>();
+
+/**
+ * The database of a test server on the engine under test. On PostgreSQL an in-memory server
+ * gets a schema of its own, and a server on a file the schema kept for that file in this test
+ * file, so a restart finds its data.
+ */
+export async function databaseOptions(options: ServerOptions): Promise<ServerOptions> {
+  if (testEngine !== 'postgres') return {};
+  const file = options.memory === false ? options.dbPath : undefined;
+  if (file === undefined) return { databaseUrl: await freshSchema() };
+  let url = schemaOfFile.get(file);
+  if (!url) schemaOfFile.set(file, (url = freshSchema()));
+  return { databaseUrl: await url };
 }

@@ -1,13 +1,14 @@
 // The PostgreSQL statement edge: placeholders, values, transactions on pooled clients, retries,
 // and migrations run by several processes at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db.js';
 import { migratePostgres, postgresMigrations } from '../src/db_postgres.js';
 import {
   numberPlaceholders,
   PostgresSql,
   TRANSACTION_ATTEMPTS,
 } from '../src/stores/postgres_sql.js';
-import { databaseUrl, freshSchema, signal } from './postgres.js';
+import { freshSchema, signal, testEngine } from './postgres.js';
 
 describe('placeholders', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('placeholders', () => {
   });
 });
 
-describe.skipIf(!databaseUrl)('PostgreSQL', () => {
+describe.skipIf(testEngine !== 'postgres')('PostgreSQL', () => {
   let sql: PostgresSql;
 
   beforeAll(async () => {
@@ -136,7 +137,7 @@ describe.skipIf(!databaseUrl)('PostgreSQL', () => {
   });
 });
 
-describe.skipIf(!databaseUrl)('PostgreSQL migrations', () => {
+describe.skipIf(testEngine !== 'postgres')('PostgreSQL migrations', () => {
   it('migrate a database once when four processes start on it together', async () => {
     const url = await freshSchema();
     const starts = Array.from({ length: 4 }, () => new PostgresSql(url, 1));
@@ -175,6 +176,79 @@ describe.skipIf(!databaseUrl)('PostgreSQL migrations', () => {
       );
       expect(inside).toEqual([near, next]);
       expect(far).toBeDefined();
+    } finally {
+      await sql.close();
+    }
+  });
+});
+
+/** SQLite's own tables, but for the R*Tree's, which PostgreSQL holds as a column of boxes. */
+const SQLITE_TABLES =
+  "m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.name NOT LIKE 'box_rtree%'";
+
+describe.skipIf(testEngine !== 'postgres')('PostgreSQL schema', () => {
+  // A key column is never null on PostgreSQL; SQLite lets a key that is no INTEGER hold null.
+  it("has SQLite's tables and columns, nullable alike", async () => {
+    const sqlite = openDatabase(':memory:');
+    const sqliteColumns = sqlite
+      .prepare<[], { name: string; notnull: number }>(
+        `SELECT m.name || '.' || c.name AS name, c."notnull" OR c.pk > 0 AS "notnull"
+         FROM sqlite_master m, pragma_table_info(m.name) c
+         WHERE ${SQLITE_TABLES}`,
+      )
+      .all();
+    sqlite.close();
+    const sql = new PostgresSql(await freshSchema());
+    try {
+      await migratePostgres(sql);
+      const postgresColumns = await sql.all<{ name: string; notnull: number }>(
+        `SELECT table_name || '.' || column_name AS name, is_nullable = 'NO' AS notnull
+         FROM information_schema.columns
+         WHERE table_schema = current_schema() AND table_name != 'schema_migrations'
+           AND NOT (table_name = 'boxes' AND column_name = 'position')`,
+      );
+      const byName = (rows: { name: string; notnull: number }[]) =>
+        Object.fromEntries(rows.map((r) => [r.name, Number(r.notnull)]));
+      expect(byName(postgresColumns)).toEqual(byName(sqliteColumns));
+    } finally {
+      await sql.close();
+    }
+  });
+
+  it("has SQLite's unique keys and foreign keys", async () => {
+    const sqlite = openDatabase(':memory:');
+    const sqliteKeys = sqlite
+      .prepare<[], { key: string }>(
+        `SELECT 'unique ' || m.name || '(' || (SELECT group_concat(name, ',') FROM (SELECT ii.name FROM pragma_index_info(il.name) ii ORDER BY ii.seqno)) || ')' AS key
+           FROM sqlite_master m, pragma_index_list(m.name) il WHERE ${SQLITE_TABLES} AND il."unique" = 1
+         UNION SELECT 'unique ' || m.name || '(' || c.name || ')'
+           FROM sqlite_master m, pragma_table_info(m.name) c WHERE ${SQLITE_TABLES} AND c.pk = 1 AND c.type = 'INTEGER'
+             AND (SELECT COUNT(*) FROM pragma_table_info(m.name) WHERE pk > 0) = 1
+         UNION SELECT 'reference ' || m.name || '.' || f."from" || ' ' || f."table" || '.' || f."to"
+           FROM sqlite_master m, pragma_foreign_key_list(m.name) f WHERE ${SQLITE_TABLES}
+         ORDER BY 1`,
+      )
+      .all();
+    sqlite.close();
+    const sql = new PostgresSql(await freshSchema());
+    try {
+      await migratePostgres(sql);
+      const postgresKeys = await sql.all<{ key: string }>(
+        `SELECT 'unique ' || t.relname || '(' || string_agg(a.attname, ',' ORDER BY k.ord) || ')' AS key
+           FROM pg_index i JOIN pg_class t ON t.oid = i.indrelid
+           CROSS JOIN unnest(i.indkey) WITH ORDINALITY k(attnum, ord)
+           JOIN pg_attribute a ON a.attrelid = t.oid AND a.attnum = k.attnum
+           WHERE i.indisunique AND t.relnamespace = current_schema()::regnamespace
+             AND t.relname != 'schema_migrations'
+           GROUP BY i.indexrelid, t.relname
+         UNION SELECT 'reference ' || c.conrelid::regclass || '.' || a.attname || ' ' || c.confrelid::regclass || '.' || r.attname
+           FROM pg_constraint c
+           JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = c.conkey[1]
+           JOIN pg_attribute r ON r.attrelid = c.confrelid AND r.attnum = c.confkey[1]
+           WHERE c.contype = 'f' AND c.connamespace = current_schema()::regnamespace
+         ORDER BY 1`,
+      );
+      expect(postgresKeys).toEqual(sqliteKeys);
     } finally {
       await sql.close();
     }

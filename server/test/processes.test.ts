@@ -1,25 +1,47 @@
-// Two server processes on one database file: writes wait for each other, none fails on a lock,
-// and the books stay exact.
+// Several server processes on one database (two on an SQLite file, four on PostgreSQL): writes
+// wait for each other, none fails on a lock, and the books stay exact; a server killed in the
+// middle of a load starts again on exact books.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
+import { placeholders } from '../src/stores/sql_forms.js';
 import { FIXED_CODE, freshPhone, ledgerDrift, placeBox, testServer } from './helpers.js';
+import { databaseOptions, testEngine } from './postgres.js';
 
-const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-two-'));
-const dbPath = path.join(dir, 'shared.sqlite');
+const PROCESSES = testEngine === 'postgres' ? 4 : 2;
+const SHOP_ID = 2;
+const seedInventory = (
+  JSON.parse(readFileSync(path.join(serverRoot, 'seed', 'demo.json'), 'utf8')) as {
+    shop_items: { id: number; inventory: number }[];
+  }
+).shop_items.find((s) => s.id === SHOP_ID)?.inventory;
+
+const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-processes-'));
+/** The one database: a file on SQLite, a schema of its own on PostgreSQL. */
+const database = { memory: false, dbPath: path.join(dir, 'shared.sqlite') };
+let databaseUrl: string | null | undefined;
 const children: ChildProcess[] = [];
 
-/** Starts `src/main.ts` on the shared file and a free port; gives its address. */
-function startProcess(): Promise<string> {
+interface Process {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Starts `src/main.ts` on the shared database and a free port. */
+function startProcess(): Promise<Process> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbPath],
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', database.dbPath],
     {
       cwd: serverRoot,
-      env: { PATH: process.env.PATH, SMS_FIXED_CODE: FIXED_CODE },
+      env: {
+        PATH: process.env.PATH,
+        SMS_FIXED_CODE: FIXED_CODE,
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -32,7 +54,7 @@ function startProcess(): Promise<string> {
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m?.[1]) {
         clearTimeout(timer);
-        resolve(m[1]);
+        resolve({ url: m[1], child });
       }
     });
     child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -59,63 +81,154 @@ async function post(base: string, url: string, body: unknown, token?: string): P
   return (await res.json()) as Envelope;
 }
 
-let servers: string[] = [];
+const AT = { latitude: 31.3, longitude: 121.5 };
+const BOX_STOCK = 15;
+
+/** Signs in `count` new players, spread over the servers; gives their tokens. */
+const signInPlayers = (servers: Process[], count: number) =>
+  Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const a = await post(servers[i % servers.length]?.url ?? '', '/login/phone', {
+        phone: freshPhone(),
+        code: FIXED_CODE,
+      });
+      expect(a.code, a.message).toBe(0);
+      return (a.data as { token: string }).token;
+    }),
+  );
+
+/** Places `count` boxes through a server of the test's own on the shared database. */
+async function placeBoxes(count: number): Promise<number[]> {
+  const setup = await testServer(database);
+  try {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) ids.push(await placeBox(setup.app, AT, BOX_STOCK));
+    return ids;
+  } finally {
+    await setup.app.close();
+  }
+}
+
+/** Spends of every kind, turn by turn: gold draws, exchanges, a plain write and box openings. */
+const SPENDS: [url: string, body: (box: number | undefined) => unknown][] = [
+  ['/exchange/gEg', () => ({ lottery_count: 1 })],
+  ['/exchange/exchange', () => ({ shop_id: SHOP_ID, count: 1 })],
+  ['/user/setRedDot', () => ({ red_dot: 5 })],
+  ['/blindbox/open', (box) => ({ id: box, ...AT })],
+];
+const spendUrl = (i: number) => SPENDS[i % SPENDS.length]?.[0];
+
+function spend(i: number, base: string, token: string | undefined, boxes: number[]) {
+  const [url, body] = SPENDS[i % SPENDS.length] ?? ['', () => ({})];
+  return post(base, url, body(boxes[i % boxes.length]), token);
+}
+
+/** How many answers to the spends (in their order) are successes of `url`. */
+const successes = (answers: (Envelope | null)[], url: string) =>
+  answers.filter((a, i) => a?.code === 0 && spendUrl(i) === url).length;
+
+/** What the books say of the boxes and the shop item the loads spent, read afresh. */
+async function books(boxes: number[]) {
+  const check = await testServer(database);
+  try {
+    const { sql } = check.app.quarrow;
+    const ids = placeholders(boxes.length);
+    const stock = await sql.get<{ remaining: number; opened: number }>(
+      `SELECT (SELECT SUM(stock) FROM boxes WHERE id IN (${ids})) AS remaining,
+         (SELECT COUNT(*) FROM box_openings WHERE box_id IN (${ids})) AS opened`,
+      [...boxes, ...boxes],
+    );
+    const shop = await sql.get<{ inventory: number; exchanged: number }>(
+      `SELECT inventory, (SELECT COALESCE(SUM(shop_count), 0) FROM exchanges WHERE shop_id = ?) AS exchanged
+       FROM shop_items WHERE id = ?`,
+      [SHOP_ID, SHOP_ID],
+    );
+    const negative = await sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM users WHERE gold < 0 OR gemstone < 0',
+    );
+    return {
+      drift: (await ledgerDrift(check.app)).filter((d) => d.gold !== 0 || d.gem !== 0),
+      negative: negative?.n,
+      boxUnits: (stock?.remaining ?? 0) + (stock?.opened ?? 0),
+      opened: stock?.opened ?? 0,
+      shopUnits: (shop?.inventory ?? 0) + (shop?.exchanged ?? 0),
+      exchanged: shop?.exchanged ?? 0,
+    };
+  } finally {
+    await check.app.close();
+  }
+}
+
+/** Books that match: no drift, nothing negative, every unit of stock either left or given out. */
+const exact = (boxes: number[]) => ({
+  drift: [],
+  negative: 0,
+  boxUnits: boxes.length * BOX_STOCK,
+  shopUnits: seedInventory,
+});
+
 beforeAll(async () => {
-  servers = await Promise.all([startProcess(), startProcess()]);
-}, 60_000);
+  ({ databaseUrl } = await databaseOptions(database));
+});
 afterAll(() => {
-  for (const c of children) c.kill();
+  for (const c of children) c.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('two processes on one file', () => {
-  it('answer 2,000 parallel writes without a lock failure and keep the books', async () => {
-    const users = await Promise.all(
-      Array.from({ length: 20 }, async (_, i) => {
-        const a = await post(servers[i % 2] ?? '', '/login/phone', {
-          phone: freshPhone(),
-          code: FIXED_CODE,
-        });
-        expect(a.code, a.message).toBe(0);
-        return (a.data as { token: string }).token;
-      }),
-    );
-    const at = { latitude: 31.3, longitude: 121.5 };
-    const setup = await testServer({ memory: false, dbPath });
-    const boxes: number[] = [];
-    for (let i = 0; i < 10; i++) boxes.push(await placeBox(setup.app, at, 15));
-    await setup.app.close();
-    const calls: [string, unknown][] = [
-      ['/exchange/gEg', { lottery_count: 1 }],
-      ['/exchange/exchange', { shop_id: 2, count: 1 }],
-      ['/user/setRedDot', { red_dot: 5 }],
-    ];
+describe(`${PROCESSES} server processes on one ${testEngine} database`, () => {
+  it('answer 2,000 parallel spends without a lock failure: none oversold, none negative, no drift', async () => {
+    const servers = await Promise.all(Array.from({ length: PROCESSES }, startProcess));
+    const players = await signInPlayers(servers, 20);
+    const boxes = await placeBoxes(10);
     const answers = await Promise.all(
-      Array.from({ length: 2000 }, (_, i) => {
-        const token = users[i % users.length];
-        const base = servers[i % 2] ?? '';
-        if (i % 4 === 3)
-          return post(base, '/blindbox/open', { id: boxes[i % boxes.length], ...at }, token);
-        const [url, body] = calls[i % 4] ?? calls[0] ?? ['', {}];
-        return post(base, url, body, token);
-      }),
+      Array.from({ length: 2000 }, (_, i) =>
+        spend(i, servers[i % servers.length]?.url ?? '', players[i % players.length], boxes),
+      ),
     );
     expect(answers.filter((a) => a.code === 9999 || /lock|busy/i.test(a.message))).toEqual([]);
     expect(answers.filter((a) => a.code === 0).length).toBeGreaterThan(200);
+    for (const { child } of servers) child.kill();
 
-    const check = await testServer({ memory: false, dbPath });
-    const drift = (await ledgerDrift(check.app)).filter((d) => d.gold !== 0 || d.gem !== 0);
-    const ids = boxes.map(() => '?').join(', ');
-    const opened = await check.app.quarrow.sql.get<{ left: number; opened: number }>(
-      `SELECT SUM(b.stock) AS left, (SELECT COUNT(*) FROM box_openings o WHERE o.box_id IN (${ids})) AS opened
-       FROM boxes b WHERE b.id IN (${ids})`,
-      [...boxes, ...boxes],
+    const after = await books(boxes);
+    expect(after).toMatchObject(exact(boxes));
+    expect(after.opened).toBe(successes(answers, '/blindbox/open'));
+    expect(after.exchanged).toBe(successes(answers, '/exchange/exchange'));
+  }, 180_000);
+
+  it('keep exact books when a server is killed in the middle of a load, and serve again', async () => {
+    const server = await startProcess();
+    const players = await signInPlayers([server], 10);
+    const boxes = await placeBoxes(5);
+    const before = await books(boxes);
+    let answered = 0;
+    const answers = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) =>
+        spend(i, server.url, players[i % players.length], boxes).then(
+          (a) => {
+            if (++answered === 100) server.child.kill('SIGKILL');
+            return a;
+          },
+          () => null,
+        ),
+      ),
     );
-    await check.app.close();
-    expect(drift).toEqual([]);
-    expect((opened?.left ?? 0) + (opened?.opened ?? 0)).toBe(150);
-    expect(
-      answers.filter((a) => a.code === 0 && a.data !== null && 'prize_cnt' in (a.data as object)),
-    ).toHaveLength(opened?.opened ?? -1);
-  }, 120_000);
+    expect(answers.filter((a) => a === null).length).toBeGreaterThan(0);
+
+    const after = await books(boxes);
+    expect(after).toMatchObject(exact(boxes));
+    // Every answered opening and exchange is in the books; unanswered ones may be too.
+    expect(after.opened).toBeGreaterThanOrEqual(
+      before.opened + successes(answers, '/blindbox/open'),
+    );
+    expect(after.exchanged).toBeGreaterThanOrEqual(
+      before.exchanged + successes(answers, '/exchange/exchange'),
+    );
+
+    const again = await startProcess();
+    const [newcomer] = await signInPlayers([again], 1);
+    const open = await post(again.url, '/blindbox/open', { id: boxes[0], ...AT }, newcomer);
+    expect(open.code, open.message).toBe(0);
+    again.child.kill();
+    expect(await books(boxes)).toMatchObject(exact(boxes));
+  }, 180_000);
 });
