@@ -4,6 +4,7 @@ import type { BoxStore } from './stores/boxes.js';
 import type { CellStore } from './stores/cells.js';
 import type { NoticeStore } from './stores/notices.js';
 import type { Sql } from './stores/sql.js';
+import { lockNamed } from './stores/sql_forms.js';
 import { chinaDay, haversine, hash32, pick, seededRandom } from './util.js';
 
 /** Grid cell of the box seeder, in degrees (about 550 m north-south). */
@@ -284,15 +285,16 @@ export class World {
     if (keys.length === 0) return;
     const { cells } = this.stores;
     const day = chinaDay(now);
-    const dayLeft = asker
-      ? this.limits.cellsPerAccountDay - (await cells.seededBy(asker.userId, day))
-      : Infinity;
-    const wanted = Math.min(keys.length, this.limits.cellsPerRequest, dayLeft);
+    const dayLeft = async () =>
+      asker ? this.limits.cellsPerAccountDay - (await cells.seededBy(asker.userId, day)) : Infinity;
+    const wanted = Math.min(keys.length, this.limits.cellsPerRequest, await dayLeft());
     const granted = this.budget.take(wanted, asker, now);
     if (granted === 0) return;
     await this.sql.transaction(async () => {
-      // Another process may have filled some of them meanwhile.
-      const fill = await this.missing(keys.slice(0, granted), now);
+      // Fills run one at a time; another request or process may have filled some of the cells,
+      // or spent some of the account's day, meanwhile.
+      await lockNamed(this.sql, 'seeding');
+      const fill = await this.missing(keys.slice(0, Math.min(granted, await dayLeft())), now);
       for (const [key, generation] of fill) {
         const [ix, iy] = key.split(':').map(Number) as [number, number];
         await this.insertCell(key, ix, iy, generation, now);

@@ -1,8 +1,11 @@
-// Parallel exchanges and openings: stock never oversold, no balance below zero, books balanced.
+// Parallel requests: stock never oversold, no balance below zero, books balanced, and each
+// request that reads and then writes a rule's rows sees what the one before it wrote.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../src/index.js';
 import {
   addShopItem,
+  FIXED_CODE,
+  freshPhone,
   ledgerDrift,
   placeBox,
   post,
@@ -90,4 +93,72 @@ describe('concurrency', () => {
     expect(answers.filter((a) => a.code === 0)).toHaveLength(1);
     expect(answers.filter((a) => a.code === Codes.boxAlreadyOpened)).toHaveLength(9);
   });
+
+  it('parallel sign-ins of a new phone all succeed into one account', async () => {
+    const phone = freshPhone();
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => post(s.app, '/login/phone', { phone, code: FIXED_CODE })),
+    );
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 0, 0]);
+    expect(answers.filter((a) => (a.data as { is_first: boolean }).is_first)).toHaveLength(1);
+    const ids = await Promise.all(
+      answers.map(
+        async (a) =>
+          (await post(s.app, '/user/get', undefined, (a.data as { token: string }).token)).data,
+      ),
+    );
+    expect(new Set(ids.map((d) => (d as { id: number }).id)).size).toBe(1);
+  });
+
+  it('a refresh token renewed in parallel leaves no session of its family alive', async () => {
+    const { refresh } = await signIn(s.app);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        post(s.app, '/login/refreshToken', { refresh_token: refresh }),
+      ),
+    );
+    expect(answers.filter((a) => a.code === 0).length).toBeLessThanOrEqual(1);
+    for (const a of answers.filter((answer) => answer.code === 0)) {
+      const me = await post(s.app, '/user/get', undefined, (a.data as { token: string }).token);
+      expect(me.code).toBe(Codes.tokenExpired);
+    }
+  });
+
+  it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
+    const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
+    const phone = freshPhone();
+    expect((await post(t.app, '/sms', { phone })).code).toBe(0);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => post(t.app, '/login/phone', { phone, code: '000000' })),
+    );
+    const compared = answers.filter((a) => a.message === '验证码错误');
+    expect(compared.length).toBeLessThanOrEqual(5);
+    await t.app.close();
+  });
+
+  it.each([
+    ['reads an ended search', '/pet/petInfo', 1],
+    ['sends the pet', '/pet/pet', 0],
+  ])(
+    'a pet that one player %s for in parallel keeps to one credit and the daily count',
+    async (_, url, searches) => {
+      const t = await testServer({ petSearchSeconds: 60, petMaxCount: 2 });
+      const { token } = await signIn(t.app);
+      for (let i = 0; i < searches; i++) {
+        expect((await post(t.app, '/pet/pet', SH, token)).code).toBe(0);
+        t.advance(61);
+      }
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => post(t.app, url, SH, token)),
+      );
+      expect(answers.filter((a) => a.code === 9999)).toEqual([]);
+      const { sql } = t.app.quarrow;
+      const credits = await sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM prize_notices WHERE operate_type = 3 AND user_id IS NOT NULL',
+      );
+      const sent = await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM pet_searches');
+      expect([credits?.n, sent?.n]).toEqual(searches === 1 ? [1, 1] : [0, 1]);
+      await t.app.close();
+    },
+  );
 });

@@ -34,28 +34,46 @@ export class AccountService {
     this.codes = new SmsCodes(ctx);
   }
 
-  private async createUser(fields: { phone?: string; openid?: string }): Promise<UserRow> {
+  /**
+   * The account of a phone or WeChat identity, signed up with the new player's gift when there
+   * is none; `isFirst` when this call signed it up. Two first sign-ins at once make one account.
+   */
+  private async findOrCreate(fields: {
+    phone?: string;
+    openid?: string;
+  }): Promise<{ user: UserRow; isFirst: boolean }> {
+    const { users } = this.ctx.stores;
+    const find = () =>
+      fields.phone ? users.byPhone(fields.phone) : users.byOpenid(fields.openid ?? '');
+    const existing = await find();
+    if (existing) return { user: existing, isFirst: false };
+    return this.ctx.sql.transaction(async () => {
+      await users.lockSignUps();
+      const stored = await find();
+      if (stored) return { user: stored, isFirst: false };
+      return { user: await users.get(await this.signUp(fields)), isFirst: true };
+    });
+  }
+
+  /** Stores a new account and its gift (inside the caller's transaction); gives its id. */
+  private async signUp(fields: { phone?: string; openid?: string }): Promise<number> {
     const { seed } = this.ctx;
     const { users, ledger } = this.ctx.stores;
     const now = this.ctx.now();
-    const id = await this.ctx.sql.transaction(async () => {
-      const userId = await users.insert({
-        phone: fields.phone ?? null,
-        openid: fields.openid ?? null,
-        nickname: defaultNickname(fields.phone ? seed.new_user.nickname_prefix : '微信用户'),
-        avatar:
-          seed.demo_players[randomInt(0, Math.max(1, seed.demo_players.length))]?.avatar ?? '',
-        code: randomBytes(4).toString('hex').toUpperCase(),
-        h5UserId: `h5_${randomBytes(8).toString('hex')}`,
-        now,
-      });
-      const gift = seed.new_user;
-      const entry = { userId, title: gift.title, notes: '', now };
-      await ledger.credit({ ...entry, type: AmountType.gold, amount: gift.gold });
-      await ledger.credit({ ...entry, type: AmountType.gemstone, amount: gift.gemstone });
-      return userId;
+    const userId = await users.insert({
+      phone: fields.phone ?? null,
+      openid: fields.openid ?? null,
+      nickname: defaultNickname(fields.phone ? seed.new_user.nickname_prefix : '微信用户'),
+      avatar: seed.demo_players[randomInt(0, Math.max(1, seed.demo_players.length))]?.avatar ?? '',
+      code: randomBytes(4).toString('hex').toUpperCase(),
+      h5UserId: `h5_${randomBytes(8).toString('hex')}`,
+      now,
     });
-    return users.get(id);
+    const gift = seed.new_user;
+    const entry = { userId, title: gift.title, notes: '', now };
+    await ledger.credit({ ...entry, type: AmountType.gold, amount: gift.gold });
+    await ledger.credit({ ...entry, type: AmountType.gemstone, amount: gift.gemstone });
+    return userId;
   }
 
   /** A new session; `familyId` continues the family of a renewed session. */
@@ -101,8 +119,8 @@ export class AccountService {
   async signInByPhone(phone: string, code: string, address: string): Promise<Session> {
     checkPhoneAndCode(phone, code);
     await this.codes.verify(phone, code, address);
-    const existing = await this.ctx.stores.users.byPhone(phone);
-    return this.issueSession(existing ?? (await this.createUser({ phone })), !existing);
+    const { user, isFirst } = await this.findOrCreate({ phone });
+    return this.issueSession(user, isFirst);
   }
 
   /** WeChat sign-in; development accepts the simulated codes `sim_<id>[.<nonce>]` only. */
@@ -112,8 +130,8 @@ export class AccountService {
     const simulated = SIM_CODE.exec(code);
     if (!simulated) return fail(Codes.loginUnsupported, '微信授权失败，请重试');
     const openid = `sim:${simulated[1] ?? ''}`;
-    const existing = await this.ctx.stores.users.byOpenid(openid);
-    return this.issueSession(existing ?? (await this.createUser({ openid })), !existing);
+    const { user, isFirst } = await this.findOrCreate({ openid });
+    return this.issueSession(user, isFirst);
   }
 
   /**
@@ -135,6 +153,8 @@ export class AccountService {
     const target = await this.ctx.sql.transaction(async (): Promise<UserRow> => {
       const now = this.ctx.now();
       const other = await users.byPhone(phone);
+      // Both balances are read and written: spends of either account wait for the merge.
+      await users.lock(other ? [me.id, other.id] : [me.id]);
       if (!other || other.id === me.id) {
         await users.setPhone(me.id, phone, now);
         return users.get(me.id);
@@ -157,12 +177,16 @@ export class AccountService {
     const now = this.ctx.now();
     const row = await sessions.byRefresh(sha256(refreshToken));
     if (!row || row.refresh_expires_at <= now) throw tokenExpired();
-    const rotated = await sessions.revoke(row.id, now);
-    if (!rotated) {
+    const user = await users.get(row.user_id);
+    // One transaction from the rotation to the new session: a copy used meanwhile waits, then
+    // finds the session rotated and ends the family with the new session in it.
+    const renewed = await this.ctx.sql.transaction(async () => {
+      if (await sessions.revoke(row.id, now)) return this.issueSession(user, false, row.family_id);
       await sessions.revokeFamily(row.family_id, now);
-      throw tokenExpired();
-    }
-    return this.issueSession(await users.get(row.user_id), false, row.family_id);
+      return undefined;
+    });
+    if (!renewed) throw tokenExpired();
+    return renewed;
   }
 
   /** Ends the session of `token`, if any. */

@@ -110,6 +110,7 @@ export class BoxService {
     const { boxes, notices, users, rewards } = this.ctx.stores;
     const won = await sql.transaction(async () => {
       const now = this.ctx.now();
+      await boxes.lock(id);
       const box = await boxes.byId(id, userId);
       if (!box) return fail(Codes.boxNotFound, '盲盒不存在');
       if (this.expired(box)) fail(Codes.boxExpired, '盲盒已过期');

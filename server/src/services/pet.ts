@@ -57,8 +57,10 @@ export class PetService {
   /** The pet as the player sees it now, crediting a search that has ended. */
   state(userId: number): Promise<Static<typeof Pet>> {
     const { settings } = this.ctx;
-    const { pet } = this.ctx.stores;
+    const { pet, users } = this.ctx.stores;
     return this.ctx.sql.transaction(async () => {
+      // A search is credited once and the day's searches counted: one player's calls in turn.
+      await users.lock([userId]);
       const now = this.ctx.now();
       const today = chinaDay(now);
       const latest = await pet.latest(userId);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { Codes, fail } from '../errors.js';
+import { ApiError, Codes, fail } from '../errors.js';
+import { lockNamed } from '../stores/sql_forms.js';
 import { hmacSha256 } from '../util.js';
 
 /** Wrong guesses of one code from one address, and from all addresses together. */
@@ -73,6 +74,8 @@ export class SmsCodes {
     if (!sender) return fail(Codes.smsUnavailable, '短信服务暂不可用，请稍后再试');
     const code = settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     await this.ctx.sql.transaction(async () => {
+      // The limits count the codes sent: the sends are counted and stored one at a time.
+      await lockNamed(this.ctx.sql, 'sms sends');
       const t = this.ctx.now();
       await this.checkLimits(phone, address, t);
       await this.ctx.stores.sms.insert(
@@ -87,27 +90,35 @@ export class SmsCodes {
   }
 
   /**
-   * Checks a code outside any transaction, so that a wrong guess is counted, and remembers the
-   * address a phone signed in from.
+   * Checks a code and remembers the address a phone signed in from. The guesses of one code are
+   * checked one at a time, and a refusal is given once its transaction has committed, so that a
+   * wrong guess stays counted.
    */
   async verify(phone: string, code: string, address: string): Promise<void> {
     const { settings } = this.ctx;
-    const { sms } = this.ctx.stores;
     if (settings.smsFixedCode && code === settings.smsFixedCode) return;
+    const refusal = await this.ctx.sql.transaction(() => this.check(phone, code, address));
+    if (refusal) throw refusal;
+  }
+
+  /** Checks a code inside the caller's transaction; gives the refusal, if any. */
+  private async check(phone: string, code: string, address: string): Promise<ApiError | undefined> {
+    const { sms } = this.ctx.stores;
     const row = await sms.latestUnused(phone);
-    if (!row) return fail(Codes.codeWrong, '验证码错误');
+    if (!row) return new ApiError(Codes.codeWrong, '验证码错误');
     const t = this.ctx.now();
-    if (row.expires_at <= t) fail(Codes.codeExpired, '验证码已过期，请重新获取');
+    if (row.expires_at <= t) return new ApiError(Codes.codeExpired, '验证码已过期，请重新获取');
     if (
       row.attempts >= MAX_ATTEMPTS ||
       (await sms.attemptsFrom(row.id, address)) >= MAX_ATTEMPTS_PER_ADDRESS
     )
-      fail(Codes.codeWrong, '验证码错误次数过多，请重新获取');
+      return new ApiError(Codes.codeWrong, '验证码错误次数过多，请重新获取');
     if (row.code_hash !== this.hash(phone, code)) {
       await sms.countAttempt(row.id, address);
-      fail(Codes.codeWrong, '验证码错误');
+      return new ApiError(Codes.codeWrong, '验证码错误');
     }
-    if (!(await sms.use(row.id, t))) fail(Codes.codeWrong, '验证码错误');
+    if (!(await sms.use(row.id, t))) return new ApiError(Codes.codeWrong, '验证码错误');
     await sms.rememberSignIn(phone, address, t);
+    return undefined;
   }
 }

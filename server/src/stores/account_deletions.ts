@@ -1,3 +1,4 @@
+import { forUpdate } from './sql_forms.js';
 import type { Sql } from './sql.js';
 
 /** How long a deletion request waits for the account's owner to sign in again. */
@@ -62,16 +63,21 @@ export class AccountDeletionStore {
 
   /** Erases every account whose request is older than the grace period; gives their ids. */
   async purgeDue(now: number): Promise<number[]> {
-    const dueRows = await this.sql.all<{ user_id: number }>(
-      'SELECT user_id FROM account_deletions WHERE requested_at <= ?',
-      [now - DELETION_GRACE_SECONDS],
-    );
-    const due = dueRows.map((d) => d.user_id);
-    if (due.length === 0) return [];
+    const due = async (lock: string) =>
+      (
+        await this.sql.all<{ user_id: number }>(
+          `SELECT user_id FROM account_deletions WHERE requested_at <= ?${lock}`,
+          [now - DELETION_GRACE_SECONDS],
+        )
+      ).map((d) => d.user_id);
+    if ((await due('')).length === 0) return [];
     const tables = await this.tablesWithUsers();
-    await this.sql.transaction(async () => {
+    // Read again inside: a sign-in that withdrew a request meanwhile keeps its account, and one
+    // withdrawing it now waits for the erasure.
+    const erased = await this.sql.transaction(async () => {
+      const ids = await due(forUpdate(this.sql.engine));
       await this.sql.run(DEFER_FOREIGN_KEYS[this.sql.engine]);
-      for (const userId of due) {
+      for (const userId of ids) {
         const phone = (
           await this.sql.get<{ phone: string | null }>('SELECT phone FROM users WHERE id = ?', [
             userId,
@@ -85,9 +91,10 @@ export class AccountDeletionStore {
           await this.sql.run(`DELETE FROM ${quoted(table)} WHERE user_id = ?`, [userId]);
         await this.sql.run('DELETE FROM users WHERE id = ?', [userId]);
       }
+      return ids;
     });
-    await this.compact([...tables, 'users', 'sms_codes', 'sms_sign_ins']);
-    return due;
+    if (erased.length > 0) await this.compact([...tables, 'users', 'sms_codes', 'sms_sign_ins']);
+    return erased;
   }
 
   /** Hands the erased rows' space back: out of the file and its log, or out of the tables. */

@@ -1,5 +1,5 @@
 import { BoxIndex, type Rect } from '../box_index.js';
-import { placeholders } from './sql_forms.js';
+import { forUpdate, placeholders } from './sql_forms.js';
 import type { Engine, Sql } from './sql.js';
 
 export interface BoxRow {
@@ -140,6 +140,14 @@ export class BoxStore {
         [row.id, b.latitude, b.latitude, b.longitude, b.longitude],
       );
     return row.id;
+  }
+
+  /**
+   * Locks a box until the transaction ends: an opening reads its stock and openings, then
+   * writes them. Read the box afterwards, so the reading sees what the one before wrote.
+   */
+  async lock(id: number): Promise<void> {
+    await this.sql.all(`SELECT id FROM boxes WHERE id = ?${forUpdate(this.sql.engine)}`, [id]);
   }
 
   byId(id: number, user: number): Promise<BoxRow | undefined> {

@@ -1,3 +1,4 @@
+import { forUpdate } from './sql_forms.js';
 import type { Sql } from './sql.js';
 
 export interface CodeRow {
@@ -36,10 +37,11 @@ export class SmsStore {
     );
   }
 
-  /** The phone's newest code that was not used. */
+  /** The phone's newest code that was not used, locked until the transaction ends. */
   latestUnused(phone: string): Promise<CodeRow | undefined> {
     return this.sql.get(
-      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      `SELECT id, code_hash, expires_at, attempts FROM sms_codes
+       WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1${forUpdate(this.sql.engine)}`,
       [phone],
     );
   }

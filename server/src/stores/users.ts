@@ -1,3 +1,4 @@
+import { forUpdate, placeholders } from './sql_forms.js';
 import type { Sql } from './sql.js';
 
 export interface UserRow {
@@ -44,6 +45,28 @@ export class UserStore {
 
   byOpenid(openid: string): Promise<UserRow | undefined> {
     return this.sql.get('SELECT * FROM users WHERE wechat_openid = ?', [openid]);
+  }
+
+  /**
+   * Locks the accounts until the transaction ends (in id order, so two transactions locking
+   * the same ones never wait for each other): their balances are read and then written.
+   */
+  async lock(ids: number[]): Promise<void> {
+    const sorted = [...new Set(ids)].sort((a, b) => a - b);
+    await this.sql.all(
+      `SELECT id FROM users WHERE id IN (${placeholders(sorted.length)}) ORDER BY id${forUpdate(this.sql.engine)}`,
+      sorted,
+    );
+  }
+
+  /**
+   * Makes the transactions that sign up accounts run one after another from here, so that one
+   * looking for the account of a phone finds the account another has just stored.
+   */
+  async lockSignUps(): Promise<void> {
+    await this.sql.all(
+      `SELECT last_id FROM user_id_mark WHERE "only" = 1${forUpdate(this.sql.engine)}`,
+    );
   }
 
   /** Stores an account under the next id never given before (inside the caller's transaction). */
