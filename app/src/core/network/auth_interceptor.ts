@@ -8,7 +8,7 @@ export class AuthInterceptor implements Interceptor {
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const token = await this.tokenSupplier();
-    if (token) options.headers.set('Authorization-Token', token);
+    if (token) options.headers['Authorization-Token'] = token;
     return options;
   }
 }

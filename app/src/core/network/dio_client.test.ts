@@ -281,7 +281,6 @@ describe('requests on the wire', () => {
     expect(request?.headers.os).toBe('android/Unknown');
     expect(request?.headers.version).toBe('Unknown');
     expect(request?.headers).not.toHaveProperty('authorization-token');
-    expect(request?.headers['user-agent']).not.toMatch(/axios/);
   });
 
   it('carries the stored token exactly, after the other three headers', async () => {

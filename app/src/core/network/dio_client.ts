@@ -1,9 +1,3 @@
-import axios, {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { isJsonObject } from '@/core/model/model';
 import { Log } from '@/core/logger/log';
@@ -12,6 +6,7 @@ import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { sessionKeys } from '@/core/storage/storage_keys';
 import { ApiException } from './api_exception';
 import type { DioOptions } from './dio_options';
+import { requestUrl, TransportError, type HttpResponse, type RequestOptions } from './interceptor';
 import type { GetOptions, HttpClientInterface, Parser, PostOptions } from './http_client_interface';
 import { loadingOverlay } from './loading_overlay';
 import { Err, Ok, type Result } from './result';
@@ -24,25 +19,15 @@ const expiredMessage = 'Token已过期';
 const expiredCode = 2002;
 
 /** The text of a transport failure. */
-export function mapDioError(error: AxiosError): string {
-  switch (error.code) {
-    case 'ETIMEDOUT':
+export function mapDioError(error: TransportError): string {
+  switch (error.kind) {
+    case 'timeout':
+    case 'connectionError':
       return timeoutFailure;
-    case 'ERR_CANCELED':
+    case 'cancelled':
       return cancelled;
-    case 'ERR_BAD_RESPONSE':
-    case 'ERR_BAD_REQUEST':
+    case 'badResponse':
       return `服务器响应错误：${error.response?.status ?? 'null'}`;
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'EHOSTUNREACH':
-    case 'ENETUNREACH':
-      return timeoutFailure;
-    default:
-      return networkFailure;
   }
 }
 
@@ -80,89 +65,92 @@ class RefusedRedirectError extends Error {
   override readonly name = 'RefusedRedirectError';
 }
 
+/** How fetch reports a failure that brought no answer; anything else is not the transport's. */
+function transportFailureKind(error: unknown): TransportError['kind'] | undefined {
+  // By name: the exception may come from another realm's DOMException (a test's DOM, say).
+  const name = error instanceof Error ? error.name : undefined;
+  if (name === 'TimeoutError') return 'timeout';
+  if (name === 'AbortError') return 'cancelled';
+  // Refused connections, failed look-ups, bad certificates and CSP or CORS refusals alike.
+  if (error instanceof TypeError) return 'connectionError';
+  return undefined;
+}
+
 /** The one HTTP client: common headers, the envelope, the parser, and a `Result` that never throws. */
 export class DioClient implements HttpClientInterface {
-  private readonly dio: AxiosInstance;
-
-  constructor(options: DioOptions) {
-    this.dio = axios.create({
-      baseURL: options.baseUrl,
-      // Every path stays below the backend, so the token header never leaves for another host;
-      // nor does it follow a redirect, which fetch can refuse (XMLHttpRequest follows any).
-      allowAbsoluteUrls: false,
-      adapter: 'fetch',
-      fetchOptions: { redirect: 'manual' },
-      // The only timeout: the wait for the connection and the answer.
-      timeout: options.connectTimeout,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: {
-        clarifyTimeoutError: true,
-        silentJSONParsing: true,
-        forcedJSONParsing: false,
-      },
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Under fetch axios would name itself in "User-Agent"; a browser that sends it has CORS
-      // ask the backend for a header it does not allow.
-      headers: { Accept: 'application/json', 'User-Agent': false },
-    });
-    // axios runs request interceptors last-registered first: register backwards to keep list order.
-    for (const interceptor of [...options.interceptors].reverse()) {
-      const { onRequest } = interceptor;
-      if (onRequest)
-        this.dio.interceptors.request.use((config) => onRequest.call(interceptor, config));
-    }
-    for (const interceptor of options.interceptors) {
-      if (!interceptor.onResponse && !interceptor.onError) continue;
-      this.dio.interceptors.response.use(
-        (response) => {
-          interceptor.onResponse?.(response);
-          return response;
-        },
-        (error: unknown) => {
-          interceptor.onError?.(error);
-          return Promise.reject(error);
-        },
-      );
-    }
-  }
+  constructor(private readonly options: DioOptions) {}
 
   get<T = void>(path: string, options: GetOptions<T> = {}): Promise<Result<T>> {
-    return this.request(
-      path,
-      () => this.dio.get<string>(path, { params: options.queryParameters }),
-      options.parser,
-      false,
-    );
+    const { queryParameters, parser } = options;
+    return this.request({ method: 'get', path, queryParameters }, parser, false);
   }
 
   post<T = void>(path: string, options: PostOptions<T> = {}): Promise<Result<T>> {
-    return this.request(
-      path,
-      () =>
-        this.dio.post<string>(path, options.data, {
-          // Without fields nothing is sent, so nothing is labelled either (axios in node would
-          // otherwise label the empty body as a form).
-          headers: options.data === undefined ? { 'Content-Type': false } : undefined,
-        }),
-      options.parser,
-      options.showLoading ?? false,
-    );
+    const { data, parser, showLoading = false } = options;
+    return this.request({ method: 'post', path, data }, parser, showLoading);
+  }
+
+  /**
+   * Sends `request` after the interceptors, in list order; answers a response with a status from
+   * 200 to 299 and throws `TransportError` for anything else the network gives, a refused redirect
+   * aside.
+   */
+  private async send(
+    request: Pick<RequestOptions, 'method' | 'path' | 'queryParameters' | 'data'>,
+  ): Promise<HttpResponse> {
+    let prepared: RequestOptions = {
+      ...request,
+      baseUrl: this.options.baseUrl,
+      headers: { Accept: 'application/json' },
+    };
+    for (const interceptor of this.options.interceptors) {
+      if (interceptor.onRequest) prepared = await interceptor.onRequest(prepared);
+    }
+    const failed = (error: TransportError): TransportError => {
+      for (const interceptor of this.options.interceptors) interceptor.onError?.(error);
+      return error;
+    };
+    const headers = { ...prepared.headers };
+    // Without fields nothing is sent, so nothing is labelled either.
+    if (prepared.data !== undefined) headers['Content-Type'] = 'application/json';
+    let response: HttpResponse;
+    try {
+      // The only timeout covers the connection and the whole answer.
+      const signal = AbortSignal.timeout(this.options.connectTimeout);
+      const answer = await fetch(requestUrl(prepared), {
+        method: prepared.method.toUpperCase(),
+        headers,
+        body: prepared.data === undefined ? undefined : JSON.stringify(prepared.data),
+        // A redirect is never followed, so the token header never reaches where it points.
+        redirect: 'manual',
+        signal,
+      });
+      if (isRedirect(answer.status)) {
+        throw new RefusedRedirectError(`a redirect (status ${answer.status}) is not followed`);
+      }
+      const data = await answer.text();
+      response = { status: answer.status, headers: answer.headers, data, request: prepared };
+    } catch (error) {
+      const kind = transportFailureKind(error);
+      if (!kind) throw error;
+      throw failed(new TransportError(kind, prepared, undefined, { cause: error }));
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw failed(new TransportError('badResponse', prepared, response));
+    }
+    for (const interceptor of this.options.interceptors) interceptor.onResponse?.(response);
+    return response;
   }
 
   private async request<T>(
-    path: string,
-    send: () => Promise<AxiosResponse<string>>,
+    request: Pick<RequestOptions, 'method' | 'path' | 'queryParameters' | 'data'>,
     parser: Parser<T> | undefined,
     showLoading: boolean,
   ): Promise<Result<T>> {
     try {
       if (showLoading) loadingOverlay.show();
-      const response = await send();
+      const response = await this.send(request);
       if (showLoading) loadingOverlay.dismiss();
-      if (isRedirect(response.status)) {
-        throw new RefusedRedirectError(`a redirect (status ${response.status}) is not followed`);
-      }
 
       if (response.status !== 200) {
         return new Err(
@@ -186,13 +174,13 @@ export class DioClient implements HttpClientInterface {
       return new Err(new ApiException(message, { code }));
     } catch (error) {
       if (showLoading) loadingOverlay.dismiss();
-      if (isAxiosError(error) && !isRedirect(error.response?.status)) {
+      if (error instanceof TransportError) {
         const httpStatus = error.response?.status;
         return new Err(
           new ApiException(mapDioError(error), httpStatus === undefined ? {} : { httpStatus }),
         );
       }
-      Log.e(`Request ${path} failed`, error);
+      Log.e(`Request ${request.path} failed`, error);
       return new Err(networkFailure);
     }
   }

@@ -1,6 +1,11 @@
-import { AxiosHeaders, isAxiosError, type AxiosResponse } from 'axios';
 import { hiddenText, oneLineText } from '@/core/logger/log_text';
-import type { Interceptor, RequestOptions } from './interceptor';
+import {
+  requestUrl,
+  type TransportError,
+  type HttpResponse,
+  type Interceptor,
+  type RequestOptions,
+} from './interceptor';
 import {
   answerMasks,
   maskedHeaders,
@@ -13,13 +18,10 @@ import {
   type MaskTable,
 } from './log_masking';
 
-function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON();
+function maskHeaders(headers: Headers | RequestOptions['headers']): Record<string, unknown> {
+  const entries = headers instanceof Headers ? [...headers] : Object.entries(headers);
   return Object.fromEntries(
-    Object.entries(plain).map(([k, v]) => [
-      k,
-      maskedHeaders.has(k.toLowerCase()) ? hiddenText : shapeMasked(v),
-    ]),
+    entries.map(([k, v]) => [k, maskedHeaders.has(k.toLowerCase()) ? hiddenText : shapeMasked(v)]),
   );
 }
 
@@ -37,17 +39,8 @@ function maskBody(body: unknown, masks: MaskTable): string {
   return maskedJsonText(parsed, masks, maxLoggedText);
 }
 
-function fullUrl(options: RequestOptions): string {
-  const base = options.baseURL ?? '';
-  const url = options.url ?? '';
-  // Every path goes below the base, a full address too (the client allows no other).
-  const joined = `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-  const params = new URLSearchParams(
-    Object.entries((options.params ?? {}) as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined && v !== null)
-      .map(([k, v]) => [k, String(maskedMember(k, v, requestMasks))]),
-  ).toString();
-  return params ? `${joined}?${params}` : joined;
+function fullUrl(request: RequestOptions): string {
+  return requestUrl(request, (name, field) => String(maskedMember(name, field, requestMasks)));
 }
 
 /**
@@ -65,7 +58,7 @@ export class LogInterceptor implements Interceptor {
 
   onRequest(options: RequestOptions): RequestOptions {
     this.safely('request', () => {
-      this.print(`→ ${(options.method ?? 'get').toUpperCase()} ${fullUrl(options)}`);
+      this.print(`→ ${options.method.toUpperCase()} ${fullUrl(options)}`);
       this.print(`  headers: ${JSON.stringify(maskHeaders(options.headers))}`);
       const body = maskBody(options.data, requestMasks);
       if (body) this.print(`  body: ${body}`);
@@ -73,15 +66,15 @@ export class LogInterceptor implements Interceptor {
     return options;
   }
 
-  onResponse(response: AxiosResponse<unknown>): void {
+  onResponse(response: HttpResponse): void {
     this.safely('response', () => {
-      this.print(`← ${response.status} ${fullUrl(response.config)}`);
+      this.print(`← ${response.status} ${fullUrl(response.request)}`);
       this.print(`  headers: ${JSON.stringify(maskHeaders(response.headers))}`);
       this.print(`  body: ${maskBody(response.data, answerMasks)}`);
     });
   }
 
-  onError(error: unknown): void {
+  onError(error: TransportError): void {
     this.safely('failure', () => this.printError(error));
   }
 
@@ -93,15 +86,9 @@ export class LogInterceptor implements Interceptor {
     }
   }
 
-  private printError(error: unknown): void {
-    if (isAxiosError(error)) {
-      const where = error.config ? ` ${fullUrl(error.config)}` : '';
-      this.print(`✗ ${error.code ?? 'ERROR'}${where}: ${error.message}`);
-      if (error.response) {
-        this.print(`  body: ${maskBody(error.response.data, answerMasks)}`);
-      }
-    } else {
-      this.print(`✗ ${error instanceof Error ? error.message : String(error)}`);
-    }
+  private printError(error: TransportError): void {
+    const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    this.print(`✗ ${error.kind} ${fullUrl(error.request)}${cause}`);
+    if (error.response) this.print(`  body: ${maskBody(error.response.data, answerMasks)}`);
   }
 }

@@ -215,7 +215,13 @@ describe('an answer nested 200,000 deep', () => {
     const log = new LogInterceptor((line) => printed.push(line));
     expect(maskedJsonText(data, requestMasks, 10)).toBe('[[[[[[[[[[…');
     expect(() =>
-      log.onRequest({ method: 'post', url: '/x', data } as Parameters<typeof log.onRequest>[0]),
+      log.onRequest({
+        method: 'post',
+        baseUrl: 'http://backend.invalid',
+        path: '/x',
+        data,
+        headers: {},
+      }),
     ).not.toThrow();
     expect(printed.some((line) => line.startsWith('  body: [[[['))).toBe(true);
   });

@@ -5,9 +5,9 @@ import type { Interceptor, RequestOptions } from './interceptor';
 /** Sets "Platform", "OS" and "Version" on every request. Never blocks, never fails. */
 export class SignInterceptor implements Interceptor {
   onRequest(options: RequestOptions): RequestOptions {
-    options.headers.set('Platform', 'app');
-    options.headers.set('OS', `android/${DeviceInfoSingleton.androidVersion}`);
-    options.headers.set('Version', PackageInfoSingleton.version);
+    options.headers.Platform = 'app';
+    options.headers.OS = `android/${DeviceInfoSingleton.androidVersion}`;
+    options.headers.Version = PackageInfoSingleton.version;
     return options;
   }
 }
