@@ -28,7 +28,7 @@ const tabPageFiles = [
 const tabPages = tabPageFiles.map((file) => `${presentation}/${file}`);
 
 /** The route table and the router (for its error page) are where pages are imported. */
-const routeTable = [`${src}/routing/routes.tsx`, `${src}/routing/router.tsx`];
+const routeTable = [`${src}/routing/routes.tsx`];
 
 /** Pages: what the route table imports, and by name every `*_page` and the tab pages. */
 const routedPages = routeTable.flatMap((file) =>
@@ -54,12 +54,34 @@ const noPicturePaths = [
       'Take packaged pictures from AppAssets (app/src/core/assets/app_assets.ts); write no "assets/images/" path.',
   })),
 ];
-/** Library parts below the documented API: Ionic's router contexts have one home. */
+/**
+ * Library parts below the documented API: Ionic's router contexts have one home. Ionic components
+ * no first screen shows come from app/src/widgets/ionic.
+ */
 const libraryInternals = [
   {
     name: '@ionic/react',
     importNames: ['RouteManagerContext', 'StackContext', 'IonLifeCycleContext', 'NavContext'],
     message: "Ionic's router internals are used only in app/src/routing/router_internals.tsx.",
+  },
+  {
+    name: '@ionic/react',
+    importNames: [
+      'IonButton',
+      'IonButtons',
+      'IonFooter',
+      'IonHeader',
+      'IonInfiniteScroll',
+      'IonPicker',
+      'IonPickerColumn',
+      'IonPickerColumnOption',
+      'IonRefresher',
+      'IonTitle',
+      'IonToggle',
+      'IonToolbar',
+    ],
+    message:
+      'Take it from app/src/widgets/ionic: Ionic React keeps its components in the start-up chunk, those wrap each with the screens that use it.',
   },
   {
     name: '@tanstack/query-core',

@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
 import { offlineShellPlugin } from './scripts/offline_shell.js';
-import { ionicComponentSideEffects } from './scripts/ionic_side_effects.js';
+import { ionicComponentSideEffects, ionicPureFunctions } from './scripts/ionic_side_effects.js';
 import { precompressPlugin } from './scripts/precompress_plugin.js';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.js';
 
@@ -32,6 +32,11 @@ export default defineConfig({
     // The map engine is one chunk of about 1.1 MB, fetched after the first screen; a chunk past
     // this is worth a look.
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentSideEffects } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: ionicComponentSideEffects,
+        manualPureFunctions: ionicPureFunctions,
+      },
+    },
   },
 });

@@ -11,3 +11,12 @@ export const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion
 export function ionicComponentSideEffects(id: string): boolean | undefined {
   return ionicComponentModule.test(id) ? false : undefined;
 }
+
+/**
+ * Ionic React wraps `ion-nav` with a call of its `createReactComponent` left unmarked (its other
+ * wrappers are marked pure), so the bundler keeps `ion-nav` though no screen shows one. The
+ * function's only effect at load defines the wrapped element, which its wrapper's first render
+ * needs anyway; for the bundler's `treeshake.manualPureFunctions`. `ionic_side_effects.test.ts`
+ * fails if an upgrade of Ionic React gives it effects of another kind.
+ */
+export const ionicPureFunctions = ['createReactComponent', 'createForwardRef'];

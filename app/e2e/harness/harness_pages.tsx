@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import type { RouteDef } from '@/routing/shell_router';
 import { Bubble } from '@/widgets/bubble/bubble';
+import { IonButton } from '@/widgets/ionic/ion_button';
+import { IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { BubbleEdges } from '@/widgets/bubble/bubble_geometry';
 import { paintBubble } from '@/widgets/bubble/bubble_canvas';
 import { CountdownWidget } from '@/widgets/countdown_widget';

@@ -1,16 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
+import { IonButton } from '@/widgets/ionic/ion_button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 
 interface PlaceholderPageProps {
   /** The page element's id, e.g. "login-page". */

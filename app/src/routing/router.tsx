@@ -1,5 +1,4 @@
-import { ErrorPage } from '@/presentation/error/error_page';
-import { appRoutes, INITIAL_LOCATION } from './routes';
+import { appRoutes, ErrorPage, INITIAL_LOCATION } from './routes';
 import { ShellRouter } from './shell_router';
 
 /** The root view's content: the app's route table on the stack router, with the overlay host. */

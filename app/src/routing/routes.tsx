@@ -25,6 +25,11 @@ const standard = deferredRoutes('standard');
 const dialog = deferredRoutes('dialog');
 const none = deferredRoutes('none');
 
+/** The page of a location that matches no route; its code comes with the other pages'. */
+const errorPage = deferredView(() => import('@/presentation/error/error_page'));
+deferredPages.set('*', errorPage);
+export const ErrorPage = errorPage.View;
+
 /** The start location, whatever address the platform launched the app with. */
 export const INITIAL_LOCATION = RoutePaths.splash;
 

@@ -131,6 +131,12 @@ describe('lint rules', () => {
     expect(await rulesFiring('app/src/routing/probe.ts', code)).toContain('no-restricted-imports');
   });
 
+  it('refuses an Ionic component that app/src/widgets/ionic wraps, taken from Ionic React', async () => {
+    const code = "export { IonContent, IonToggle } from '@ionic/react';";
+    const firing = await rulesFiring('app/src/presentation/mine/probe.tsx', code);
+    expect(firing).toEqual(['no-restricted-imports']);
+  });
+
   it.each([
     ['a screen', 'app/src/presentation/mine/probe.tsx', '@capacitor/preferences'],
     ['a repository', 'app/src/data/repositories/probe.ts', '@capacitor/core'],

@@ -1,6 +1,7 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import './page_title_bar.css';
 
 interface PageTitleBarProps {

@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { navigatorKey } from '@/core/navigation/navigator_key';
+import { IonButton } from '@/widgets/ionic/ion_button';
+import { IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import './error_page.css';
 
 /** The router's message for a location that matches no route. */

@@ -1,5 +1,5 @@
-import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import type { BoolKey } from '@/core/storage/storage_keys';
 

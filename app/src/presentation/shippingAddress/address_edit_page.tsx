@@ -1,6 +1,7 @@
-import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import { failureOf } from '@/core/pagination/state_holder';

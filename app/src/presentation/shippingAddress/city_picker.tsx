@@ -1,5 +1,5 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { dsp } from '@/themes/design_size';
 import { CityResult, indexOfName, loadAssets, searchWithCode, type Province } from './city_data';
 import './city_picker.css';

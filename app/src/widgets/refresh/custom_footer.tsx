@@ -1,5 +1,5 @@
-import { IonInfiniteScroll } from '@ionic/react';
 import { useState } from 'react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import '../widgets.css';
 
 /** The distance from the end that starts loading more. */

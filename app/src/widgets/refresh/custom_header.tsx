@@ -1,5 +1,5 @@
-import { IonRefresher } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import '@/widgets/widgets.css';
 
