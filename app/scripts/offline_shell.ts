@@ -5,17 +5,58 @@ import type { Logger, Plugin, PluginOption } from 'vite';
 export const pictureCacheEntries = 300;
 const thirtyDays = 30 * 24 * 60 * 60;
 
+/** Hashed code files of the app kept at run time at most; the oldest go first. */
+export const codeCacheEntries = 200;
+
+/** A built code file (script or style sheet) below `assets/`, as the precache list names it. */
+const builtCode = /^assets\/.+\.(?:m?js|css)$/;
+
 /**
- * Builds only: the installable, offline-capable shell. The service worker precaches the built app
- * with its environment file and packaged pictures, and keeps other pictures (box pictures,
- * avatars) in a capped cache.
+ * The code files the built page loads itself (its entry and the `modulepreload` and style links):
+ * what the first screens need, as the precache list names them.
+ */
+export function pageCodeFiles(html: string): Set<string> {
+  return new Set(
+    [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="[^"]*?(assets\/[^"]+)"/g)]
+      .map((found) => found[1] ?? '')
+      .filter((file) => builtCode.test(file)),
+  );
+}
+
+/**
+ * Builds only: the installable, offline-capable shell. The service worker precaches the page, its
+ * environment file, the packaged pictures and the code of the first screens (what the page loads
+ * itself); the code of the other pages is kept as it is fetched (the prefetch fetches it when the
+ * browser is idle), and other pictures (box pictures, avatars) likewise, each in a capped cache.
  *
  * Updates: a new worker activates as soon as it is installed and takes over open pages, which
  * keep running the code they already loaded; the next start runs the new version. A page whose
  * code the new version no longer has reloads the app when it is opened (`main.tsx`).
  */
 export function offlineShellPlugin(): PluginOption {
-  return [announceOfflineShell(), serviceWorkerPlugin()];
+  const firstScreens = new Set<string>();
+  return [
+    announceOfflineShell(),
+    readFirstScreens(firstScreens),
+    serviceWorkerPlugin(firstScreens),
+  ];
+}
+
+/** Fills `files` with the code files the built page loads, once the page is written. */
+function readFirstScreens(files: Set<string>): Plugin {
+  return {
+    name: 'quarrow-offline-shell-first-screens',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
+        files.clear();
+        for (const file of pageCodeFiles(String(page.source))) files.add(file);
+      },
+    },
+  };
 }
 
 /** Says what the seconds after "built in" are for: the worker is written once the bundle is. */
@@ -36,7 +77,7 @@ function announceOfflineShell(): Plugin {
   };
 }
 
-function serviceWorkerPlugin(): PluginOption {
+function serviceWorkerPlugin(firstScreens: ReadonlySet<string>): PluginOption {
   return VitePWA({
     registerType: 'autoUpdate',
     // A script file, not inline: the content policy allows scripts from the app's origin only.
@@ -71,7 +112,14 @@ function serviceWorkerPlugin(): PluginOption {
       // The environment file too: a start without network needs it, and a change of it needs a
       // new build anyway (the content policy is made from it), which updates the worker.
       globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,avif,gif,svg,woff2,env}'],
-      // The map engine (about 1.1 MB) is part of the shell.
+      // The code of the other pages (the map engine's 1.1 MB among it) is kept at run time.
+      manifestTransforms: [
+        (entries) =>
+          Promise.resolve({
+            manifest: entries.filter((e) => !builtCode.test(e.url) || firstScreens.has(e.url)),
+            warnings: [],
+          }),
+      ],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       skipWaiting: true,
@@ -80,6 +128,17 @@ function serviceWorkerPlugin(): PluginOption {
       // Addresses of the backend and its pages are never the app's page.
       navigateFallbackDenylist: [/^\/(api|oss|h5|web)\//],
       runtimeCaching: [
+        {
+          // Hashed code below assets/ never changes under its name; a new version brings new names.
+          urlPattern: ({ sameOrigin, url }) =>
+            sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.(?:m?js|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'quarrow-code',
+            expiration: { maxEntries: codeCacheEntries, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           urlPattern: ({ request, url }) =>
             request.destination === 'image' || /\.(png|jpe?g|webp|gif)$/i.test(url.pathname),
