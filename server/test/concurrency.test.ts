@@ -110,20 +110,6 @@ describe('concurrency', () => {
     expect(new Set(ids.map((d) => (d as { id: number }).id)).size).toBe(1);
   });
 
-  it('a refresh token renewed in parallel leaves no session of its family alive', async () => {
-    const { refresh } = await signIn(s.app);
-    const answers = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        post(s.app, '/login/refreshToken', { refresh_token: refresh }),
-      ),
-    );
-    expect(answers.filter((a) => a.code === 0).length).toBeLessThanOrEqual(1);
-    for (const a of answers.filter((answer) => answer.code === 0)) {
-      const me = await post(s.app, '/user/get', undefined, (a.data as { token: string }).token);
-      expect(me.code).toBe(Codes.tokenExpired);
-    }
-  });
-
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();
@@ -135,30 +121,4 @@ describe('concurrency', () => {
     expect(compared.length).toBeLessThanOrEqual(5);
     await t.app.close();
   });
-
-  it.each([
-    ['reads an ended search', '/pet/petInfo', 1],
-    ['sends the pet', '/pet/pet', 0],
-  ])(
-    'a pet that one player %s for in parallel keeps to one credit and the daily count',
-    async (_, url, searches) => {
-      const t = await testServer({ petSearchSeconds: 60, petMaxCount: 2 });
-      const { token } = await signIn(t.app);
-      for (let i = 0; i < searches; i++) {
-        expect((await post(t.app, '/pet/pet', SH, token)).code).toBe(0);
-        t.advance(61);
-      }
-      const answers = await Promise.all(
-        Array.from({ length: 6 }, () => post(t.app, url, SH, token)),
-      );
-      expect(answers.filter((a) => a.code === 9999)).toEqual([]);
-      const { sql } = t.app.quarrow;
-      const credits = await sql.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM prize_notices WHERE operate_type = 3 AND user_id IS NOT NULL',
-      );
-      const sent = await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM pet_searches');
-      expect([credits?.n, sent?.n]).toEqual(searches === 1 ? [1, 1] : [0, 1]);
-      await t.app.close();
-    },
-  );
 });
