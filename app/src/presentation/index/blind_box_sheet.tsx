@@ -27,7 +27,6 @@ import {
 import { NearbyActivity } from './nearby_activity';
 import { locationService, useLastLocation } from './use_last_location';
 import './blind_box_sheet.css';
-import './hunt_theme.css';
 
 const distances = () => ({
   openDistance: RemoteConfigManager.openDistance,

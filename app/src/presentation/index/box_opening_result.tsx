@@ -9,7 +9,7 @@ import { showAppDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BoxResultModel } from '@/data/models/box_result_model';
 import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';
-import './hunt_theme.css';
+import './hunt_action.css';
 import './box_opening_result.css';
 
 /** The pet invitation follows a collected prize after this long, in milliseconds. */

@@ -18,7 +18,6 @@ import { showPetDialog } from './pet_dialogs';
 import { PrizeNoticeWidget } from './prize_notice_widget';
 import { useIndexLocationFlow } from './use_index_location_flow';
 import { locationService } from './use_last_location';
-import './hunt_theme.css';
 import './index_page.css';
 
 const recenterIconMask = {

@@ -9,7 +9,6 @@ import type { PetItemModel, PetModel } from '@/data/models/pet_model';
 import type { PetStart } from '@/data/providers/pet_providers';
 import { PetRewardDialogContent } from './pet_reward_dialog_content';
 import { XunBaoDialog } from './xun_bao_dialog';
-import './hunt_theme.css';
 
 /**
  * Opens the invitation with the pet as it is now (no reload). Sending the pet off hides its

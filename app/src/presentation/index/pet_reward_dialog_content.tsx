@@ -8,7 +8,7 @@ import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import type { PetItemModel } from '@/data/models/pet_model';
 import { ErrorImageWidget } from '@/widgets/error_image_widget';
 import { rewardCountText } from './pet_transitions';
-import './hunt_theme.css';
+import './hunt_action.css';
 import './pet_dialogs.css';
 
 export const REWARDS_COLLECTED_TEXT = '奖品已放入我的背包';

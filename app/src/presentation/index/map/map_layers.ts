@@ -1,5 +1,6 @@
 import type * as GeoJSON from 'geojson';
 import type { CustomLayerInterface, Map as MapLibreMap } from 'maplibre-gl';
+import { paletteValue } from '@/themes/tokens';
 
 export const SOURCES = {
   rangeCircle: 'range-circle',
@@ -39,20 +40,19 @@ export function installOverlayLayers(map: MapLibreMap, boxes: CustomLayerInterfa
     id: LAYERS.rangeCircle,
     type: 'fill',
     source: SOURCES.rangeCircle,
-    // ARGB 0x2648BAF7, outline transparent.
-    paint: { 'fill-color': 'rgba(72, 186, 247, 0.149)', 'fill-outline-color': 'rgba(0, 0, 0, 0)' },
+    paint: { 'fill-color': paletteValue('range-fill'), 'fill-outline-color': 'transparent' },
   });
   map.addLayer({
     id: LAYERS.accuracyFill,
     type: 'fill',
     source: SOURCES.accuracy,
-    paint: { 'fill-color': 'rgba(36, 128, 255, 0.08)' },
+    paint: { 'fill-color': paletteValue('accuracy-fill') },
   });
   map.addLayer({
     id: LAYERS.accuracyLine,
     type: 'line',
     source: SOURCES.accuracy,
-    paint: { 'line-color': 'rgba(36, 128, 255, 0.35)', 'line-width': 1.6 },
+    paint: { 'line-color': paletteValue('accuracy-line'), 'line-width': 1.6 },
   });
   for (const [id, filter, anchor, offset] of [
     [LAYERS.people, IMAGES.people, 'bottom', [0, -35]],
