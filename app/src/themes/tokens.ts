@@ -27,6 +27,8 @@ const paletteNames = [
   'border',
   'divider',
   'placeholder-picture',
+  'barrier',
+  'barrier-deep',
   'bubble-shadow',
   'map-land',
   'map-grid',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSwallowBackButton } from '@/core/utils/back_button';
 import { overlayStore } from '@/core/utils/overlay_store';
+import { AppColors } from '@/themes/tokens';
 import './overlay.css';
 
 export interface AppDialogOptions {
@@ -43,7 +44,7 @@ export function showAppDialog(
   };
   handle.id = overlayStore.addEntry(
     <div role="dialog" aria-modal="true" aria-label={options.label}>
-      <DialogRoute barrier={options.barrier ?? 'rgba(0, 0, 0, 0.8)'}>{content(close)}</DialogRoute>
+      <DialogRoute barrier={options.barrier ?? AppColors.barrier}>{content(close)}</DialogRoute>
     </div>,
   );
   return close;

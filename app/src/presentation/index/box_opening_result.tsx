@@ -9,6 +9,7 @@ import { showAppDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { BoxResultModel } from '@/data/models/box_result_model';
 import { AnimatedPicture, type AnimatedPictureHandle } from '@/widgets/animated_picture';
+import { AppColors } from '@/themes/tokens';
 import './hunt_action.css';
 import './box_opening_result.css';
 
@@ -104,7 +105,7 @@ export function BoxOpeningResult({ result, boxImg, close }: BoxOpeningResultProp
  */
 export function showBoxOpeningResult(result: BoxResultModel, boxImg: string): void {
   showAppDialog((close) => <BoxOpeningResult result={result} boxImg={boxImg} close={close} />, {
-    barrier: 'rgba(0, 0, 0, 0.9)',
+    barrier: AppColors['barrier-deep'],
     label: '开盒结果',
     onClosed: () => {
       setTimeout(() => {
