@@ -110,6 +110,40 @@ describe('concurrency', () => {
     expect(new Set(ids.map((d) => (d as { id: number }).id)).size).toBe(1);
   });
 
+  it('a refresh token renewed twice at once leaves no session of its family alive', async () => {
+    const players = await users(10);
+    const renewals = await Promise.all(
+      players.flatMap((u) =>
+        [1, 2].map(() => post(s.app, '/login/refreshToken', { refresh_token: u.refresh })),
+      ),
+    );
+    const renewed = renewals.filter((a) => a.code === 0);
+    expect(renewed.length).toBeLessThanOrEqual(players.length);
+    const alive = [];
+    for (const a of renewed) {
+      const me = await post(s.app, '/user/get', undefined, (a.data as { token: string }).token);
+      if (me.code !== Codes.tokenExpired) alive.push(me.code);
+    }
+    expect(alive).toEqual([]);
+  });
+
+  it('a pet search read twice at once when it has ended is credited once', async () => {
+    const t = await testServer({ petSearchSeconds: 60 });
+    const players = await Promise.all(Array.from({ length: 10 }, () => signIn(t.app)));
+    for (const u of players) expect((await post(t.app, '/pet/pet', SH, u.token)).code).toBe(0);
+    t.advance(61);
+    const answers = await Promise.all(
+      players.flatMap((u) => [1, 2].map(() => post(t.app, '/pet/petInfo', undefined, u.token))),
+    );
+    expect(answers.filter((a) => a.code !== 0)).toEqual([]);
+    // Every credit leaves one notice of the pet's find.
+    const credits = await t.app.quarrow.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM prize_notices WHERE operate_type = 3 AND user_id IS NOT NULL',
+    );
+    expect(credits?.n).toBe(players.length);
+    await t.app.close();
+  });
+
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();
