@@ -8,9 +8,11 @@
 // Where `taskset` exists the server runs on one core of those this script may use and
 // autocannon on the others, so the figures are those of one server core.
 // Then the box list over the 16 views is served by 1, 2 and 4 processes on the same database
-// file behind one port (the cluster module), each process on a core of its own where there are
-// enough, with autocannon in several worker threads on the remaining cores; the CPU share each
+// behind one port (the cluster module), each process on a core of its own where there are
+// enough, with autocannon in worker threads on the remaining cores; the CPU share each
 // process got (and autocannon's) is printed beside the figures.
+// With DATABASE_URL (postgres://…) every server works in a schema of its own in that database
+// instead of a file, and the scaling run loads it with one autocannon worker per two processes.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { once } from 'node:events';
@@ -23,8 +25,13 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARMUP_SECONDS = 3;
 const PROCESS_COUNTS = [1, 2, 4];
-/** Autocannon's worker threads in the scaling run: a single one cannot load four processes. */
-const LOAD_WORKERS = 4;
+const postgres = Boolean(process.env.DATABASE_URL);
+const engine = postgres ? 'PostgreSQL database' : 'SQLite file';
+/**
+ * Autocannon's worker threads in the scaling run for `count` processes: on a file, a single
+ * one cannot load four processes; on PostgreSQL, one per two processes.
+ */
+const loadWorkers = (count) => (postgres ? Math.max(1, Math.round(count / 2)) : 4);
 const CLOCK_TICKS = (() => {
   try {
     return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
@@ -87,7 +94,7 @@ try {
   child.kill();
   process.exit(1);
 }
-const { url, token, boxes, views, spreadViews, dbPath } = JSON.parse(line);
+const { url, token, boxes, views, spreadViews, database } = JSON.parse(line);
 if (!url.startsWith('http://127.0.0.1:')) throw new Error(`not a loopback address: ${url}`);
 
 const json = { 'content-type': 'application/json', 'authorization-token': token };
@@ -118,7 +125,7 @@ const scenarios = [
 ];
 
 console.log(
-  `Server benchmark: ${boxes} boxes in the database, ${CONNECTIONS} connections, ` +
+  `Server benchmark on one ${engine}: ${boxes} boxes in the database, ${CONNECTIONS} connections, ` +
     `${SECONDS} s each after a ${WARMUP_SECONDS} s warm-up, ` +
     (pinned
       ? `server on one core (${serverCore}), autocannon on ${loadCores.join(',')}`
@@ -167,7 +174,7 @@ function busySeconds(cores) {
 }
 
 /**
- * The box list over the street views served by 1, 2 and 4 processes on the benchmark's file,
+ * The box list over the street views served by 1, 2 and 4 processes on the benchmark's database,
  * each count after a warm-up; judged against one process.
  */
 async function scaling() {
@@ -176,7 +183,7 @@ async function scaling() {
   const spare = cores && cores.length >= most + 2 ? cores.slice(most) : null;
   console.log(
     `Box list, ${views.length} views, served by ${PROCESS_COUNTS.join(', ')} processes on one ` +
-      `database file (cluster module); autocannon in ${LOAD_WORKERS} worker threads, ` +
+      `${engine} (cluster module); autocannon in ${PROCESS_COUNTS.map(loadWorkers).join(', ')} worker threads, ` +
       (spare
         ? `on cores ${spare.join(',')}, the processes on cores 0..n-1 of ${cores.join(',')}`
         : `not pinned: fewer than ${most + 2} cores to run on`),
@@ -184,7 +191,7 @@ async function scaling() {
   if (spare) execFileSync('taskset', ['-apc', spare.join(','), String(process.pid)]);
   let oneRps = Number.NaN;
   for (const count of PROCESS_COUNTS) {
-    const script = ['--import', 'tsx', 'scripts/bench_processes.ts', dbPath, String(count)];
+    const script = ['--import', 'tsx', 'scripts/bench_processes.ts', database, String(count)];
     const [cmd, argv] = spare
       ? ['taskset', ['-c', cores.slice(0, count).join(','), process.execPath, ...script]]
       : [process.execPath, script];
@@ -196,7 +203,7 @@ async function scaling() {
           url: groupUrl,
           connections: CONNECTIONS,
           duration,
-          workers: LOAD_WORKERS,
+          workers: loadWorkers(count),
           requests: boxList(views),
         });
       await run(WARMUP_SECONDS);

@@ -1,15 +1,15 @@
 // Server processes of the benchmark's scaling run: `count` reference servers on one database
-// file behind one loopback port (Node's cluster module hands each connection to one of them).
-// Usage: bench_processes.ts <database file> <count>. Prints one JSON line {"url", "pids"} once
+// (a file, or a postgres:// address) behind one loopback port (Node's cluster module hands each
+// connection to one of them). Usage: bench_processes.ts <database> <count>. Prints one JSON line {"url", "pids"} once
 // every process listens; stops them all with its parent's signal.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { startServer } from '../src/index.js';
 
-const [dbPath, countArg] = process.argv.slice(2);
+const [database, countArg] = process.argv.slice(2);
 const count = Number(countArg);
-if (!dbPath || !Number.isInteger(count) || count < 1)
-  throw new Error('usage: bench_processes.ts <database file> <number of processes>');
+if (!database || !Number.isInteger(count) || count < 1)
+  throw new Error('usage: bench_processes.ts <database file or address> <number of processes>');
 
 if (cluster.isPrimary) {
   const workers: Worker[] = [];
@@ -31,6 +31,11 @@ if (cluster.isPrimary) {
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 } else {
-  const server = await startServer({ dbPath, port: 0, appDist: null, rateLimit: false });
+  const server = await startServer({
+    ...(/^postgres(ql)?:/.test(database) ? { databaseUrl: database } : { dbPath: database }),
+    port: 0,
+    appDist: null,
+    rateLimit: false,
+  });
   process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
 }

@@ -1,11 +1,16 @@
-// The server under the benchmark: a database file with a seeded city of at least 50,000 boxes,
-// one signed-in player with gold to spend, listening on a free loopback port. Prints one JSON
-// line {"url", "token", "boxes", "views", "spreadViews", "dbPath"} once ready (other processes
-// may serve the same file meanwhile); stops with its parent's signal and removes the file.
+// The server under the benchmark: a database with a seeded city of at least 50,000 boxes, one
+// signed-in player with gold to spend, listening on a free loopback port. The database is a
+// file, or with DATABASE_URL a schema of its own in that PostgreSQL database. Prints one JSON
+// line {"url", "token", "boxes", "views", "spreadViews", "database"} once ready (other
+// processes may serve the same database meanwhile); stops with its parent's signal and removes
+// the file or drops the schema.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { urlInSchema } from '../src/db_postgres.js';
 import { startServer } from '../src/index.js';
+import { PostgresSql } from '../src/stores/postgres_sql.js';
 import { AmountType } from '../src/stores/ledger.js';
 
 const CITY = { lat: 31.2, lng: 121.45 };
@@ -15,8 +20,23 @@ const FIXED_CODE = '123456';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-bench-'));
 const dbPath = path.join(dir, 'bench.sqlite');
+const postgres = process.env.DATABASE_URL;
+const schema = `bench_${randomBytes(6).toString('hex')}`;
+/** Runs one statement on the PostgreSQL database outside the benchmark's schema. */
+async function administer(statement: string): Promise<void> {
+  if (!postgres) return;
+  const admin = new PostgresSql(postgres, 1);
+  try {
+    await admin.run(statement);
+  } finally {
+    await admin.close();
+  }
+}
+await administer(`CREATE SCHEMA ${schema}`);
+const databaseUrl = postgres ? urlInSchema(postgres, schema) : null;
 const server = await startServer({
   dbPath,
+  databaseUrl,
   port: 0,
   appDist: null,
   smsFixedCode: FIXED_CODE,
@@ -81,14 +101,24 @@ const streetViews = (perSide: number, reach: number) =>
 const views = streetViews(4, HALF / 2);
 const spreadViews = streetViews(32, HALF * 0.9);
 console.log(
-  JSON.stringify({ url: server.url, token: data.token, boxes, views, spreadViews, dbPath }),
+  JSON.stringify({
+    url: server.url,
+    token: data.token,
+    boxes,
+    views,
+    spreadViews,
+    database: databaseUrl ?? dbPath,
+  }),
 );
 
 const stop = () => {
-  void server.close().finally(() => {
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  });
+  void server
+    .close()
+    .then(() => administer(`DROP SCHEMA ${schema} CASCADE`))
+    .finally(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

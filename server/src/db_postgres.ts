@@ -273,6 +273,13 @@ export async function migratePostgres(
   });
 }
 
+/** `url` with every connection's search path set to `schema`, whose tables it then uses. */
+export function urlInSchema(url: string, schema: string): string {
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return u.toString();
+}
+
 /** Connects to `url` (postgres://…), migrates, and gives the database's statement edge. */
 export async function openPostgres(url: string): Promise<Sql> {
   const sql = new PostgresSql(url);

@@ -2,19 +2,13 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll } from 'vitest';
+import { urlInSchema } from '../src/db_postgres.js';
 import type { ServerOptions } from '../src/index.js';
 
 /** The PostgreSQL database the suite runs on as well, when set. */
 export const databaseUrl = process.env.DATABASE_URL;
 /** The engine this run of the suite tests (the vitest project). */
 export const testEngine = process.env.QUARROW_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
-
-/** `url` with every connection's search path set to `schema` (the pool's connection options). */
-export function urlInSchema(url: string, schema: string): string {
-  const u = new URL(url);
-  u.searchParams.set('options', `-c search_path=${schema}`);
-  return u.toString();
-}
 
 const made: string[] = [];
 
