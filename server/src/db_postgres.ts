@@ -244,6 +244,19 @@ export const postgresMigrations: string[] = [
     first_seen BIGINT NOT NULL
   );
   `,
+  // Processes read new boxes by id above the highest they have seen, so box ids must become
+  // visible in their order: every statement that stores boxes first waits for the transactions
+  // that stored earlier ones, before it draws an id.
+  `
+  CREATE FUNCTION boxes_in_id_order() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_advisory_xact_lock(hashtext('quarrow boxes:' || current_schema()));
+    RETURN NULL;
+  END
+  $$;
+  CREATE TRIGGER boxes_in_id_order BEFORE INSERT ON boxes
+    FOR EACH STATEMENT EXECUTE FUNCTION boxes_in_id_order();
+  `,
 ];
 
 /**
@@ -256,7 +269,9 @@ export async function migratePostgres(
   migrations = postgresMigrations,
 ): Promise<void> {
   await sql.transaction(async () => {
-    await sql.run("SELECT pg_advisory_xact_lock(hashtext('quarrow:' || current_schema()))");
+    await sql.run(
+      "SELECT pg_advisory_xact_lock(hashtext('quarrow migrations:' || current_schema()))",
+    );
     await sql.run(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version BIGINT PRIMARY KEY, applied_at BIGINT NOT NULL)',
     );

@@ -8,7 +8,8 @@ import {
   PostgresSql,
   TRANSACTION_ATTEMPTS,
 } from '../src/stores/postgres_sql.js';
-import { freshSchema, signal, testEngine } from './postgres.js';
+import { placeBox, testServer } from './helpers.js';
+import { databaseOptions, freshSchema, signal, testEngine } from './postgres.js';
 
 describe('placeholders', () => {
   it.each([
@@ -251,6 +252,57 @@ describe.skipIf(testEngine !== 'postgres')('PostgreSQL schema', () => {
       expect(postgresKeys).toEqual(sqliteKeys);
     } finally {
       await sql.close();
+    }
+  });
+});
+
+describe.skipIf(testEngine !== 'postgres')('PostgreSQL boxes', () => {
+  it('reach the box index of a process in the order of their ids, whichever commits first', async () => {
+    const database = { memory: false, dbPath: 'boxes in id order' };
+    const s = await testServer(database);
+    const { databaseUrl } = await databaseOptions(database);
+    const other = new PostgresSql(databaseUrl ?? '');
+    const { boxes } = s.app.quarrow.stores;
+    const at = { latitude: 31.3, longitude: 121.5 };
+    try {
+      const inserted = signal();
+      const release = signal();
+      let early = 0;
+      // Another process's transaction stores a box first and commits last.
+      const held = other.transaction(async () => {
+        const row = await other.get<{ id: number }>(
+          `INSERT INTO boxes (cell_key, latitude, longitude, location_name, address, box_img, stock, created_at)
+           VALUES ('placed', ?, ?, '', '', '', 1, 0) RETURNING id`,
+          [at.latitude, at.longitude],
+        );
+        early = row?.id ?? 0;
+        inserted.resolve();
+        await release.promise;
+      });
+      await inserted.promise;
+      const late = placeBox(s.app, at, 1);
+      // The later box is either stored at once or waits for the earlier one's transaction.
+      const waiting = async () => {
+        for (;;) {
+          const row = await other.get<{ n: number }>(
+            "SELECT COUNT(*) AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted",
+          );
+          if (row?.n) return;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      };
+      await Promise.race([late, waiting()]);
+      await boxes.catchUp();
+      release.resolve();
+      await held;
+      const lateId = await late;
+      await boxes.catchUp();
+      const view = { minLat: 31.29, maxLat: 31.31, minLng: 121.49, maxLng: 121.51 };
+      const listed = await boxes.nearest(view, { lat: at.latitude, lng: at.longitude }, 0, 0, 10);
+      expect(listed.map((b) => b.id).sort((a, b) => a - b)).toEqual([early, lateId]);
+    } finally {
+      await other.close();
+      await s.app.close();
     }
   });
 });
