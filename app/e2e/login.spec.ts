@@ -34,6 +34,52 @@ test('the empty and the filled login page', async ({ page, server }) => {
   await expectAccessible(page, { allowContrast: true });
 });
 
+test('at 200 % text every control stays on screen, whole, and the agreement reads in full', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const textSize = () =>
+    loginButton(page).evaluate((b) => parseFloat(getComputedStyle(b).fontSize));
+  const normal = await textSize();
+  // The browser's font-size setting at twice its default, as a player with large text sets it.
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await expect.poll(textSize).toBe(2 * normal);
+
+  const width = page.viewportSize()?.width ?? 0;
+  const controls = page.locator('#login-page').locator('button, input, a, [role="checkbox"]');
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+    expect(box, `${name} is laid out`).not.toBeNull();
+    if (!box) continue;
+    expect(box.x, `${name} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${name} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+    // Nothing of its text or hint is cut off: it fits the box it is drawn in.
+    const overflow = await control.evaluate((element) => {
+      if (element instanceof HTMLInputElement) {
+        const style = getComputedStyle(element);
+        const context = document.createElement('canvas').getContext('2d');
+        if (!context) throw new Error('no 2D canvas');
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const text = element.value || element.placeholder;
+        const room =
+          element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return context.measureText(text).width - room;
+      }
+      return Math.max(
+        element.scrollWidth - element.clientWidth,
+        element.scrollHeight - element.clientHeight,
+      );
+    });
+    expect(overflow, `${name} shows all of its text`).toBeLessThanOrEqual(1);
+  }
+  const agreement = page.locator('.qr-agreement-text');
+  expect(await agreement.evaluate((p) => p.scrollHeight - p.clientHeight)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: 'test-results/screens/login_text_200.png' });
+  await expectAccessible(page, { allowContrast: true });
+});
+
 test('a number that is not a mainland mobile keeps both buttons inactive and sends nothing', async ({
   page,
   server,

@@ -6,7 +6,7 @@
  *
  * - `--dw`  px per width unit      `width: calc(120 * var(--dw))`   or `dw(120)`
  * - `--dh`  px per height unit     `height: calc(80 * var(--dh))`   or `dh(80)`
- * - `--dsp` px per text unit       `font-size: calc(28 * var(--dsp))` or `dsp(28)`
+ * - `--dsp` rem per text unit      `font-size: calc(28 * var(--dsp))` or `dsp(28)`
  * - `--dr`  px per radius unit     `border-radius: calc(30 * var(--dr))` or `dr(30)`
  *
  * The screen is the page's body: the whole window on a phone; on a window wider than a phone,
@@ -44,7 +44,7 @@ export const ScreenUtil = {
   w: (units: number) => units * current.width,
   /** Height-scaled size in px. */
   h: (units: number) => units * current.height,
-  /** Text size in px. */
+  /** Text size in px, at the default font size. */
   sp: (units: number) => units * current.text,
   /** Radius-scaled size in px. */
   r: (units: number) => units * current.radius,
@@ -62,7 +62,8 @@ function apply(): void {
   const style = document.documentElement.style;
   style.setProperty('--dw', `${current.width}px`);
   style.setProperty('--dh', `${current.height}px`);
-  style.setProperty('--dsp', `${current.text}px`);
+  // In rem, so scaled text also follows the player's font-size setting (16 px by default).
+  style.setProperty('--dsp', `${current.text / 16}rem`);
   style.setProperty('--dr', `${current.radius}px`);
 }
 
