@@ -263,7 +263,9 @@ try {
     const warmup = await run(WARMUP_SECONDS);
     const cpuBefore = cpuSecondsOf(child.pid);
     const coreBefore = serverCoreTicks();
+    const startedAt = performance.now();
     const r = await run(SECONDS);
+    const wall = (performance.now() - startedAt) / 1000;
     const cpuAfter = cpuSecondsOf(child.pid);
     const coreAfter = serverCoreTicks();
     if (name === 'config list') configRps = r.requests.average;
@@ -281,15 +283,39 @@ try {
             (100 * (coreAfter.steal - coreBefore.steal)) /
             Math.max(1, coreAfter.total - coreBefore.total)
           ).toFixed(0)} %`;
+    // Other processes of a shared machine on the server's core slow it as the host would.
+    const others =
+      coreBefore === null || coreAfter === null || cpuBefore === null || cpuAfter === null
+        ? ''
+        : `, by other work ${Math.max(
+            0,
+            Math.round(
+              (100 * ((coreAfter.busy - coreBefore.busy) / CLOCK_TICKS - (cpuAfter - cpuBefore))) /
+                wall,
+            ),
+          )} %`;
     console.log(
       figures(name, r) +
         cpu +
         stolen +
+        others +
         (target
           ? `   ${ratio.toFixed(2)}x the config list   [target >= ${target.ofConfig}x, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}]`
           : ''),
     );
     console.log(figures('  its warm-up', warmup));
+    if (target) {
+      // A saturated server's latency is its queue: 50 connections over its rate. At half the
+      // rate the figure is the server's own.
+      const paced = await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests,
+        overallRate: Math.max(1, Math.round(r.requests.average / 2)),
+      });
+      console.log(figures('  at half that rate', paced));
+    }
   }
   await scaling();
 } finally {

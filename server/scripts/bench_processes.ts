@@ -24,9 +24,10 @@ if (cluster.isPrimary) {
   if (new Set(ports).size !== 1) throw new Error(`the processes listen on ${ports.join(', ')}`);
   const pids = workers.map((w) => w.process.pid);
   console.log(JSON.stringify({ url: `http://127.0.0.1:${ports[0]}`, pids }));
+  // Each process closes its server, which tells this one: stay until they have all ended.
   const stop = () => {
-    for (const w of workers) w.kill('SIGTERM');
-    process.exit(0);
+    for (const w of workers) w.process.kill('SIGTERM');
+    void Promise.all(workers.map((w) => w.isDead() || once(w, 'exit'))).then(() => process.exit(0));
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);

@@ -2,8 +2,14 @@ import type { Engine, Sql } from './sql.js';
 
 /** Pieces of statements that both engines read but that depend on the values or the engine. */
 
-/** The placeholders of a list of `n` values, for `IN (…)`; `n` is at least 1. */
-export const placeholders = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
+const placeholderLists: string[] = [];
+
+/**
+ * The placeholders of a list of `n` values, for `IN (…)`; `n` is at least 1. Kept per count:
+ * the box list asks for the same few counts on every request.
+ */
+export const placeholders = (n: number): string =>
+  (placeholderLists[n] ??= Array.from({ length: n }, () => '?').join(', '));
 
 /**
  * What ends a SELECT whose rows the transaction goes on to write: PostgreSQL locks them until it
