@@ -144,6 +144,26 @@ describe('concurrency', () => {
     await t.app.close();
   });
 
+  it('an account merged in by a phone binding while it spends keeps the books', async () => {
+    const pairs = await Promise.all(
+      Array.from({ length: 10 }, async (_, i) => {
+        const wechat = await post(s.app, '/login/third', {
+          auth_type: 1,
+          code: `sim_merge${process.pid}_${i}`,
+        });
+        return { phone: await signIn(s.app), token: (wechat.data as { token: string }).token };
+      }),
+    );
+    const answers = await Promise.all(
+      pairs.flatMap(({ phone, token }) => [
+        post(s.app, '/phone/bind', { phone: phone.phone, code: FIXED_CODE }, token),
+        ...[1, 2, 3].map(() => post(s.app, '/exchange/gEg', { lottery_count: 1 }, token)),
+      ]),
+    );
+    expect(answers.filter((a) => a.code === 9999)).toEqual([]);
+    expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
+  });
+
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();
