@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
-import { dsp } from '@/themes/design_size';
 import { CityResult, indexOfName, loadAssets, searchWithCode, type Province } from './city_data';
 import './city_picker.css';
 
@@ -22,7 +21,7 @@ function Picker({ label, names, selected, onSelected }: PickerProps) {
     >
       {names.map((name, index) => (
         <IonPickerColumnOption key={`${index}-${name}`} value={index}>
-          <span style={{ fontSize: dsp(28) }}>{name}</span>
+          <span>{name}</span>
         </IonPickerColumnOption>
       ))}
     </IonPickerColumn>

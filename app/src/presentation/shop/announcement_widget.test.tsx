@@ -6,8 +6,6 @@ import { AnnouncementWidget } from './announcement_widget';
 const bar = (texts: readonly string[]) => (
   <AnnouncementWidget
     texts={texts}
-    height={40}
-    textStyle={{ fontSize: 13 }}
     icon={AppAssets.images.noticeIcon}
     crossMs={8000}
     pauseMs={50}

@@ -1,12 +1,10 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '@/core/utils/asset_url';
 import './announcement_widget.css';
 
 interface AnnouncementWidgetProps {
   /** The notices, shown one after another in order, endlessly. */
   readonly texts: readonly string[];
-  readonly height: number;
-  readonly textStyle: CSSProperties;
   /** A packaged picture shown at 20 x 20 before the notices. */
   readonly icon: string;
   /** How long one notice takes to cross the screen, in milliseconds. */
@@ -35,14 +33,7 @@ const freshCycle = (texts: readonly string[]): Cycle => ({
  * The notice bar: each notice enters from the right edge of the screen and leaves to the left in
  * `crossMs`, then after `pauseMs` the next one follows. An empty list shows nothing.
  */
-export function AnnouncementWidget({
-  texts,
-  height,
-  textStyle,
-  icon,
-  crossMs,
-  pauseMs,
-}: AnnouncementWidgetProps) {
+export function AnnouncementWidget({ texts, icon, crossMs, pauseMs }: AnnouncementWidgetProps) {
   const [cycle, setCycle] = useState<Cycle>(() => freshCycle(texts));
   const current = cycle.texts === texts ? cycle : freshCycle(texts);
   if (current !== cycle) setCycle(current);
@@ -63,14 +54,14 @@ export function AnnouncementWidget({
 
   if (texts.length === 0) return null;
   return (
-    <div className="qr-announcement" style={{ height }} role="marquee" aria-label="兑换公告">
+    <div className="qr-announcement" role="marquee" aria-label="兑换公告">
       <img className="qr-announcement__icon" src={assetUrl(icon)} alt="" />
       <div className="qr-announcement__strip">
         {current.crossing && (
           <span
             key={current.lap}
             className="qr-announcement__text"
-            style={{ ...textStyle, animationDuration: `${crossMs}ms` }}
+            style={{ animationDuration: `${crossMs}ms` }}
           >
             {current.texts[current.index]}
           </span>

@@ -12,14 +12,12 @@ import { exchangeListProvider, getNoticeProvider } from '@/data/providers/shop_p
 import type { AddressEditExtra } from '@/presentation/common/address_edit_extra';
 import { PageTitleBar } from '@/presentation/common/page_title_bar';
 import { usePageReturn } from '@/presentation/common/use_page_return';
-import { AppColors } from '@/themes/tokens';
 import { Empty } from '@/widgets/empty';
 import { AnnouncementWidget } from './announcement_widget';
 import { PrizeItemWidget } from './prize_item_widget';
 import './my_exchange_page.css';
 
 const NO_NOTICES: readonly string[] = [];
-const NOTICE_TEXT_STYLE = { color: AppColors.black, fontSize: 13, fontWeight: 500 } as const;
 
 /**
  * The card's action: an exchange past its deadline on this device's clock only reloads the list;
@@ -57,8 +55,6 @@ export function MyExchangePage() {
       <div className="qr-my-exchange">
         <AnnouncementWidget
           texts={notices}
-          height={40}
-          textStyle={NOTICE_TEXT_STYLE}
           icon={AppAssets.images.noticeIcon}
           crossMs={8000}
           pauseMs={50}
