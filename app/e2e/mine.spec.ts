@@ -306,6 +306,58 @@ test('the gold page opens the draw with enough gold and reloads after it', async
   await screenshot(page, 'gemstones');
 });
 
+/** Where the gems page's balance stands on screen in each frame the page shows, from now on. */
+async function trackBalance(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    const track = window as unknown as { balanceSeen: number[]; stopTracking?: boolean };
+    track.balanceSeen = seen;
+    const sample = () => {
+      const figure = document.querySelector('#gemstone-page [aria-label="宝石 50"]');
+      const shown = figure?.closest('.ion-page');
+      if (figure && shown && getComputedStyle(shown).opacity !== '0') {
+        seen.push(figure.getBoundingClientRect().left);
+      }
+      if (!track.stopTracking) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return () =>
+    page.evaluate(() => {
+      const track = window as unknown as { balanceSeen: number[]; stopTracking?: boolean };
+      track.stopTracking = true;
+      return track.balanceSeen;
+    });
+}
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`a pushed page ${motion === 'reduce' ? 'fades in in place under reduced motion' : 'slides in: its content comes from the right to its place'}`, async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await signInThroughApp(page, server);
+    await openMineTab(page);
+    const seen = await trackBalance(page);
+    await page.getByRole('button', { name: /^宝石/ }).click();
+    const balance = page.locator('#gemstone-page').getByLabel('宝石 50');
+    await expect(balance).toBeVisible();
+    await animationsSettled(page);
+    const place = (await balance.boundingBox())?.x ?? Number.NaN;
+    const track = await seen();
+    if (motion === 'reduce') {
+      expect(track.every((x) => Math.abs(x - place) < 1)).toBe(true);
+    } else {
+      // Never shown in place before it moved: first far to the right, then on its way.
+      const [first = place] = track;
+      expect(first).toBeGreaterThan(place + 100);
+      expect(track.some((x) => x > place + 1 && x < first - 1)).toBe(true);
+    }
+    expect(track.at(-1)).toBeCloseTo(place, 0);
+    await expectAccessible(page, { allowContrast: true });
+  });
+}
+
 test.describe('settings', () => {
   const LAST_LOCATION = 'CapacitorStorage.last_location';
 

@@ -47,4 +47,27 @@ describe('page transitions', () => {
     });
     expect(animatedProperties(animation)).toContain('transform');
   });
+
+  it.each([
+    ['forward', ['translateX(99.5%)', 'translateX(0%)'], ['translateX(0%)', 'translateX(-33%)']],
+    ['back', ['translateX(-33%)', 'translateX(0%)'], ['translateX(0%)', 'translateX(100%)']],
+  ] as const)(
+    'going %s, the bodies of pages without an ion-content move as iOS moves one',
+    (direction, enteringMove, leavingMove) => {
+      prefersReducedMotion(false);
+      const withBody = (presentation: string) => {
+        const el = page(presentation);
+        el.append(document.createElement('ion-header'), document.createElement('div'));
+        return el;
+      };
+      const [enteringEl, leavingEl] = [withBody('standard'), withBody('standard')];
+      const animation = presentationAnimation(document.body, { enteringEl, leavingEl, direction });
+      const moveOf = (body: Element | null) =>
+        animation.childAnimations
+          .filter((child) => body && child.elements.includes(body as HTMLElement))
+          .flatMap((child) => child.getKeyframes().map((frame) => frame.transform));
+      expect(moveOf(enteringEl.querySelector(':scope > div'))).toEqual(enteringMove);
+      expect(moveOf(leavingEl.querySelector(':scope > div'))).toEqual(leavingMove);
+    },
+  );
 });

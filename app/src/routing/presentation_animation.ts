@@ -82,6 +82,65 @@ function fade(
 }
 
 /**
+ * A page's children that Ionic's iOS transition leaves in place: it moves a page's own
+ * `ion-content` and the parts of its header and footer, but a page whose body is not an
+ * `ion-content` (most of the app's: their content stands in plain views) would appear at once
+ * under a sliding title.
+ */
+const PAGE_BODY =
+  ':scope > :not(ion-header, ion-content, ion-footer, .ion-page, ion-nav, ion-tabs)';
+
+/** The iOS push: a page's content comes from the right, the page below moves a third left, dimmed. */
+const IOS_CENTER = 'translateX(0%)';
+const IOS_OFF_RIGHT = 'translateX(99.5%)';
+const IOS_OFF_LEFT = 'translateX(-33%)';
+const IOS_OFF_OPACITY = 0.8;
+const IOS_SHOWN = 'inset(0 0 0 0%)';
+const IOS_SHOWN_FROM_RIGHT = 'inset(0 0 0 99.5%)';
+
+/** Moves the bodies of both pages along Ionic's iOS transition `root`, as it moves an `ion-content`. */
+function slidePageBodies(
+  root: Animation,
+  enteringEl: HTMLElement,
+  leavingEl: HTMLElement | undefined,
+  back: boolean,
+): Animation {
+  const entering = enteringEl.querySelectorAll<HTMLElement>(PAGE_BODY);
+  if (entering.length > 0) {
+    const body = createAnimation().addElement(entering).beforeClearStyles(['opacity']);
+    if (back) {
+      body.fromTo('transform', IOS_OFF_LEFT, IOS_CENTER).fromTo('opacity', IOS_OFF_OPACITY, 1);
+    } else {
+      body.fromTo('transform', IOS_OFF_RIGHT, IOS_CENTER);
+    }
+    root.addAnimation(body);
+  }
+  // A page that paints its own background would cover the one below at once: the page on top
+  // shows only as far as its content has come.
+  const top = back ? leavingEl : enteringEl;
+  if (top) {
+    const [from, to] = back ? [IOS_SHOWN, 'inset(0 0 0 100%)'] : [IOS_SHOWN_FROM_RIGHT, IOS_SHOWN];
+    root.addAnimation(
+      createAnimation()
+        .addElement(top)
+        .afterClearStyles(['clip-path'])
+        .fromTo('clipPath', from, to),
+    );
+  }
+  const leaving = leavingEl?.querySelectorAll<HTMLElement>(PAGE_BODY) ?? [];
+  if (leaving.length > 0) {
+    const body = createAnimation().addElement(leaving);
+    if (back) {
+      body.beforeClearStyles(['opacity']).fromTo('transform', IOS_CENTER, 'translateX(100%)');
+    } else {
+      body.fromTo('transform', IOS_CENTER, IOS_OFF_LEFT).fromTo('opacity', 1, IOS_OFF_OPACITY);
+    }
+    root.addAnimation(body);
+  }
+  return root;
+}
+
+/**
  * The outlet's animation builder: forward transitions follow the entering page's presentation,
  * back transitions the leaving page's; under reduced motion every moving one fades.
  */
@@ -95,5 +154,6 @@ export function presentationAnimation(baseEl: HTMLElement, opts: unknown): Anima
   if (presentation === 'dialog') {
     return back && leavingEl ? slideDown(enteringEl, leavingEl) : slideUp(enteringEl, leavingEl);
   }
-  return iosTransitionAnimation(baseEl, opts as Parameters<typeof iosTransitionAnimation>[1]);
+  const ios = iosTransitionAnimation(baseEl, opts as Parameters<typeof iosTransitionAnimation>[1]);
+  return slidePageBodies(ios, enteringEl, leavingEl, back);
 }
