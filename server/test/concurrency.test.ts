@@ -164,6 +164,27 @@ describe('concurrency', () => {
     expect((await ledgerDrift(s.app)).filter((d) => d.gold !== 0 || d.gem !== 0)).toEqual([]);
   });
 
+  it('parallel box lists of one account over fresh land seed no more than its day', async () => {
+    const t = await testServer({ seedCellsPerAccountDay: 8 });
+    const { token } = await signIn(t.app);
+    const views = Array.from({ length: 6 }, (_, k) => ({
+      latitude: 10 + k * 0.1,
+      longitude: 100,
+      min_lat: 10 + k * 0.1 - 0.02,
+      max_lat: 10 + k * 0.1 + 0.02,
+      min_lng: 99.98,
+      max_lng: 100.02,
+      zoom_level: 13,
+    }));
+    const answers = await Promise.all(views.map((v) => post(t.app, '/blindbox/list', v, token)));
+    expect(answers.filter((a) => a.code !== 0)).toEqual([]);
+    const seeded = await t.app.quarrow.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM seeded_cells',
+    );
+    expect(seeded?.n).toBe(8);
+    await t.app.close();
+  });
+
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();
