@@ -475,6 +475,30 @@ test.describe('the box sheet', () => {
     await expect(sheet.getByText('测试地点')).toBeVisible();
   });
 
+  test('back on the first history entry closes the topmost overlay only and stays on the map', async ({
+    page,
+    server,
+  }) => {
+    const far = north(500);
+    const id = server.placeBox(far, { stock: 3 });
+    // Another page before the map, where a back step that leaks would land.
+    await page.goto('/assets/html/index.html');
+    await openMap(page, server);
+    await tapBox(page, id, far);
+    const sheet = page.getByRole('dialog', { name: '盲盒详情' });
+    await sheet.getByRole('button', { name: '出发并导航去开盲盒' }).click();
+    const chooser = page.getByRole('dialog', { name: '请选择地图' });
+    await expect(chooser).toBeVisible();
+
+    await page.goBack();
+    await expect(chooser).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '回到我的位置' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
+  });
+
   test('without any position the box cannot be opened', async ({ page, server }) => {
     const beside = north(50, DEFAULT_CENTER);
     const id = await server.placeBox(beside, { stock: 3 });

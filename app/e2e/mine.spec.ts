@@ -253,6 +253,94 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
   await screenshot(page, 'item-viewer');
 });
 
+test('back closes the bag viewer only; with nothing open it leaves the bag', async ({
+  page,
+  server,
+}) => {
+  const phone = await signInThroughApp(page, server);
+  const give = server.app.quarrow.db.prepare(
+    'INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const item of [101, 902]) give.run(userIdOf(server, phone), item, 1, nowSeconds());
+  await openMineTab(page);
+  await page.getByRole('button', { name: '我的背包' }).click();
+  const bag = page.getByRole('heading', { name: '我的背包' });
+
+  await page.getByRole('button', { name: '寻宝小狗 x1' }).click();
+  const cardViewer = page.getByRole('dialog', { name: '卡片' });
+  await expect(cardViewer.getByRole('img', { name: '寻宝小狗' })).toBeVisible();
+  await page.goBack();
+  await expect(cardViewer).toHaveCount(0);
+  await expect(bag).toBeVisible();
+
+  // A viewer closed by its own button leaves no step behind: the next back leaves the bag.
+  await page.getByRole('tab', { name: '其他' }).click();
+  await page.getByRole('button', { name: '小狗公仔' }).click();
+  const itemViewer = page.getByRole('dialog', { name: '物品' });
+  await expect(itemViewer.getByText('小狗公仔')).toBeVisible();
+  await itemViewer.getByRole('button', { name: '关闭' }).click();
+  await expect(itemViewer).toHaveCount(0);
+  await page.goBack();
+  await expect(bag).toHaveCount(0);
+  await expect(page.getByText('更多服务')).toBeVisible();
+});
+
+test('back on the claim form closes the region picker, then asks before it drops the input', async ({
+  page,
+  server,
+}, testInfo) => {
+  const phone = await signInThroughApp(page, server);
+  givePrize(server, userIdOf(server, phone), {
+    name: '实物奖品',
+    type: 1,
+    endTime: nowSeconds() + 7 * DAY,
+  });
+  await openMineTab(page);
+  await page.getByRole('button', { name: /^奖品/ }).click();
+  const claim = page.getByRole('button', { name: '领取：实物奖品' });
+  const form = page.getByText('添加地址');
+  const name = page.getByLabel('收货人');
+
+  // Nothing typed: back leaves the form at once.
+  await claim.click();
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(claim).toBeVisible();
+
+  await claim.click();
+  await name.fill('张三');
+  await page.getByRole('button', { name: /^所在地区/ }).click();
+  const picker = page.getByRole('dialog', { name: '所在地区' });
+  await expect(picker.getByLabel('省份').getByText('北京市')).toBeVisible();
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expect(name).toHaveValue('张三');
+
+  const leave = page.getByRole('dialog', { name: '提示' });
+  const leaveBy: readonly { how: string; press: () => Promise<unknown> }[] = [
+    { how: 'the browser', press: () => page.goBack() },
+    { how: 'the title bar', press: () => page.getByRole('button', { name: '返回' }).click() },
+  ];
+  for (const { how, press } of leaveBy) {
+    await test.step(`back by ${how} asks; "取消" keeps the input`, async () => {
+      await press();
+      await expect(leave.getByText('已填写的信息将不会保存，确定离开吗？')).toBeVisible();
+      await leave.getByRole('button', { name: '取消' }).click();
+      await expect(leave).toHaveCount(0);
+      await expect(name).toHaveValue('张三');
+    });
+  }
+  await page.goBack();
+  await expect(leave).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: testInfo.outputPath('leave-dialog.png') });
+  await expectAccessible(page, { include: '.qr-confirm' });
+  await leave.getByRole('button', { name: '确定' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(claim).toBeVisible();
+});
+
 test('the bag says how far the chosen card group is collected', async ({ page, server }) => {
   const phone = await signInThroughApp(page, server);
   const userId = await server.userIdOf(phone);
