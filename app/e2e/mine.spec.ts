@@ -267,10 +267,10 @@ test('back closes the bag viewer only; with nothing open it leaves the bag', asy
   const bag = page.getByRole('heading', { name: '我的背包' });
 
   await page.getByRole('button', { name: '寻宝小狗 x1' }).click();
-  const cardViewer = page.getByRole('dialog', { name: '卡片' });
-  await expect(cardViewer.getByRole('img', { name: '寻宝小狗' })).toBeVisible();
+  const bigCard = page.getByRole('img', { name: '寻宝小狗' });
+  await expect(bigCard).toBeVisible();
   await page.goBack();
-  await expect(cardViewer).toHaveCount(0);
+  await expect(bigCard).toHaveCount(0);
   await expect(bag).toBeVisible();
 
   // A viewer closed by its own button leaves no step behind: the next back leaves the bag.
@@ -311,10 +311,10 @@ test('back on the claim form closes the region picker, then asks before it drops
   await claim.click();
   await name.fill('张三');
   await page.getByRole('button', { name: /^所在地区/ }).click();
-  const picker = page.getByRole('dialog', { name: '所在地区' });
-  await expect(picker.getByLabel('省份').getByText('北京市')).toBeVisible();
+  const provinces = page.getByLabel('省份');
+  await expect(provinces.getByText('北京市')).toBeVisible();
   await page.goBack();
-  await expect(picker).toHaveCount(0);
+  await expect(provinces).toHaveCount(0);
   await expect(name).toHaveValue('张三');
 
   const leave = page.getByRole('dialog', { name: '提示' });
