@@ -12,7 +12,10 @@ const PAGE_BEFORE = '/assets/html/index.html';
 interface OverlayCase {
   readonly name: string;
   /** Brings the app to the overlay, opened by a tap; answers the overlay and the page under it. */
-  readonly open: (page: Page, server: ReferenceServer) => Promise<{ overlay: Locator; under: Locator }>;
+  readonly open: (
+    page: Page,
+    server: ReferenceServer,
+  ) => Promise<{ overlay: Locator; under: Locator }>;
   /** What back does to the overlay: a sheet closes, a confirmation dialog swallows the step. */
   readonly afterBack: 'closed' | 'still open';
 }

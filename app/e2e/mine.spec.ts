@@ -230,7 +230,9 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
   await expect(back).toBeDisabled();
   await forward.click();
   await expect(forward).toBeDisabled();
-  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '爱心' }));
+  await expectCentred(
+    page.getByRole('dialog', { name: '卡片' }).getByRole('img', { name: '爱心' }),
+  );
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'card-viewer');
   await back.click();
@@ -245,10 +247,12 @@ test('the bag greys uncollected cards; the viewers stop at both ends', async ({ 
 
   await page.getByRole('tab', { name: '其他' }).click();
   await page.getByRole('button', { name: '小狗公仔' }).click();
-  await expect(page.locator('ion-modal').getByText('小狗公仔')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '物品' }).getByText('小狗公仔')).toBeVisible();
   await page.getByRole('button', { name: '上一个' }).click();
-  await expect(page.locator('ion-modal').getByText('藏宝图碎片')).toBeVisible();
-  await expectCentred(page.locator('ion-modal').getByRole('img', { name: '藏宝图碎片' }));
+  await expect(page.getByRole('dialog', { name: '物品' }).getByText('藏宝图碎片')).toBeVisible();
+  await expectCentred(
+    page.getByRole('dialog', { name: '物品' }).getByRole('img', { name: '藏宝图碎片' }),
+  );
   await expectAccessible(page, { allowContrast: true });
   await screenshot(page, 'item-viewer');
 });
@@ -299,7 +303,7 @@ test('back on the claim form closes the region picker, then asks before it drops
   await page.getByRole('button', { name: /^奖品/ }).click();
   const claim = page.getByRole('button', { name: '领取：实物奖品' });
   const form = page.getByText('添加地址');
-  const name = page.getByLabel('收货人');
+  const name = page.getByRole('textbox', { name: '收货人' });
 
   // Nothing typed: back leaves the form at once.
   await claim.click();

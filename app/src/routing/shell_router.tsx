@@ -8,7 +8,10 @@ import { logLineText } from '@/core/logger/log_text';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import type { AppNavigator } from '@/core/navigation/navigator_key';
 import { exitApp } from '@/core/platform/app_exit';
+import { listenForSystemBack } from '@/core/platform/system_back';
 import {
+  beforeRouterNavigation,
+  dispatchBackButton,
   listenForBrowserBack,
   noteRouterPosition,
   noteRouterStepBack,
@@ -81,18 +84,20 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
         if (!redirect(path)) return;
         if (options?.afresh) stack.disposeBelowTop();
         stack.beginGo(path, extra);
-        latest.current.ionRouter.navigateRoot(path);
+        beforeRouterNavigation(() => latest.current.ionRouter.navigateRoot(path));
       },
       push<T>(path: string, extra?: unknown) {
         if (!redirect(path)) return Promise.resolve<T | undefined>(undefined);
         const { location, state, result } = stack.beginPush<T>(path, extra);
-        latest.current.navigate(location, { state });
+        beforeRouterNavigation(() => void latest.current.navigate(location, { state }));
         return result;
       },
       pop(value) {
         if (!stack.beginPop(value)) return;
-        noteRouterStepBack();
-        latest.current.ionRouter.goBack();
+        beforeRouterNavigation(() => {
+          noteRouterStepBack();
+          latest.current.ionRouter.goBack();
+        });
       },
       get currentPath() {
         return stack.top?.path ?? routePathOf(latest.current.pathname);
@@ -111,6 +116,8 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
       }),
     [stack, navigator],
   );
+
+  useEffect(() => listenForSystemBack(dispatchBackButton), []);
 
   return <NavStackContext.Provider value={stack}>{children}</NavStackContext.Provider>;
 }

@@ -1,5 +1,10 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { useSwallowBackButton } from '@/core/utils/back_button';
+import {
+  onModalBackButton,
+  SWALLOW_BACK_PRIORITY,
+  useSwallowBackButton,
+} from '@/core/utils/back_button';
 import { overlayStore } from '@/core/utils/overlay_store';
 import { AppColors } from '@/themes/tokens';
 import './overlay.css';
@@ -45,6 +50,56 @@ export function showAppDialog(
   handle.id = overlayStore.addEntry(
     <div role="dialog" aria-modal="true" aria-label={options.label}>
       <DialogRoute barrier={options.barrier ?? AppColors.barrier}>{content(close)}</DialogRoute>
+    </div>,
+  );
+  return close;
+}
+
+/** While mounted, the system back action (or the browser's) runs `onBack`: the overlay closes. */
+export function CloseOnBack({ onBack }: { onBack: () => void }) {
+  useEffect(() => onModalBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
+  return null;
+}
+
+export interface DismissibleDialogOptions {
+  /** The dialog's accessible name. */
+  readonly label: string;
+  /** The class of the dialog's box, which the barrier centres. */
+  readonly className: string;
+  /** A class beside the barrier's own (another shade). */
+  readonly barrierClassName?: string;
+}
+
+/**
+ * Shows a dialog over an 80 % black barrier without waiting for it: a tap on the barrier beside
+ * it or the back action closes it, and so does the function its content is given (returned too).
+ */
+export function showDismissibleDialog(
+  content: (close: CloseDialog) => ReactNode,
+  { label, className, barrierClassName }: DismissibleDialogOptions,
+): CloseDialog {
+  const handle = { id: 0, open: true };
+  const close = () => {
+    if (!handle.open) return;
+    handle.open = false;
+    overlayStore.removeEntry(handle.id);
+  };
+  handle.id = overlayStore.addEntry(
+    <div
+      className={barrierClassName ? `qr-dialog-barrier ${barrierClassName}` : 'qr-dialog-barrier'}
+      data-testid="dialog-barrier"
+      onClick={close}
+    >
+      <CloseOnBack onBack={close} />
+      <div
+        className={className}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {content(close)}
+      </div>
     </div>,
   );
   return close;

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
 import { overlayStore } from '@/core/utils/overlay_store';
+import { CloseOnBack } from './app_dialog';
 import './overlay.css';
 
 /** The content of the agreement sheet: it closes the sheet with yes (true) or no (false). */
@@ -11,12 +10,6 @@ export interface AgreementSheetProps {
 
 /** The id of the sheet content's title, which names the sheet for assistive technology. */
 export const AGREEMENT_SHEET_TITLE_ID = 'qr-agreement-sheet-title';
-
-/** While the sheet is open, the system back action (or the browser's) closes it with nothing. */
-function CloseOnBack({ onBack }: { onBack: () => void }) {
-  useEffect(() => onModalBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
-  return null;
-}
 
 /** What a sheet's content is given: the function that closes the sheet with a value. */
 export type CloseSheet<T> = (value?: T) => void;

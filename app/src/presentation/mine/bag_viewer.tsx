@@ -1,48 +1,38 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
+import { showDismissibleDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';
 import './bag.css';
 
-interface BagViewerProps {
-  readonly isOpen: boolean;
-  /** Barrier opacity: 0.7 for cards, 0.8 for other items. */
-  readonly barrier: number;
-  readonly label: string;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-}
-
 /**
- * A full-screen viewer over a dark barrier: closes by its close button, the system back action
- * or a tap beside its content.
+ * Opens a full-screen viewer over a dark barrier (black at 70 % for cards, at 80 % for other
+ * items): it closes by its close button, the system back action or a tap beside its content.
  */
-export function BagViewer({ isOpen, barrier, label, onClose, children }: BagViewerProps) {
-  return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      className={`qr-bag-viewer qr-bag-viewer--${barrier === 0.7 ? 'cards' : 'items'}`}
-      data-barrier={barrier}
-      aria-label={label}
-    >
-      <div
-        className="qr-bag-viewer__content"
-        onClick={(event) => {
-          if (event.target === event.currentTarget) onClose();
-        }}
-      >
-        {children}
-        <button type="button" className="qr-icon-button" aria-label="关闭" onClick={onClose}>
+export function showBagViewer(
+  kind: 'cards' | 'items',
+  label: string,
+  content: (close: CloseDialog) => ReactNode,
+): void {
+  showDismissibleDialog(
+    (close) => (
+      <>
+        {content(close)}
+        <button type="button" className="qr-icon-button" aria-label="关闭" onClick={close}>
           <img
             src={assetUrl(AppAssets.images.dialogClose)}
             alt=""
             className="qr-bag-viewer__close-icon"
           />
         </button>
-      </div>
-    </IonModal>
+      </>
+    ),
+    {
+      label,
+      className: 'qr-bag-viewer',
+      barrierClassName: kind === 'cards' ? 'qr-bag-viewer__barrier--cards' : undefined,
+    },
   );
 }
 

@@ -19,7 +19,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { goCollectCards } from './bag_actions';
 import { collectionProgress } from './card_group_progress';
 import { QueryFallback } from './query_fallback';
-import { BagViewer, ViewerArrow } from './bag_viewer';
+import { showBagViewer, ViewerArrow } from './bag_viewer';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
 
@@ -119,52 +119,50 @@ export function cardViewerState(
   };
 }
 
-function CardViewer({ state, onClose }: { state: CardViewerState | null; onClose: () => void }) {
-  return (
-    <BagViewer isOpen={state !== null} barrier={0.7} label="卡片" onClose={onClose}>
-      {state &&
-        (state.cards.length === 1 && state.cards[0] ? (
-          <CardBigWidget card={state.cards[0]} />
-        ) : (
-          <CardCarousel cards={state.cards} start={state.start} />
-        ))}
+function showCardViewer(state: CardViewerState): void {
+  showBagViewer('cards', '卡片', (close) => (
+    <>
+      {state.cards.length === 1 && state.cards[0] ? (
+        <CardBigWidget card={state.cards[0]} />
+      ) : (
+        <CardCarousel cards={state.cards} start={state.start} />
+      )}
       <button
         type="button"
         className="qr-bag__collect qr-bag__collect--viewer"
         onClick={() => {
-          onClose();
+          close();
           goCollectCards();
         }}
       >
         去集卡
       </button>
-    </BagViewer>
-  );
+    </>
+  ));
 }
 
 function CardGroupGrid({ groupId }: { groupId: number }) {
   const holders = useHolders();
   const holder = useMemo(() => cardListNotifierProvider(groupId), [groupId]);
-  const [viewer, setViewer] = useState<CardViewerState | null>(null);
   return (
-    <>
-      <RefreshPagingView
-        holder={holder}
-        errorView={<ErrorView onTap={() => void holders.refresh(holder)} />}
-        itemBuilder={(cards) => (
-          <div className="qr-bag__grid qr-bag__grid--cards">
-            {cards.map((card) => (
-              <CardItemWidget
-                key={card.id}
-                card={card}
-                onTap={() => setViewer(cardViewerState(cards, card))}
-              />
-            ))}
-          </div>
-        )}
-      />
-      <CardViewer state={viewer} onClose={() => setViewer(null)} />
-    </>
+    <RefreshPagingView
+      holder={holder}
+      errorView={<ErrorView onTap={() => void holders.refresh(holder)} />}
+      itemBuilder={(cards) => (
+        <div className="qr-bag__grid qr-bag__grid--cards">
+          {cards.map((card) => (
+            <CardItemWidget
+              key={card.id}
+              card={card}
+              onTap={() => {
+                const viewer = cardViewerState(cards, card);
+                if (viewer) showCardViewer(viewer);
+              }}
+            />
+          ))}
+        </div>
+      )}
+    />
   );
 }
 

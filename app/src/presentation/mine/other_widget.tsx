@@ -9,7 +9,7 @@ import { cardOtherNotifierProvider } from '@/data/providers/mine_providers';
 import { NetworkPicture } from '@/presentation/common/network_picture';
 import { Empty } from '@/widgets/empty';
 import { QueryFallback } from './query_fallback';
-import { BagViewer, ViewerArrow } from './bag_viewer';
+import { showBagViewer, ViewerArrow } from './bag_viewer';
 import 'swiper/css';
 
 /** One other item: its picture over its name; every item opens the viewer. */
@@ -24,20 +24,13 @@ function CardItemWidget({ item, onTap }: { item: CardListModel; onTap: () => voi
   );
 }
 
-function ItemViewer({
-  items,
-  start,
-  onClose,
-}: {
-  items: readonly CardListModel[];
-  start: number | null;
-  onClose: () => void;
-}) {
+/** The items' carousel, starting on the tapped one, with the current item's name below. */
+function ItemViewer({ items, start }: { items: readonly CardListModel[]; start: number }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  const [index, setIndex] = useState(start ?? 0);
+  const [index, setIndex] = useState(start);
   const several = items.length >= 2;
   return (
-    <BagViewer isOpen={start !== null} barrier={0.8} label="物品" onClose={onClose}>
+    <>
       <img src={assetUrl(AppAssets.images.bagItemGlow)} alt="" className="qr-bag-viewer__glow" />
       <div className="qr-bag-viewer__row qr-bag-viewer__row--over-glow">
         {several && (
@@ -49,7 +42,7 @@ function ItemViewer({
           />
         )}
         <Swiper
-          initialSlide={start ?? 0}
+          initialSlide={start}
           speed={300}
           loop={false}
           onSwiper={setSwiper}
@@ -77,14 +70,13 @@ function ItemViewer({
         )}
       </div>
       <div className="qr-bag-viewer__name">{items[index]?.name}</div>
-    </BagViewer>
+    </>
   );
 }
 
 /** The other-items tab: every item in one grid, each opening the carousel. */
 export function OtherWidget() {
   const items = useQuery(cardOtherNotifierProvider);
-  const [start, setStart] = useState<number | null>(null);
 
   if (!items.data) {
     return <QueryFallback failed={items.isError} holder={cardOtherNotifierProvider} />;
@@ -95,10 +87,15 @@ export function OtherWidget() {
     <div className="qr-bag__items-scroll">
       <div className="qr-bag__grid qr-bag__grid--items">
         {list.map((item, index) => (
-          <CardItemWidget key={item.id} item={item} onTap={() => setStart(index)} />
+          <CardItemWidget
+            key={item.id}
+            item={item}
+            onTap={() =>
+              showBagViewer('items', '物品', () => <ItemViewer items={list} start={index} />)
+            }
+          />
         ))}
       </div>
-      <ItemViewer key={start ?? -1} items={list} start={start} onClose={() => setStart(null)} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
@@ -6,6 +6,7 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import { failureOf } from '@/core/pagination/state_holder';
 import { PrizeTypeStatus } from '@/core/types/enum';
+import { showModalBottomSheet } from '@/core/ui/bottom_sheet_utils';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { AddressModel } from '@/data/models/address_model';
@@ -19,6 +20,7 @@ import { AddressFields } from './address_form_fields';
 import { addressFormTexts, withRegion, withText } from './address_form_state';
 import type { CityResult } from './city_data';
 import { CityPicker } from './city_picker';
+import { useLeaveConfirm } from './leave_confirm';
 import './address_edit_page.css';
 
 /** The claim form: a shipping address for a physical prize, personal information otherwise. */
@@ -40,11 +42,12 @@ export function AddressEditPage() {
 function AddressForm({ extra }: { extra: AddressEditExtra }) {
   const physical = extra.prizeTypeEnum === PrizeTypeStatus.entity;
   const texts = addressFormTexts(physical);
-  const [address, setAddress] = useState<AddressModel>(
+  const [initial] = useState<AddressModel>(
     () => extra.entity ?? AddressModel.create({ id: extra.prizeId }),
   );
+  const [address, setAddress] = useState(initial);
   const claim = useMutation(claimMutation);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const leave = useLeaveConfirm(!address.equals(initial));
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -53,8 +56,11 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
     [],
   );
 
-  const choseRegion = (region?: CityResult) => {
-    setPickerOpen(false);
+  const chooseRegion = async () => {
+    const region = await showModalBottomSheet<CityResult>(
+      (close) => <CityPicker initialCode={address.receiveUserAddressCode} onClose={close} />,
+      { label: '所在地区' },
+    );
     if (region) setAddress((a) => withRegion(a, region));
   };
 
@@ -74,22 +80,14 @@ function AddressForm({ extra }: { extra: AddressEditExtra }) {
 
   return (
     <IonPage id="address-edit-page">
-      <PageTitleBar title={texts.title} />
+      <PageTitleBar title={texts.title} onBack={leave} />
       <IonContent>
         <AddressFields
           address={address}
           physical={physical}
           onEdit={(field, text) => setAddress((a) => withText(a, field, text))}
-          onOpenRegion={() => setPickerOpen(true)}
+          onOpenRegion={() => void chooseRegion()}
         />
-        <IonModal
-          isOpen={pickerOpen}
-          onDidDismiss={() => setPickerOpen(false)}
-          className="qr-city-sheet"
-          aria-label="所在地区"
-        >
-          <CityPicker initialCode={address.receiveUserAddressCode} onClose={choseRegion} />
-        </IonModal>
       </IonContent>
       <IonFooter className="ion-no-border qr-address__footer">
         <button

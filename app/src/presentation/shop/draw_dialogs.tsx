@@ -1,50 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
 import { AppAssets } from '@/core/assets/app_assets';
 import { GameFeedback } from '@/core/platform/game_feedback';
+import { showDismissibleDialog } from '@/core/ui/app_dialog';
 import { CloseIcon } from '@/core/ui/close_icon';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
-import { onModalBackButton, SWALLOW_BACK_PRIORITY } from '@/core/utils/back_button';
-import { overlayStore } from '@/core/utils/overlay_store';
 import type { DrawResultModel } from '@/data/models/draw_result_model';
 import { RuleContent } from './rule_content';
 import './draw_dialogs.css';
-
-/** While the dialog is open, the system back action (or the browser's) closes it. */
-function CloseOnBack({ onBack }: { onBack: () => void }) {
-  useEffect(() => onModalBackButton(SWALLOW_BACK_PRIORITY, onBack), [onBack]);
-  return null;
-}
-
-/**
- * Opens a dialog over an 80 % black barrier without waiting for it; a tap outside it or the back
- * action closes it, and so does the `close` handed to its content.
- */
-function showDismissibleDialog(
-  label: string,
-  content: (close: () => void) => ReactNode,
-  className: string,
-): void {
-  const handle = { id: 0, open: true };
-  const close = () => {
-    if (!handle.open) return;
-    handle.open = false;
-    overlayStore.removeEntry(handle.id);
-  };
-  handle.id = overlayStore.addEntry(
-    <div className="qr-dialog-barrier" data-testid="dialog-barrier" onClick={close}>
-      <CloseOnBack onBack={close} />
-      <div
-        className={className}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {content(close)}
-      </div>
-    </div>,
-  );
-}
 
 export function isWin(result: DrawResultModel): boolean {
   return result.status === 1;
@@ -89,17 +50,15 @@ function DrawResultContent({ result, close }: { result: DrawResultModel; close: 
 /** The outcome of a draw: a win with its gemstones, or nothing won. */
 export function showDrawResultDialog(result: DrawResultModel): void {
   GameFeedback.instance.cue('drawResult');
-  showDismissibleDialog(
-    isWin(result) ? '恭喜！获得奖励' : '抱歉！未中奖',
-    (close) => <DrawResultContent result={result} close={close} />,
-    'qr-draw-result-dialog',
-  );
+  showDismissibleDialog((close) => <DrawResultContent result={result} close={close} />, {
+    label: isWin(result) ? '恭喜！获得奖励' : '抱歉！未中奖',
+    className: 'qr-draw-result-dialog',
+  });
 }
 
 /** The draw rules, as the server wrote them. */
 export function showDrawRulesDialog(rules: string): void {
   showDismissibleDialog(
-    '抽奖规则',
     (close) => (
       <>
         <h2 className="qr-sheet-header__title qr-draw-rules__title">抽奖规则</h2>
@@ -118,6 +77,6 @@ export function showDrawRulesDialog(rules: string): void {
         </div>
       </>
     ),
-    'qr-dialog-card qr-draw-rules',
+    { label: '抽奖规则', className: 'qr-dialog-card qr-draw-rules' },
   );
 }

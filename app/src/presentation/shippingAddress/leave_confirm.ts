@@ -1,0 +1,30 @@
+import { useCallback, useRef } from 'react';
+import { navigatorKey } from '@/core/navigation/navigator_key';
+import { DialogUtils } from '@/core/ui/dialog_utils';
+import { usePageBackGuard } from '@/core/utils/back_button';
+
+/**
+ * Leaving the page (the back arrow, the system or browser back) asks first while `unsaved`
+ * holds: what was typed is not kept anywhere. Returns the back arrow's action.
+ */
+export function useLeaveConfirm(unsaved: boolean): () => void {
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    const pop = () => {
+      leaving.current = true;
+      navigatorKey.current?.pop();
+    };
+    if (!unsaved) {
+      pop();
+      return;
+    }
+    void DialogUtils.showConfirm('取消', '提示', {
+      content: '已填写的信息将不会保存，确定离开吗？',
+    }).then((choice) => {
+      if (choice === 'right') pop();
+    });
+  }, [unsaved]);
+  usePageBackGuard(unsaved, leave);
+  return leave;
+}
