@@ -123,8 +123,8 @@ function onPopState(event: PopStateEvent): void {
     traversing = false;
     entriesAbove = Math.max(0, entriesAbove + depth - landed);
     depth = landed;
-    for (const step of afterTraversal.splice(0)) step();
     settle();
+    while (!traversing && afterTraversal.length > 0) afterTraversal.shift()?.();
     return;
   }
   if (routerStepPending) {
