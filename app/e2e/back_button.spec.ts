@@ -40,7 +40,7 @@ const cases: readonly OverlayCase[] = [
     name: "the shop's exchange confirmation",
     open: async (page, server) => {
       const phone = await signInThroughApp(page, server);
-      server.app.quarrow.db.prepare('UPDATE users SET gemstone = 30 WHERE phone = ?').run(phone);
+      await server.setBalances(await server.userIdOf(phone), { gemstone: 30 });
       await page.getByRole('tab', { name: /福利/ }).click();
       const card = page.getByRole('article', { name: '保温杯' });
       await expect(card).toBeVisible();

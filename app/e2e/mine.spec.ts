@@ -262,10 +262,8 @@ test('back closes the bag viewer only; with nothing open it leaves the bag', asy
   server,
 }) => {
   const phone = await signInThroughApp(page, server);
-  const give = server.app.quarrow.db.prepare(
-    'INSERT INTO user_items (user_id, item_id, count, updated_at) VALUES (?, ?, ?, ?)',
-  );
-  for (const item of [101, 902]) give.run(userIdOf(server, phone), item, 1, nowSeconds());
+  const userId = await server.userIdOf(phone);
+  for (const item of [101, 902]) await giveItem(server, userId, item, 1);
   await openMineTab(page);
   await page.getByRole('button', { name: '我的背包' }).click();
   const bag = page.getByRole('heading', { name: '我的背包' });
@@ -294,7 +292,7 @@ test('back on the claim form closes the region picker, then asks before it drops
   server,
 }, testInfo) => {
   const phone = await signInThroughApp(page, server);
-  givePrize(server, userIdOf(server, phone), {
+  await givePrize(server, await server.userIdOf(phone), {
     name: '实物奖品',
     type: 1,
     endTime: nowSeconds() + 7 * DAY,
