@@ -480,7 +480,7 @@ test.describe('the box sheet', () => {
     server,
   }) => {
     const far = north(500);
-    const id = server.placeBox(far, { stock: 3 });
+    const id = await server.placeBox(far, { stock: 3 });
     // Another page before the map, where a back step that leaks would land.
     const pageBefore = '/assets/html/index.html';
     await page.goto(pageBefore);
