@@ -29,6 +29,7 @@ const paletteNames = [
   'placeholder-picture',
   'barrier',
   'barrier-deep',
+  'barrier-light',
   'bubble-shadow',
   'map-land',
   'map-grid',
