@@ -185,6 +185,17 @@ describe('concurrency', () => {
     await t.app.close();
   });
 
+  it('parallel code requests for one phone send one code', async () => {
+    const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
+    const phone = freshPhone();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => post(t.app, '/sms', { phone })),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1);
+    expect(answers.filter((a) => a.code === Codes.smsTooFrequent)).toHaveLength(9);
+    await t.app.close();
+  });
+
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();
