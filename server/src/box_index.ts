@@ -32,10 +32,6 @@ export class BoxIndex {
     return this.highest;
   }
 
-  get size(): number {
-    return this.count;
-  }
-
   /** Adds a box; ids come in rising order. `expiresAt` null: never expires. */
   add(id: number, latitude: number, longitude: number, expiresAt: number | null): void {
     if (id <= this.highest) throw new Error(`box ${id} added after box ${this.highest}`);
