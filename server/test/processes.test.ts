@@ -2,23 +2,23 @@
 // wait for each other, none fails on a lock, and the books stay exact; a server killed in the
 // middle of a load starts again on exact books.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.js';
 import { placeholders } from '../src/stores/sql_forms.js';
-import { FIXED_CODE, freshPhone, ledgerDrift, placeBox, testServer } from './helpers.js';
+import {
+  addShopItem,
+  FIXED_CODE,
+  freshPhone,
+  ledgerDrift,
+  placeBox,
+  testServer,
+} from './helpers.js';
 import { databaseOptions, testEngine } from './postgres.js';
 
 const PROCESSES = testEngine === 'postgres' ? 4 : 2;
-const SHOP_ID = 2;
-const seedInventory = (
-  JSON.parse(readFileSync(path.join(serverRoot, 'seed', 'demo.json'), 'utf8')) as {
-    shop_items: { id: number; inventory: number }[];
-  }
-).shop_items.find((s) => s.id === SHOP_ID)?.inventory;
-
 const dir = mkdtempSync(path.join(tmpdir(), 'quarrow-processes-'));
 /** The one database: a file on SQLite, a schema of its own on PostgreSQL. */
 const database = { memory: false, dbPath: path.join(dir, 'shared.sqlite') };
@@ -82,7 +82,6 @@ async function post(base: string, url: string, body: unknown, token?: string): P
 }
 
 const AT = { latitude: 31.3, longitude: 121.5 };
-const BOX_STOCK = 15;
 
 /** Signs in `count` new players, spread over the servers; gives their tokens. */
 const signInPlayers = (servers: Process[], count: number) =>
@@ -97,38 +96,53 @@ const signInPlayers = (servers: Process[], count: number) =>
     }),
   );
 
-/** Places `count` boxes through a server of the test's own on the shared database. */
-async function placeBoxes(count: number): Promise<number[]> {
+const BOX_STOCK = 15;
+const SHOP_INVENTORY = 30;
+
+/** What a load spends: boxes with a stock and a shop item, priced at one gem, with units. */
+interface Goods {
+  boxes: number[];
+  shopId: number;
+}
+
+/** Stores `boxCount` boxes and a shop item through a server of the test's own on the database. */
+async function stock(boxCount: number): Promise<Goods> {
   const setup = await testServer(database);
   try {
-    const ids: number[] = [];
-    for (let i = 0; i < count; i++) ids.push(await placeBox(setup.app, AT, BOX_STOCK));
-    return ids;
+    const boxes: number[] = [];
+    for (let i = 0; i < boxCount; i++) boxes.push(await placeBox(setup.app, AT, BOX_STOCK));
+    return { boxes, shopId: await addShopItem(setup.app, '压力测试奖品', 1, SHOP_INVENTORY) };
   } finally {
     await setup.app.close();
   }
 }
 
 /** Spends of every kind, turn by turn: gold draws, exchanges, a plain write and box openings. */
-const SPENDS: [url: string, body: (box: number | undefined) => unknown][] = [
+const SPENDS: [url: string, body: (goods: Goods, round: number) => unknown][] = [
   ['/exchange/gEg', () => ({ lottery_count: 1 })],
-  ['/exchange/exchange', () => ({ shop_id: SHOP_ID, count: 1 })],
+  ['/exchange/exchange', ({ shopId }) => ({ shop_id: shopId, count: 1 })],
   ['/user/setRedDot', () => ({ red_dot: 5 })],
-  ['/blindbox/open', (box) => ({ id: box, ...AT })],
+  ['/blindbox/open', ({ boxes }, round) => ({ id: boxes[round % boxes.length], ...AT })],
 ];
 const spendUrl = (i: number) => SPENDS[i % SPENDS.length]?.[0];
 
-function spend(i: number, base: string, token: string | undefined, boxes: number[]) {
+/**
+ * Spend number `i`: each player in turn spends each kind, and tries each box in turn, so that
+ * more openings and exchanges are asked for than there is stock.
+ */
+function spend(i: number, base: string, players: string[], goods: Goods) {
   const [url, body] = SPENDS[i % SPENDS.length] ?? ['', () => ({})];
-  return post(base, url, body(boxes[i % boxes.length]), token);
+  const round = Math.floor(i / SPENDS.length);
+  const token = players[round % players.length];
+  return post(base, url, body(goods, Math.floor(round / players.length)), token);
 }
 
 /** How many answers to the spends (in their order) are successes of `url`. */
 const successes = (answers: (Envelope | null)[], url: string) =>
   answers.filter((a, i) => a?.code === 0 && spendUrl(i) === url).length;
 
-/** What the books say of the boxes and the shop item the loads spent, read afresh. */
-async function books(boxes: number[]) {
+/** What the books say of the goods a load spent, read afresh. */
+async function books({ boxes, shopId }: Goods) {
   const check = await testServer(database);
   try {
     const { sql } = check.app.quarrow;
@@ -141,7 +155,7 @@ async function books(boxes: number[]) {
     const shop = await sql.get<{ inventory: number; exchanged: number }>(
       `SELECT inventory, (SELECT COALESCE(SUM(shop_count), 0) FROM exchanges WHERE shop_id = ?) AS exchanged
        FROM shop_items WHERE id = ?`,
-      [SHOP_ID, SHOP_ID],
+      [shopId, shopId],
     );
     const negative = await sql.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM users WHERE gold < 0 OR gemstone < 0',
@@ -160,11 +174,11 @@ async function books(boxes: number[]) {
 }
 
 /** Books that match: no drift, nothing negative, every unit of stock either left or given out. */
-const exact = (boxes: number[]) => ({
+const exact = ({ boxes }: Goods) => ({
   drift: [],
   negative: 0,
   boxUnits: boxes.length * BOX_STOCK,
-  shopUnits: seedInventory,
+  shopUnits: SHOP_INVENTORY,
 });
 
 beforeAll(async () => {
@@ -179,31 +193,34 @@ describe(`${PROCESSES} server processes on one ${testEngine} database`, () => {
   it('answer 2,000 parallel spends without a lock failure: none oversold, none negative, no drift', async () => {
     const servers = await Promise.all(Array.from({ length: PROCESSES }, startProcess));
     const players = await signInPlayers(servers, 20);
-    const boxes = await placeBoxes(10);
+    const goods = await stock(10);
     const answers = await Promise.all(
       Array.from({ length: 2000 }, (_, i) =>
-        spend(i, servers[i % servers.length]?.url ?? '', players[i % players.length], boxes),
+        spend(i, servers[i % servers.length]?.url ?? '', players, goods),
       ),
     );
     expect(answers.filter((a) => a.code === 9999 || /lock|busy/i.test(a.message))).toEqual([]);
     expect(answers.filter((a) => a.code === 0).length).toBeGreaterThan(200);
     for (const { child } of servers) child.kill();
 
-    const after = await books(boxes);
-    expect(after).toMatchObject(exact(boxes));
-    expect(after.opened).toBe(successes(answers, '/blindbox/open'));
-    expect(after.exchanged).toBe(successes(answers, '/exchange/exchange'));
+    // More was asked for than there was: every unit went, each to one answered success.
+    expect(await books(goods)).toEqual({
+      ...exact(goods),
+      opened: goods.boxes.length * BOX_STOCK,
+      exchanged: SHOP_INVENTORY,
+    });
+    expect(successes(answers, '/blindbox/open')).toBe(goods.boxes.length * BOX_STOCK);
+    expect(successes(answers, '/exchange/exchange')).toBe(SHOP_INVENTORY);
   }, 180_000);
 
   it('keep exact books when a server is killed in the middle of a load, and serve again', async () => {
     const server = await startProcess();
     const players = await signInPlayers([server], 10);
-    const boxes = await placeBoxes(5);
-    const before = await books(boxes);
+    const goods = await stock(5);
     let answered = 0;
     const answers = await Promise.all(
       Array.from({ length: 1000 }, (_, i) =>
-        spend(i, server.url, players[i % players.length], boxes).then(
+        spend(i, server.url, players, goods).then(
           (a) => {
             if (++answered === 100) server.child.kill('SIGKILL');
             return a;
@@ -214,21 +231,17 @@ describe(`${PROCESSES} server processes on one ${testEngine} database`, () => {
     );
     expect(answers.filter((a) => a === null).length).toBeGreaterThan(0);
 
-    const after = await books(boxes);
-    expect(after).toMatchObject(exact(boxes));
+    const after = await books(goods);
+    expect(after).toMatchObject(exact(goods));
     // Every answered opening and exchange is in the books; unanswered ones may be too.
-    expect(after.opened).toBeGreaterThanOrEqual(
-      before.opened + successes(answers, '/blindbox/open'),
-    );
-    expect(after.exchanged).toBeGreaterThanOrEqual(
-      before.exchanged + successes(answers, '/exchange/exchange'),
-    );
+    expect(after.opened).toBeGreaterThanOrEqual(successes(answers, '/blindbox/open'));
+    expect(after.exchanged).toBeGreaterThanOrEqual(successes(answers, '/exchange/exchange'));
 
     const again = await startProcess();
     const [newcomer] = await signInPlayers([again], 1);
-    const open = await post(again.url, '/blindbox/open', { id: boxes[0], ...AT }, newcomer);
+    const open = await post(again.url, '/blindbox/open', { id: goods.boxes[0], ...AT }, newcomer);
     expect(open.code, open.message).toBe(0);
     again.child.kill();
-    expect(await books(boxes)).toMatchObject(exact(boxes));
+    expect(await books(goods)).toMatchObject(exact(goods));
   }, 180_000);
 });
