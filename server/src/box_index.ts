@@ -232,11 +232,27 @@ class NearestSearch {
     const split = (axis === 0 ? this.lats[m] : this.lngs[m]) ?? 0;
     // The side of the centre first: its boxes make the bound that may spare the other side.
     const highFirst = (axis === 0 ? centre.lat : centre.lng) > split;
-    for (const high of [highFirst, !highFirst])
-      if (axis === 0) {
-        if (high) this.node(m + 1, right, 1, split, maxLat, minLng, maxLng);
-        else this.node(left, m - 1, 1, minLat, split, minLng, maxLng);
-      } else if (high) this.node(m + 1, right, 0, minLat, maxLat, split, maxLng);
-      else this.node(left, m - 1, 0, minLat, maxLat, minLng, split);
+    this.side(highFirst, left, right, axis, minLat, maxLat, minLng, maxLng);
+    this.side(!highFirst, left, right, axis, minLat, maxLat, minLng, maxLng);
+  }
+
+  /** Walks the half of the node `left..right` above its middle entry's split, or below it. */
+  private side(
+    high: boolean,
+    left: number,
+    right: number,
+    axis: number,
+    minLat: number,
+    maxLat: number,
+    minLng: number,
+    maxLng: number,
+  ): void {
+    const m = (left + right) >> 1;
+    const split = (axis === 0 ? this.lats[m] : this.lngs[m]) ?? 0;
+    if (axis === 0) {
+      if (high) this.node(m + 1, right, 1, split, maxLat, minLng, maxLng);
+      else this.node(left, m - 1, 1, minLat, split, minLng, maxLng);
+    } else if (high) this.node(m + 1, right, 0, minLat, maxLat, split, maxLng);
+    else this.node(left, m - 1, 0, minLat, maxLat, minLng, split);
   }
 }
