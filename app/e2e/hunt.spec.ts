@@ -650,6 +650,89 @@ test.describe('the pet', () => {
   });
 });
 
+/** The mean brightness (0 black to 1 white, the brightest channel) of a square of the screen. */
+async function brightnessAt(page: Page, spot: { x: number; y: number }): Promise<number> {
+  const shot = await page.screenshot({
+    clip: { x: spot.x - 10, y: spot.y - 10, width: 20, height: 20 },
+  });
+  const pixels = await screenPixels(page, shot);
+  return pixels.reduce((sum, [r, g, b]) => sum + Math.max(r, g, b) / 255, 0) / pixels.length;
+}
+
+/** Moves the map so the box's picture stands at a point of the screen; gives its middle. */
+async function moveBoxTo(page: Page, at: { latitude: number; longitude: number }, to: Point) {
+  await page.evaluate(
+    ({ point, target }) => {
+      const map = window.indexHarness.map;
+      if (!map) throw new Error('the map is not ready');
+      map.map.jumpTo({ center: [point.longitude, point.latitude], zoom: 18 });
+      // The picture hangs 40 above its point; the centre moves by what is left to go.
+      const now = map.map.project([point.longitude, point.latitude]);
+      const { width, height } = map.map.getContainer().getBoundingClientRect();
+      const centre = map.map.unproject([
+        width / 2 - (target.x - now.x),
+        height / 2 - (target.y + 40 - now.y),
+      ]);
+      map.map.jumpTo({ center: centre });
+    },
+    { point: at, target: to },
+  );
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+test('a box under the prize ticker stays in sight: the ticker fades over it', async ({
+  page,
+  server,
+}) => {
+  const at = north(-120);
+  const id = await server.placeBox(at, { stock: 3, boxImg: '/box/box_2.png' });
+  await openMap(page, server);
+  await expect(page.getByText('定位获取失败')).toHaveCount(0);
+  const ticker = page.getByTestId('prize-notices');
+  await expect(ticker).toBeVisible();
+  // The map centres once on the first live fix: each try places the box again and reads it only
+  // where the marker stood before and after.
+  const seen = async (to: Point) => {
+    let bright = 0;
+    await expect(async () => {
+      await moveBoxTo(page, at, to);
+      await expect
+        .poll(async () => (await boxSpot(page, id, at)) !== undefined, { message: 'box drawn' })
+        .toBe(true);
+      const spot = await boxSpot(page, id, at);
+      if (!spot) throw new Error(`box ${id} is not on screen`);
+      expect(Math.hypot(spot.x - to.x, spot.y - to.y)).toBeLessThanOrEqual(1);
+      // Whatever the ticker does, it has done it once its fade has ended.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              document
+                .getAnimations()
+                .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+                .every((a) => a.playState !== 'running'),
+            ),
+          { message: 'fades ended' },
+        )
+        .toBe(true);
+      bright = await brightnessAt(page, spot);
+      const after = await boxSpot(page, id, at);
+      expect(after && Math.hypot(after.x - spot.x, after.y - spot.y)).toBeLessThanOrEqual(1);
+    }).toPass({ timeout: 60_000 });
+    return bright;
+  };
+  const band = await ticker.boundingBox();
+  if (!band) throw new Error('the ticker is not on screen');
+  const open = await seen({ x: band.x + 60, y: band.y - 120 });
+  const under = await seen({ x: band.x + 60, y: band.y + band.height / 2 });
+  // The ticker at full strength darkens the box's middle by about a sixth; faded, it barely shows.
+  expect(under).toBeGreaterThan(0.92 * open);
+});
+
 test('a first start asks for the boxes around the player, never for the default centre', async ({
   page,
   server,
