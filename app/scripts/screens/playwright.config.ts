@@ -4,9 +4,16 @@ import browserTests from '../../playwright.config';
 
 const appDir = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The screen pictures, with the browser tests' set-up (built app, reference server, dev server). */
+/**
+ * The screen pictures, with the browser tests' set-up (built app, reference server, dev server);
+ * `SCREENS_SCHEME=dark` takes every one in the dark theme.
+ */
 export default defineConfig({
   ...browserTests,
+  use: {
+    ...browserTests.use,
+    colorScheme: process.env.SCREENS_SCHEME === 'dark' ? 'dark' : 'light',
+  },
   testDir: '.',
   testMatch: 'screens.spec.ts',
   outputDir: `${appDir}/test-results/screens`,
