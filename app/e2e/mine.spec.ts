@@ -3,6 +3,7 @@ import { expectAccessible } from './support/accessibility';
 import { animationsSettled } from './support/animations';
 import { signInThroughApp } from './support/app_session';
 import { claimWithIdentity, MASKED_IDENTITY } from './support/claim_forms';
+import { drawnContrast } from './support/legibility';
 import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
@@ -574,5 +575,39 @@ test.describe('settings', () => {
     await expect(page.getByText(/^版本号:V/)).toBeVisible();
     await expectAccessible(page, { allowContrast: true });
     await screenshot(page, 'about');
+  });
+});
+
+test.describe('the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  // Ionic's title bar turns dark, the app's own cards and pictures stay light: each text must
+  // stand out from what it is drawn on, also where the design leaves its colour to the theme.
+  test('title bars, balances and the about card stay readable', async ({ page, server }) => {
+    await signInThroughApp(page, server);
+    await openMineTab(page);
+    await page.getByRole('button', { name: /^金币/ }).click();
+    const gold = page.locator('#gold-icon-page');
+    await expect(gold.getByLabel(/^金币 \d+$/)).toBeVisible();
+    await animationsSettled(page);
+    const goldTexts = [gold.getByLabel(/^金币 \d+$/), gold.locator('ion-title')];
+    for (const text of goldTexts) expect(await drawnContrast(text)).toBeGreaterThan(4.5);
+    await expectAccessible(page, { allowContrast: true });
+    await gold.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    const about = page.locator('#about-page');
+    await expect(about.getByText(/^版本号:V/)).toBeVisible();
+    await animationsSettled(page);
+    for (const text of [
+      about.locator('ion-title'),
+      about.getByRole('button', { name: '返回' }),
+      about.locator('.qr-about__name'),
+    ]) {
+      expect(await drawnContrast(text)).toBeGreaterThan(4.5);
+    }
+    await expectAccessible(page, { allowContrast: true });
+    await screenshot(page, 'about-dark');
   });
 });

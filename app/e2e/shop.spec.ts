@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
 import { pullToRefresh } from './support/gestures';
+import { drawnContrast } from './support/legibility';
 import { expectNothingFor } from './support/quiet';
 import { expect, test, type ReferenceServer } from './support/reference_server';
 
@@ -157,6 +158,34 @@ async function openDraw(page: Page, server: ReferenceServer, gold: number) {
 }
 
 const board = (page: Page) => page.locator('#draw-page [data-testid="animated-picture"]');
+
+test.describe('welfare shop in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  // The confirmation stays a white card, the success page stands on Ionic's dark page: each
+  // text must stand out from what it is drawn on.
+  test('the confirmation and the success page stay readable', async ({
+    page,
+    server,
+  }, testInfo) => {
+    const phone = await signInThroughApp(page, server);
+    setBalances(server, phone, { gemstone: 30 });
+    await openShopTab(page);
+    await page.getByRole('button', { name: '兑换保温杯' }).click();
+    const balance = confirmDialog(page).getByText('30', { exact: true });
+    await expect(balance).toBeVisible();
+    expect(await drawnContrast(balance)).toBeGreaterThan(4.5);
+    await confirmDialog(page).getByRole('button', { name: '确定' }).click();
+
+    const detail = page.locator('#shop-exchange-detail');
+    await expect(detail.getByText('兑换成功')).toBeVisible();
+    await snap(page, testInfo, 'exchange-detail-dark');
+    for (const text of [detail.locator('ion-title'), detail.getByText('兑换成功')]) {
+      expect(await drawnContrast(text)).toBeGreaterThan(4.5);
+    }
+    await expectAccessible(page);
+  });
+});
 
 test.describe('draw', () => {
   test("each cell shows its own prize's picture under its label", async ({ page, server }) => {

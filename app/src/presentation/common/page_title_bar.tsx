@@ -4,10 +4,15 @@ import { navigatorKey } from '@/core/navigation/navigator_key';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import './page_title_bar.css';
 
+/**
+ * What the bar stands on: the title bar's own colour, the page's picture showing through (the
+ * content starts behind the bar), or the page's grey.
+ */
+type TitleBarBackground = 'bar' | 'transparent' | 'page';
+
 interface PageTitleBarProps {
   readonly title: string;
-  /** Lets the page background show through (the content starts behind the bar). */
-  readonly transparent?: boolean;
+  readonly background?: TitleBarBackground;
   /** A long title (a web page's) takes a smaller size and up to two lines instead of an ellipsis. */
   readonly fitTitle?: boolean;
   /** What the back arrow does instead of closing the page (a page that asks first). */
@@ -17,13 +22,17 @@ interface PageTitleBarProps {
 /** The top bar of a pushed page: a back arrow that closes the page, and the centred title. */
 export function PageTitleBar({
   title,
-  transparent = false,
+  background = 'bar',
   fitTitle = false,
   onBack = () => navigatorKey.current?.pop(),
 }: PageTitleBarProps) {
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar className={transparent ? 'qr-title-bar--transparent' : undefined}>
+      <IonToolbar
+        className={
+          background === 'bar' ? 'qr-title-bar' : `qr-title-bar qr-title-bar--${background}`
+        }
+      >
         <IonButtons slot="start">
           <button type="button" aria-label="返回" onClick={onBack} className="qr-icon-button">
             <IonIcon aria-hidden="true" icon={chevronBack} className="qr-back-icon" />

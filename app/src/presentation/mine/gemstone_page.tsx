@@ -18,7 +18,7 @@ const gemstoneLedger = amountRecordNotifierProvider(
 export function GemstonePage() {
   return (
     <IonPage id="gemstone-page">
-      <PageTitleBar title="宝石明细" transparent />
+      <PageTitleBar title="宝石明细" background="transparent" />
       <div className="qr-gemstones__balance">
         <AmountCountWidget size="small" />
         <img

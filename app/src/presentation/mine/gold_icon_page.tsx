@@ -48,7 +48,7 @@ export function GoldIconPage() {
         alt=""
         className="qr-gold__background"
       />
-      <PageTitleBar title="我的金币" transparent />
+      <PageTitleBar title="我的金币" background="transparent" />
       <div className="qr-gold__balance">
         <div className="qr-gold__label">我的金币</div>
         <div className="qr-gold__row">

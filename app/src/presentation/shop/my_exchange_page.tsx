@@ -51,7 +51,7 @@ export function MyExchangePage() {
 
   return (
     <IonPage id="my-exchange-page">
-      <PageTitleBar title="我的兑换" />
+      <PageTitleBar title="我的兑换" background="page" />
       <div className="qr-my-exchange">
         <AnnouncementWidget
           texts={notices}
