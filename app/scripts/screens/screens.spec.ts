@@ -190,6 +190,11 @@ test('mine: tab, balances, bag, prizes with the claim form, settings, about, ser
   await shot(page, 'claim_confirm', '#address-edit-page');
   await page.getByRole('button', { name: '取消' }).click();
   await page.goBack();
+  const leave = page.getByRole('dialog', { name: '提示' });
+  await expect(leave).toBeVisible();
+  await shot(page, 'claim_leave', '#address-edit-page');
+  await leave.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('添加地址')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText('更多服务')).toBeVisible();
 

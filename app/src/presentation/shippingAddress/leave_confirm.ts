@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { DialogUtils } from '@/core/ui/dialog_utils';
 import { usePageBackGuard } from '@/core/utils/back_button';
@@ -8,11 +8,12 @@ import { usePageBackGuard } from '@/core/utils/back_button';
  * holds: what was typed is not kept anywhere. Returns the back arrow's action.
  */
 export function useLeaveConfirm(unsaved: boolean): () => void {
-  const leaving = useRef(false);
+  // Once the page leaves, further back presses are the router's again.
+  const [left, setLeft] = useState(false);
   const leave = useCallback(() => {
-    if (leaving.current) return;
+    if (left) return;
     const pop = () => {
-      leaving.current = true;
+      setLeft(true);
       navigatorKey.current?.pop();
     };
     if (!unsaved) {
@@ -24,7 +25,7 @@ export function useLeaveConfirm(unsaved: boolean): () => void {
     }).then((choice) => {
       if (choice === 'right') pop();
     });
-  }, [unsaved]);
-  usePageBackGuard(unsaved, leave);
+  }, [unsaved, left]);
+  usePageBackGuard(unsaved && !left, leave);
   return leave;
 }
