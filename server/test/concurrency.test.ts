@@ -196,6 +196,21 @@ describe('concurrency', () => {
     await t.app.close();
   });
 
+  it('parallel openings by one player at two cities are not both accepted', async () => {
+    const t = await testServer({ locationCheck: true, maxTravelKmh: 120 });
+    const players = await Promise.all(Array.from({ length: 5 }, () => signIn(t.app)));
+    const cities = [SH, { latitude: 39.9, longitude: 116.4 }];
+    const boxes: { id: number; latitude: number; longitude: number }[] = [];
+    for (const at of cities) boxes.push({ id: await placeBox(t.app, at, 10), ...at });
+    const answers = await Promise.all(
+      players.map((u) =>
+        Promise.all(boxes.map((box) => post(t.app, '/blindbox/open', box, u.token))),
+      ),
+    );
+    for (const both of answers) expect(both.filter((a) => a.code === 0)).toHaveLength(1);
+    await t.app.close();
+  });
+
   it('parallel wrong guesses of a code are compared no more often than the limit', async () => {
     const t = await testServer({ smsFixedCode: null, smsSender: () => undefined });
     const phone = freshPhone();

@@ -5,7 +5,8 @@ import { haversine } from '../util.js';
 /**
  * Refuses an opening whose position lies further from the user's last accepted one than the
  * speed limit allows in the time between (with the open distance of slack at each end for
- * position noise), and records the position when it passes. Off unless `locationCheck` is set.
+ * position noise), and records the position when it passes (inside the caller's transaction).
+ * Off unless `locationCheck` is set.
  */
 export async function checkTravel(
   ctx: Ctx,
@@ -15,7 +16,9 @@ export async function checkTravel(
 ): Promise<void> {
   const { settings } = ctx;
   if (!settings.locationCheck) return;
-  const { positions } = ctx.stores;
+  const { positions, users } = ctx.stores;
+  // The last position is read and then replaced: one player's openings pass here in turn.
+  await users.lock([userId]);
   const last = await positions.last(userId);
   if (last) {
     const metres = haversine(last.latitude, last.longitude, at.latitude, at.longitude);
