@@ -700,8 +700,10 @@ export const assets = [
     scale: 2,
     draw: () => {
       const gid = id('down');
+      // The top 48 of 244 lie behind the gold strip, whose gradient ends in this first colour.
       return `<defs>${linear(gid, [
         [0, '#8A4BEA'],
+        [0.2, '#8A4BEA'],
         [1, '#5B2FC0'],
       ])}</defs><rect width="375" height="244" fill="url(#${gid})"/>
       <ellipse cx="187" cy="244" rx="240" ry="46" fill="#fff" opacity=".08"/>
