@@ -25,6 +25,16 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARMUP_SECONDS = 3;
 const PROCESS_COUNTS = [1, 2, 4];
+/** Other work on the measured cores above this share (%) leaves a target unjudged. */
+const DISTURBED = 10;
+
+/** A target's verdict, unless other work took more than `DISTURBED` % of the cores measured. */
+const verdict = (met, otherShare) =>
+  otherShare !== null && otherShare > DISTURBED
+    ? `not judged: other work took ${otherShare} % of the cores`
+    : met
+      ? 'met'
+      : 'MISSED';
 const postgres = Boolean(process.env.DATABASE_URL);
 const engine = postgres ? 'PostgreSQL database' : 'SQLite file';
 /**
@@ -190,6 +200,8 @@ async function scaling() {
   );
   if (spare) execFileSync('taskset', ['-apc', spare.join(','), String(process.pid)]);
   let oneRps = Number.NaN;
+  /** The most other work took of the processes' cores in any of the counts so far. */
+  let mostOther = 0;
   for (const count of PROCESS_COUNTS) {
     const script = ['--import', 'tsx', 'scripts/bench_processes.ts', database, String(count)];
     const [cmd, argv] = spare
@@ -221,24 +233,26 @@ async function scaling() {
       });
       const shares = used.map((u) => (u === null ? '?' : `${Math.round((100 * u) / wall)} %`));
       const coresAfter = ownCores && busySeconds(ownCores);
+      const cpuTotal = used.includes(null) ? null : used.reduce((a, b) => a + b, 0);
       // What else ran on the processes' cores: a busy host leaves them less than a core each.
-      const others =
-        coresBefore === null || coresAfter === null || used.includes(null)
-          ? ''
-          : `, other work on their cores ${Math.max(
-              0,
-              Math.round(
-                (100 * (coresAfter - coresBefore - used.reduce((a, b) => a + b, 0))) /
-                  (wall * count),
-              ),
-            )} %`;
+      const otherShare =
+        coresBefore === null || coresAfter === null || cpuTotal === null
+          ? null
+          : Math.max(0, Math.round((100 * (coresAfter - coresBefore - cpuTotal)) / (wall * count)));
+      mostOther = Math.max(mostOther, otherShare ?? 0);
+      const others = otherShare === null ? '' : `, other work on their cores ${otherShare} %`;
+      // Requests per CPU second stay level while the processes do not wait on each other.
+      const perCpu =
+        cpuTotal === null ? '' : `   ${Math.round(r.requests.total / cpuTotal)} req per CPU s`;
       if (count === 1) oneRps = r.requests.average;
       const times = r.requests.average / oneRps;
       const judged =
-        count === most ? `   [target >= 3x one process: ${times >= 3 ? 'met' : 'MISSED'}]` : '';
+        count === most ? `   [target >= 3x one process: ${verdict(times >= 3, mostOther)}]` : '';
       console.log(
         figures(`${count} process${count > 1 ? 'es' : ''}`, r) +
-          `   ${times.toFixed(2)}x one process   CPU of each process ${shares.join(', ')}` +
+          `   ${times.toFixed(2)}x one process` +
+          perCpu +
+          `   CPU of each process ${shares.join(', ')}` +
           `, autocannon ${Math.round((100 * (load.user + load.system)) / 1e6 / wall)} %` +
           others +
           judged,
@@ -257,6 +271,8 @@ const figures = (name, r) =>
   `   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   errors ${r.errors + r.non2xx}`;
 
 let configRps = Number.NaN;
+/** The share of the server's core other work took during the config list's run. */
+let configOther = null;
 try {
   for (const [name, requests, target] of scenarios) {
     const run = (duration) => autocannon({ url, connections: CONNECTIONS, duration, requests });
@@ -284,23 +300,30 @@ try {
             Math.max(1, coreAfter.total - coreBefore.total)
           ).toFixed(0)} %`;
     // Other processes of a shared machine on the server's core slow it as the host would.
-    const others =
+    const otherShare =
       coreBefore === null || coreAfter === null || cpuBefore === null || cpuAfter === null
-        ? ''
-        : `, by other work ${Math.max(
+        ? null
+        : Math.max(
             0,
             Math.round(
               (100 * ((coreAfter.busy - coreBefore.busy) / CLOCK_TICKS - (cpuAfter - cpuBefore))) /
                 wall,
             ),
-          )} %`;
+          );
+    if (name === 'config list') configOther = otherShare;
+    const others = otherShare === null ? '' : `, by other work ${otherShare} %`;
+    // The ratio is as disturbed as the more disturbed of its two runs.
+    const disturbance =
+      otherShare === null && configOther === null
+        ? null
+        : Math.max(otherShare ?? 0, configOther ?? 0);
     console.log(
       figures(name, r) +
         cpu +
         stolen +
         others +
         (target
-          ? `   ${ratio.toFixed(2)}x the config list   [target >= ${target.ofConfig}x, p99 < ${target.p99} ms: ${met ? 'met' : 'MISSED'}]`
+          ? `   ${ratio.toFixed(2)}x the config list   [target >= ${target.ofConfig}x, p99 < ${target.p99} ms: ${verdict(met, disturbance)}]`
           : ''),
     );
     console.log(figures('  its warm-up', warmup));
