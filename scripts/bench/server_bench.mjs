@@ -12,13 +12,15 @@
 // enough, with autocannon in worker threads on the remaining cores; the CPU share each
 // process got (and autocannon's) is printed beside the figures.
 // With DATABASE_URL (postgres://…) every server works in a schema of its own in that database
-// instead of a file, and the scaling run loads it with one autocannon worker per two processes.
+// instead of a file, and the scaling run loads it with one autocannon worker per two processes
+// and prints the CPU share of the database's own server processes too, where they run here.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 const serverRoot = fileURLToPath(new URL('../../server/', import.meta.url));
 const CONNECTIONS = 50;
@@ -175,6 +177,35 @@ function coreTicks(core) {
   }
 }
 
+/**
+ * The database's share of a core in a run: the CPU seconds of the PostgreSQL server processes
+ * that serve its connections, where they run on this machine; null on SQLite or a remote one.
+ */
+async function databaseCpu() {
+  if (!postgres) return null;
+  const client = new pg.Client(process.env.DATABASE_URL);
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      "SELECT pid FROM pg_stat_activity WHERE backend_type = 'client backend' AND datname = current_database() AND pid <> pg_backend_pid()",
+    );
+    const start = new Map(rows.map((row) => [row.pid, cpuSecondsOf(row.pid)]));
+    if ([...start.values()].every((seconds) => seconds === null)) return null;
+    // A connection closed meanwhile (an idle one the pool let go) is left out.
+    const since = () => {
+      let sum = 0;
+      for (const [pid, before] of start) {
+        const after = cpuSecondsOf(pid);
+        if (before !== null && after !== null) sum += after - before;
+      }
+      return sum;
+    };
+    return { count: start.size, since };
+  } finally {
+    await client.end();
+  }
+}
+
 /** Busy seconds of `cores` so far, or null where `/proc/stat` does not tell them. */
 function busySeconds(cores) {
   const ticks = cores.map(coreTicks);
@@ -220,6 +251,7 @@ async function scaling() {
         });
       await run(WARMUP_SECONDS);
       const ownCores = spare ? cores.slice(0, count) : null;
+      const database = await databaseCpu();
       const before = pids.map(cpuSecondsOf);
       const coresBefore = ownCores && busySeconds(ownCores);
       const loadBefore = process.cpuUsage();
@@ -227,6 +259,9 @@ async function scaling() {
       const r = await run(SECONDS);
       const wall = (performance.now() - startedAt) / 1000;
       const load = process.cpuUsage(loadBefore);
+      const databaseShare = database
+        ? `, PostgreSQL ${Math.round((100 * database.since()) / wall)} % (${database.count} connections)`
+        : '';
       const used = pids.map((pid, i) => {
         const after = cpuSecondsOf(pid);
         return after === null || before[i] === null ? null : after - before[i];
@@ -254,6 +289,7 @@ async function scaling() {
           perCpu +
           `   CPU of each process ${shares.join(', ')}` +
           `, autocannon ${Math.round((100 * (load.user + load.system)) / 1e6 / wall)} %` +
+          databaseShare +
           others +
           judged,
       );
