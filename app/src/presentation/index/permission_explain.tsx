@@ -44,7 +44,7 @@ export function PermissionExplain({ model, service, onResult }: PermissionExplai
 
   return (
     <div className="permission-explain" role="dialog" aria-modal="true" aria-label="位置权限说明">
-      <div className="permission-explain__card">
+      <div className="qr-dialog-card permission-explain__card">
         <div className="permission-explain__title">位置权限说明</div>
         <div className="permission-explain__text">
           地图展示，盲盒定位功能需要根据用户的地理位置提供服务，需要访问位置信息权限。
