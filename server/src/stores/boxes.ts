@@ -63,9 +63,9 @@ const OPENED_BY = 'EXISTS (SELECT 1 FROM box_openings o WHERE o.box_id = b.id AN
 const USED_UP = `(b.stock <= 0 OR ${OPENED_BY})`;
 
 /**
- * What the list shows of a box besides its stock. These columns are written once, when the box
- * is stored, and never changed, so every process may keep them: only the stock and the openings
- * are read afresh.
+ * What the list shows of a box besides whether it is used up. These columns are written once,
+ * when the box is stored, and never changed, so every process may keep them: only the stock and
+ * the openings are read afresh.
  */
 type BoxLook = Omit<ListedBox, 'used_up'>;
 const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_type,
