@@ -86,7 +86,7 @@ describe('nearest boxes', () => {
   });
 });
 
-describe('the box index against the R*Tree', () => {
+describe('the box index against a rectangle query', () => {
   it('orders a seeded city with a dense, partly expired cluster as a rectangle query does', async () => {
     const t = await testServer({
       worldSeeder: false,
