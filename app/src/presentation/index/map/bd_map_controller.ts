@@ -72,6 +72,22 @@ async function decodePng(bytes: Uint8Array, options?: ImageBitmapOptions): Promi
   );
 }
 
+/** Where `map` stands: also before it has loaded, once it has its size. */
+export function mapStatusOf(map: MapLibreMap): MapStatus {
+  const centre = map.getCenter();
+  const bounds = map.getBounds();
+  const screen = map.project(centre);
+  return {
+    targetGeoPt: { latitude: centre.lat, longitude: centre.lng },
+    visibleBounds: {
+      northeast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+      southwest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+    },
+    zoom: toAppZoom(map.getZoom()),
+    targetScreenPt: { x: screen.x, y: screen.y },
+  };
+}
+
 /**
  * The app's handle on one map: overlays, figures, box markers and status,
  * in the app's coordinates and zoom levels.
@@ -204,18 +220,7 @@ export class BdMapController implements BoxMarkerSurface {
   // Camera and status -------------------------------------------------------------
 
   getMapStatus(): MapStatus {
-    const centre = this.map.getCenter();
-    const bounds = this.map.getBounds();
-    const screen = this.map.project(centre);
-    return {
-      targetGeoPt: { latitude: centre.lat, longitude: centre.lng },
-      visibleBounds: {
-        northeast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
-        southwest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
-      },
-      zoom: toAppZoom(this.map.getZoom()),
-      targetScreenPt: { x: screen.x, y: screen.y },
-    };
+    return mapStatusOf(this.map);
   }
 
   setCenter(centre: LatLng): void {

@@ -28,6 +28,30 @@ export interface BlindBoxMapControllerDeps {
 
 const ACTIVITY_BOX_TYPE = 1;
 
+/** A region of the map boxes are asked for: its centre, its corners and the app's zoom. */
+export interface BoxRegion {
+  readonly center: LatLng;
+  readonly northeast: LatLng;
+  readonly southwest: LatLng;
+  readonly zoom: number;
+}
+
+export type BoxListAnswer = ReturnType<BlindBoxRepository['boxList']>;
+
+/** The box request of `region`. */
+export function askBoxList(repository: BlindBoxRepository, region: BoxRegion): BoxListAnswer {
+  const { center, northeast, southwest, zoom } = region;
+  return repository.boxList(
+    center.latitude,
+    center.longitude,
+    southwest.latitude,
+    southwest.longitude,
+    northeast.latitude,
+    northeast.longitude,
+    zoom,
+  );
+}
+
 /** A box of an answer with its resolved image URL and render key. */
 interface PicturedBox {
   readonly box: BlindBoxModel;
@@ -54,11 +78,18 @@ export class BlindBoxMapController {
 
   constructor(private readonly deps: BlindBoxMapControllerDeps) {}
 
-  async start(center: LatLng, northeast: LatLng, southwest: LatLng, zoom: number): Promise<void> {
+  /** `answer`: the region's box request, already sent (while the map loaded); else it is sent now. */
+  async start(
+    center: LatLng,
+    northeast: LatLng,
+    southwest: LatLng,
+    zoom: number,
+    answer?: BoxListAnswer,
+  ): Promise<void> {
     if (!this.regionTrigger.shouldRequest(northeast, southwest, zoom)) return;
     const key = freshKey();
     this.latestRequestKey = key;
-    await this.runProcess(key, center, northeast, southwest, zoom);
+    await this.runProcess(key, { center, northeast, southwest, zoom }, answer);
   }
 
   /**
@@ -96,25 +127,10 @@ export class BlindBoxMapController {
     this.markedBoxes = [];
   }
 
-  private async runProcess(
-    key: string,
-    center: LatLng,
-    northeast: LatLng,
-    southwest: LatLng,
-    zoom: number,
-  ): Promise<void> {
+  private async runProcess(key: string, region: BoxRegion, answer?: BoxListAnswer): Promise<void> {
     const { deps } = this;
-    const result = await deps.repository
-      .read()
-      .boxList(
-        center.latitude,
-        center.longitude,
-        southwest.latitude,
-        southwest.longitude,
-        northeast.latitude,
-        northeast.longitude,
-        zoom,
-      );
+    const { center, northeast, southwest, zoom } = region;
+    const result = await (answer ?? askBoxList(deps.repository.read(), region));
     if (key !== this.latestRequestKey) {
       deps.log.i('取消了');
       return;

@@ -40,6 +40,9 @@ const mercatorX = (longitude: number): number => (longitude + 180) / 360;
 const mercatorY = (latitude: number): number =>
   (180 - (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360))) / 360;
 
+/** The timeline mark of the first frame a map draws box markers in (the benchmarks time by it). */
+export const BOX_MARKERS_DRAWN_MARK = 'quarrow:box-markers-drawn';
+
 /**
  * Draws the box markers on the map's own thread, in the frame after they are handed over: each
  * picture a quad above its point (bottom centre on the point), overlapping pictures hidden as the
@@ -54,6 +57,7 @@ export class BoxMarkerLayer implements CustomLayerInterface {
   private quads: PictureQuads | undefined;
   private map: MapLibreMap | undefined;
   private vertices = new Float32Array(0);
+  private markedFirstDrawing = false;
 
   /** @param pictureRatio pixels of a marker picture per CSS pixel. */
   constructor(
@@ -138,6 +142,10 @@ export class BoxMarkerLayer implements CustomLayerInterface {
     this.drawn = placeMarkers(this.project(options.defaultProjectionData.mainMatrix, view), view);
     if (this.drawn.length === 0 || !this.quads) return;
     this.draw(gl, this.quads, ratio);
+    if (!this.markedFirstDrawing) {
+      this.markedFirstDrawing = true;
+      performance.mark(BOX_MARKERS_DRAWN_MARK);
+    }
   }
 
   /** Where every marker's picture lies in this frame, in CSS pixels. */

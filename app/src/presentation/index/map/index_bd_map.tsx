@@ -11,9 +11,10 @@ import { Log } from '@/core/logger/log';
 import { HttpPlaces } from '@/core/platform/places_http';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
 import { StorageKeys } from '@/core/storage/storage_keys';
+import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { appScreenSize } from '@/themes/design_size';
-import { BdMapController, toEngineZoom } from './bd_map_controller';
-import type { BlindBoxMapController } from './blind_box_map_controller';
+import { BdMapController, mapStatusOf, toEngineZoom } from './bd_map_controller';
+import { askBoxList, type BlindBoxMapController } from './blind_box_map_controller';
 import { blindBoxMapControllerProvider } from './blind_box_map_controller_provider';
 import { BoxGuid } from './box_guid';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, HIDDEN_GUIDE, IndexBdMapState } from './index_bd_map_state';
@@ -64,6 +65,7 @@ export function IndexBdMap({
     const view = new IndexBdMapState({
       locationService: BaiduLocationService.instance,
       boxControllerFor: (map) => blindBoxMapControllerProvider.read(map),
+      askBoxes: (region) => askBoxList(blindBoxRepository.read(), region),
       scalePicture: MapUtils.resizeAssetImageToWidth,
       searchRange: () => RemoteConfigManager.searchRange,
       screenSize: appScreenSize,
@@ -103,6 +105,7 @@ export function IndexBdMap({
         map.addControl(new engine.ScaleControl({ unit: 'metric' }), 'bottom-right');
         map.on('error', (event) => Log.e('map error', event.error));
         const created = map;
+        view.askFirstViewEarly(mapStatusOf(created));
         // The places are the offline style's own; a vendor's style labels its map itself.
         const placesAddress = styleSetting ? undefined : placesSetting();
         if (!styleSetting) installPlaceIcons(created, window.devicePixelRatio || 1);

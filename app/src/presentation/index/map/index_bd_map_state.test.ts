@@ -13,7 +13,7 @@ import type {
   TappedMarker,
   UserLocationRecord,
 } from './bd_map_controller';
-import type { BlindBoxMapController } from './blind_box_map_controller';
+import type { BlindBoxMapController, BoxListAnswer, BoxRegion } from './blind_box_map_controller';
 import { FIRST_FIX_WAIT_MS, IndexBdMapState } from './index_bd_map_state';
 
 const STORED = { latitude: 30.25, longitude: 120.15 };
@@ -103,7 +103,7 @@ function setUp(stored?: LatLng) {
   });
   const map = new FakeMap();
   const box = {
-    start: vi.fn(async () => undefined),
+    start: vi.fn(async (..._args: Parameters<BlindBoxMapController['start']>) => undefined),
     guideBox: undefined as BlindBoxModel | undefined,
     dispose: vi.fn(),
   } satisfies Partial<BlindBoxMapController>;
@@ -114,6 +114,8 @@ function setUp(stored?: LatLng) {
   const env = {
     locationService: service,
     boxControllerFor: () => fakeOf<BlindBoxMapController>(box),
+    // An answer that never comes: what a test looks at is who takes it.
+    askBoxes: vi.fn((_region: BoxRegion) => new Promise(() => undefined) as BoxListAnswer),
     scalePicture: async () => new Uint8Array([1]),
     searchRange: () => 2000,
     screenSize: () => ({ width: 375, height: 812 }),
@@ -172,6 +174,30 @@ describe('IndexBdMapState', () => {
     expect(t.map.centreMoves).toBe(1);
     expect(t.map.figures.get('people')).toEqual(STORED);
     expect(t.env.onFirstLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['takes the answer asked for while the map loaded', STORED, false, 1],
+    ['asks again when the map opened elsewhere meanwhile', STORED, true, 2],
+    ['asks nothing before load without a stored position', undefined, false, 0],
+  ] as const)('the first view %s', async (_case, stored, movedMeanwhile, requests) => {
+    const t = setUp(stored);
+    await t.service.start();
+    t.view.askFirstViewEarly(t.map.status);
+    t.view.askFirstViewEarly(t.map.status);
+    const early = t.env.askBoxes.mock.results[0]?.value;
+    if (movedMeanwhile) t.map.status = { ...t.map.status, zoom: 15 };
+    t.createMap();
+    if (!stored) {
+      expect(t.env.askBoxes).not.toHaveBeenCalled();
+      return;
+    }
+    await settle();
+    expect(t.box.start).toHaveBeenCalledTimes(1);
+    const taken = t.box.start.mock.calls[0]?.[4];
+    // The box controller sends the request itself when it is handed none.
+    expect(t.env.askBoxes.mock.calls.length + (taken ? 0 : 1)).toBe(requests);
+    expect(taken).toBe(movedMeanwhile ? undefined : early);
   });
 
   it('follows each live fix after "centre on me" until the map is moved by hand', async () => {

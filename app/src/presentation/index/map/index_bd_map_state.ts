@@ -13,7 +13,7 @@ import type {
   TappedMarker,
   UserLocationRecord,
 } from './bd_map_controller';
-import type { BlindBoxMapController } from './blind_box_map_controller';
+import type { BlindBoxMapController, BoxListAnswer, BoxRegion } from './blind_box_map_controller';
 import { BOX_MARKER_TYPE } from './box_marker';
 
 /** Zoom of the first view and of "centre on me". */
@@ -34,6 +34,8 @@ export const FIRST_FIX_WAIT_MS = 1000;
 export interface IndexBdMapEnvironment {
   readonly locationService: BaiduLocationService;
   readonly boxControllerFor: (map: BdMapController) => BlindBoxMapController;
+  /** Sends the box request of a region, before any map can draw the answer. */
+  readonly askBoxes: (region: BoxRegion) => BoxListAnswer;
   /** A packaged picture scaled to a width in logical pixels, as PNG. */
   readonly scalePicture: (path: string, width: number) => Promise<Uint8Array>;
   readonly searchRange: () => number;
@@ -47,6 +49,22 @@ export interface IndexBdMapEnvironment {
   /** The camera started or stopped following the player. */
   readonly onFollowing: (following: boolean) => void;
 }
+
+/** The region a map status shows; none before layout, when the map reports a point at the corner. */
+function regionOf(status: MapStatus): BoxRegion | undefined {
+  const { x, y } = status.targetScreenPt;
+  if (!(x > 1 && y > 1)) return undefined;
+  const { northeast, southwest } = status.visibleBounds;
+  return { center: status.targetGeoPt, northeast, southwest, zoom: status.zoom };
+}
+
+const samePoint = (a: LatLng, b: LatLng) =>
+  Math.abs(a.latitude - b.latitude) < 1e-9 && Math.abs(a.longitude - b.longitude) < 1e-9;
+const sameRegion = (a: BoxRegion, b: BoxRegion) =>
+  samePoint(a.center, b.center) &&
+  samePoint(a.northeast, b.northeast) &&
+  samePoint(a.southwest, b.southwest) &&
+  Math.abs(a.zoom - b.zoom) < 1e-9;
 
 /**
  * The behaviour of the map view: figures and circle follow the user, boxes
@@ -68,6 +86,7 @@ export class IndexBdMapState {
   private box: BlindBoxMapController | undefined;
   private readonly subscriptions: Unsubscribe[];
   private firstRegionTimer: ReturnType<typeof setTimeout> | undefined;
+  private earlyBoxes: { readonly region: BoxRegion; readonly answer: BoxListAnswer } | undefined;
 
   constructor(private readonly env: IndexBdMapEnvironment) {
     const service = env.locationService;
@@ -92,6 +111,16 @@ export class IndexBdMapState {
     this.controller = controller;
     this.mapCreated = true;
     this.box = this.env.boxControllerFor(controller);
+  }
+
+  /**
+   * While the map loads: with a stored position its first view is known, so that view's boxes are
+   * asked for now. Its settled region, at load, takes this answer instead of asking again.
+   */
+  askFirstViewEarly(status: MapStatus): void {
+    const region = regionOf(status);
+    if (!this.initialCenter || this.earlyBoxes || this.box || !region) return;
+    this.earlyBoxes = { region, answer: this.env.askBoxes(region) };
   }
 
   /** Runs once the map has loaded. */
@@ -176,11 +205,15 @@ export class IndexBdMapState {
 
   async onRegionChanged(status: MapStatus, reason: string): Promise<void> {
     this.env.log.i(`region changed (${reason}): ${loggedJson(status)}`);
-    const { x, y } = status.targetScreenPt;
-    // Before layout the map reports a point at the corner: nothing to load yet.
-    if (!(x > 1 && y > 1) || !this.box) return;
-    const { northeast, southwest } = status.visibleBounds;
-    await this.box.start(status.targetGeoPt, northeast, southwest, status.zoom);
+    // Before layout there is nothing to load yet.
+    const region = regionOf(status);
+    if (!region || !this.box) return;
+    // The answer asked for while the map loaded serves only the view it was asked for.
+    const early = this.earlyBoxes;
+    this.earlyBoxes = undefined;
+    const answer = early && sameRegion(early.region, region) ? early.answer : undefined;
+    const { center, northeast, southwest, zoom } = region;
+    await this.box.start(center, northeast, southwest, zoom, answer);
     this.updateBoxGuide(this.box.guideBox, status);
   }
 
