@@ -320,6 +320,15 @@ test('back on the claim form closes the region picker, then asks before it drops
   await expect(provinces).toHaveCount(0);
   await expect(name).toHaveValue('张三');
 
+  // An edge swipe, the iOS way back, does not slide the form away under its input.
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  for (let x = 4; x <= 364; x += 30) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expectNothingFor(page, 800, 'the swipe leaves the form where it is');
+  await expect(form).toBeInViewport();
+  await expect(name).toHaveValue('张三');
+
   const leave = page.getByRole('dialog', { name: '提示' });
   const leaveBy: readonly { how: string; press: () => Promise<unknown> }[] = [
     { how: 'the browser', press: () => page.goBack() },

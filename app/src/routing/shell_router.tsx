@@ -16,6 +16,8 @@ import {
   noteRouterPosition,
   noteRouterStepBack,
   onBackButton,
+  onPageGuardChange,
+  pageGuarded,
 } from '@/core/utils/back_button';
 import { OverlayHost } from '@/core/ui/overlay_host';
 import { instancePattern, NavStack, routePathOf } from './nav_stack';
@@ -69,14 +71,24 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
     latest.current = { navigate, ionRouter, pathname: location.pathname };
   });
 
-  useLayoutEffect(() => {
-    const top = stack.observe(location, navigationType);
-    noteRouterPosition();
-    // The iOS edge swipe goes back from standard pages only: a full-screen dialog slides down,
-    // and a page without transition has none to run backwards.
+  // The iOS edge swipe goes back from standard pages only: a full-screen dialog slides down, and
+  // a page without transition has none to run backwards. A page that asks before it is left
+  // turns it off meanwhile: the swipe would finish its slide before the question.
+  const updateSwipe = useCallback(() => {
     const outlet = document.getElementById(APP_OUTLET_ID) as HTMLIonRouterOutletElement | null;
-    if (outlet) outlet.swipeGesture = presentationAt(top.path) === 'standard';
-  }, [stack, location, navigationType, presentationAt]);
+    const top = stack.top;
+    if (outlet && top) {
+      outlet.swipeGesture = presentationAt(top.path) === 'standard' && !pageGuarded();
+    }
+  }, [stack, presentationAt]);
+
+  useLayoutEffect(() => {
+    stack.observe(location, navigationType);
+    noteRouterPosition();
+    updateSwipe();
+  }, [stack, location, navigationType, updateSwipe]);
+
+  useEffect(() => onPageGuardChange(updateSwipe), [updateSwipe]);
 
   const navigator = useMemo<AppNavigator>(
     () => ({

@@ -255,11 +255,32 @@ export function usePageBackGuard(active: boolean, handler: () => void): void {
     if (!active) return undefined;
     const release = holdBrowserBack(false);
     const cancel = onBackButton(PAGE_GUARD_BACK_PRIORITY, handler);
+    setPageGuards(pageGuards + 1);
     return () => {
       cancel();
       release();
+      setPageGuards(pageGuards - 1);
     };
   }, [active, handler]);
+}
+
+let pageGuards = 0;
+const pageGuardListeners = new Set<() => void>();
+
+function setPageGuards(count: number): void {
+  pageGuards = count;
+  for (const listener of pageGuardListeners) listener();
+}
+
+/** True while a page asks before it is left (`usePageBackGuard`). */
+export function pageGuarded(): boolean {
+  return pageGuards > 0;
+}
+
+/** Calls `listener` whenever a page starts or stops asking before it is left; returns the cancel. */
+export function onPageGuardChange(listener: () => void): () => void {
+  pageGuardListeners.add(listener);
+  return () => pageGuardListeners.delete(listener);
 }
 
 /** While `active`, the system back action (and the browser's back button) does nothing. */
