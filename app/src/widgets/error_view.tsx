@@ -1,4 +1,3 @@
-import { AppColors } from '@/themes/tokens';
 import { EMPTY_PICTURE } from './empty';
 import { PictureMessage } from './picture_message';
 import './widgets.css';
@@ -9,9 +8,6 @@ interface ErrorViewProps {
   readonly onTap: () => void;
   readonly text?: string;
   readonly picture?: string;
-  readonly pictureWidth?: number;
-  readonly pictureHeight?: number;
-  readonly gap?: number;
 }
 
 /** The error view: picture, gap and text, centred; a tap anywhere on it (gaps too) retries. */
@@ -19,9 +15,6 @@ export function ErrorView({
   onTap,
   text = NETWORK_ERROR_TEXT,
   picture = EMPTY_PICTURE,
-  pictureWidth = 150,
-  pictureHeight = 100,
-  gap = 12,
 }: ErrorViewProps) {
   return (
     <div
@@ -34,14 +27,7 @@ export function ErrorView({
       }}
       className="qr-centred-fill qr-centred-fill--column qr-error-view"
     >
-      <PictureMessage
-        picture={picture}
-        pictureWidth={pictureWidth}
-        pictureHeight={pictureHeight}
-        gap={gap}
-        text={text}
-        textColor={AppColors.muted}
-      />
+      <PictureMessage picture={picture} size="error" text={text} />
     </div>
   );
 }

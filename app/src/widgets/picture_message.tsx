@@ -1,36 +1,25 @@
 import { assetUrl } from '@/core/utils/asset_url';
 import './widgets.css';
 
+/** The picture's box: 160 x 160 under an empty list, 150 x 100 on an error view. */
+export type PictureMessageSize = 'empty' | 'error';
+
 export interface PictureMessageProps {
   readonly picture: string;
-  readonly pictureWidth: number;
-  readonly pictureHeight: number;
-  readonly gap: number;
+  readonly size: PictureMessageSize;
   readonly text: string;
-  readonly textColor: string;
 }
 
-/** The picture (fitted inside its size), a gap and a centred 14-point text: the empty and error views. */
-export function PictureMessage({
-  picture,
-  pictureWidth,
-  pictureHeight,
-  gap,
-  text,
-  textColor,
-}: PictureMessageProps) {
+/** The picture (fitted inside its box), a 12 gap and a centred muted 14-point text. */
+export function PictureMessage({ picture, size, text }: PictureMessageProps) {
   return (
     <>
       <img
         src={assetUrl(picture)}
         alt=""
-        className="qr-picture-message__picture"
-        style={{ width: pictureWidth, height: pictureHeight }}
+        className={`qr-picture-message__picture qr-picture-message__picture--${size}`}
       />
-      <div style={{ height: gap }} />
-      <div className="qr-picture-message__text" style={{ color: textColor }}>
-        {text}
-      </div>
+      <div className="qr-picture-message__text">{text}</div>
     </>
   );
 }

@@ -1,23 +1,22 @@
 import { useState } from 'react';
-import type { CSSProperties } from 'react';
 import { OssUtil } from '@/core/config/oss_util';
 import { ErrorImageWidget } from '@/widgets/error_image_widget';
+import './network_picture.css';
 
 interface NetworkPictureProps {
   /** An object-storage path or a full address; empty shows the placeholder. */
   readonly path: string;
   readonly alt: string;
-  readonly fit?: CSSProperties['objectFit'];
-  readonly style?: CSSProperties;
+  /** Cover crops the picture to its box; contain fits it inside. */
+  readonly fit?: 'cover' | 'contain';
 }
 
 /** A server picture filling its box; the grey placeholder when it is missing or fails. */
-export function NetworkPicture({ path, alt, fit = 'cover', style }: NetworkPictureProps) {
+export function NetworkPicture({ path, alt, fit = 'cover' }: NetworkPictureProps) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
-  const box: CSSProperties = { width: '100%', height: '100%', display: 'block', ...style };
   if (path === '' || failedPath === path) {
     return (
-      <div style={box} role="img" aria-label={alt}>
+      <div className="qr-network-picture" role="img" aria-label={alt}>
         <ErrorImageWidget />
       </div>
     );
@@ -26,7 +25,7 @@ export function NetworkPicture({ path, alt, fit = 'cover', style }: NetworkPictu
     <img
       src={OssUtil.resolve(path)}
       alt={alt}
-      style={{ ...box, objectFit: fit }}
+      className={`qr-network-picture qr-network-picture--${fit}`}
       onError={() => setFailedPath(path)}
     />
   );

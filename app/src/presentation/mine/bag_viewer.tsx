@@ -38,7 +38,8 @@ export function showBagViewer(
 
 interface ArrowProps {
   readonly direction: 'back' | 'forward';
-  readonly size: string | number;
+  /** Small beside the items' carousel (32), large beside the cards' (64 design units). */
+  readonly size: 'small' | 'large';
   readonly disabled: boolean;
   readonly onTap: () => void;
 }
@@ -56,8 +57,7 @@ export function ViewerArrow({ direction, size, disabled, onTap }: ArrowProps) {
       <IonIcon
         aria-hidden="true"
         icon={direction === 'back' ? chevronBack : chevronForward}
-        className="qr-bag-viewer__arrow-icon"
-        style={{ fontSize: size }}
+        className={`qr-bag-viewer__arrow-icon qr-bag-viewer__arrow-icon--${size}`}
       />
     </button>
   );

@@ -14,7 +14,6 @@ import {
 } from '@/data/providers/mine_providers';
 import { useHolders } from '@/data/providers/holder_refresh';
 import { NetworkPicture } from '@/presentation/common/network_picture';
-import { dsp } from '@/themes/design_size';
 import { ErrorView } from '@/widgets/error_view';
 import { goCollectCards } from './bag_actions';
 import { collectionProgress } from './card_group_progress';
@@ -62,7 +61,7 @@ function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start
     <div className="qr-bag-viewer__row">
       <ViewerArrow
         direction="back"
-        size={dsp(64)}
+        size="large"
         disabled={index === 0}
         onTap={() => swiper?.slidePrev(300)}
       />
@@ -90,7 +89,7 @@ function CardCarousel({ cards, start }: { cards: readonly CardListModel[]; start
       </div>
       <ViewerArrow
         direction="forward"
-        size={dsp(64)}
+        size="large"
         disabled={index === cards.length - 1}
         onTap={() => swiper?.slideNext(300)}
       />

@@ -36,7 +36,7 @@ function ItemViewer({ items, start }: { items: readonly CardListModel[]; start: 
         {several && (
           <ViewerArrow
             direction="back"
-            size={32}
+            size="small"
             disabled={index === 0}
             onTap={() => swiper?.slidePrev(300)}
           />
@@ -63,7 +63,7 @@ function ItemViewer({ items, start }: { items: readonly CardListModel[]; start: 
         {several && (
           <ViewerArrow
             direction="forward"
-            size={32}
+            size="small"
             disabled={index === items.length - 1}
             onTap={() => swiper?.slideNext(300)}
           />
