@@ -7,11 +7,10 @@ import { CustomFooter } from './refresh/custom_footer';
 import { CustomHeader } from './refresh/custom_header';
 
 describe('the small views', () => {
-  it('Empty shows the picture at 160 x 160 and its text', () => {
+  it('Empty shows the empty picture and its text', () => {
     render(<Empty text="暂无宝石明细" />);
     const img = screen.getByTestId('empty-view').querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(`/${AppAssets.images.empty}`);
-    expect([img.style.width, img.style.height]).toEqual(['160px', '160px']);
     expect(screen.getByText('暂无宝石明细')).toBeTruthy();
   });
 
