@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Err, Ok, type Result } from '@/core/network/result';
 import { BlindBoxModel } from '@/data/models/blind_box_model';
 import { pagingResultOf, type PagingResult } from '@/data/models/paging_result';
@@ -51,8 +51,8 @@ function setUp() {
   const map = new FakeMap();
   const downloads: string[] = [];
   const renders: string[] = [];
-  /** While set, renders wait for it. */
-  const held: { renders?: Promise<void> } = {};
+  /** While set, renders wait for it, and downloads of a picture named "slow" for `slow`. */
+  const held: { renders?: Promise<void>; slow?: Promise<void> } = {};
   const toasts: string[] = [];
   const errors: string[] = [];
   const infos: string[] = [];
@@ -62,6 +62,7 @@ function setUp() {
     images: {
       getBytes: async (url) => {
         downloads.push(url);
+        if (url.includes('slow')) await held.slow;
         if (url.includes('broken')) throw new Error(`downloading ${url} failed: HTTP 404`);
         return new TextEncoder().encode(url);
       },
@@ -88,6 +89,7 @@ function setUp() {
     return release;
   };
   return {
+    held,
     controller,
     scripted,
     map,
@@ -175,6 +177,18 @@ describe('BlindBoxMapController', () => {
     expect(t.downloads).toHaveLength(2);
     expect(t.renders).toHaveLength(3);
     expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([5, 6]);
+  });
+
+  it("draws each picture as it comes, and all of them in the answer's order once every one is in", async () => {
+    const t = setUp();
+    let release = () => {};
+    t.held.slow = new Promise((resolve) => (release = resolve));
+    const done = t.start(region);
+    await t.answer(0, ok(box(1, '/slow.png'), box(2, '/quick.png'), box(3, '/slow.png')));
+    await vi.waitFor(() => expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([2]));
+    release();
+    await done;
+    expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([1, 2, 3]);
   });
 
   it('draws a used-up box with a picture of its own', async () => {

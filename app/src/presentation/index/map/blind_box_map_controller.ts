@@ -140,30 +140,69 @@ export class BlindBoxMapController {
       deps.toast(result.error.message);
       return;
     }
-    try {
-      const boxes = this.picturedBoxes(modelItems(result.value.list));
-      this.guideBox = MapUtils.findClosestToHalfwayEdge(
-        northeast,
-        boxes.map(({ box }) => box),
-        southwest,
-      );
-      await this.downloadImages(boxes);
-      await this.renderPictures(boxes);
-      const markers = boxes.map((box) => this.markerOf(box));
-      if (key !== this.latestRequestKey) return;
-      await deps.map.removeMarkers(this.markers);
-      this.markers = markers;
-      this.markedBoxes = boxes.map(({ box }) => box);
-      await deps.map.addMarkers(markers);
-      this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
-      deps.log.i(
-        `box picture caches: images ${this.imageCache.size}, renders ${this.renderCache.size}`,
-      );
-    } catch (error) {
-      deps.log.e(
-        `add box markers error :${error instanceof Error ? error.message : String(error)}`,
-      );
+    const boxes = this.picturedBoxes(modelItems(result.value.list));
+    this.guideBox = MapUtils.findClosestToHalfwayEdge(
+      northeast,
+      boxes.map(({ box }) => box),
+      southwest,
+    );
+    // The answer replaces the markers shown: at once when it is empty, else with its first picture.
+    let replaced = false;
+    const replaceShown = async () => {
+      if (replaced) return;
+      replaced = true;
+      const shown = this.markers;
+      this.markers = [];
+      this.markedBoxes = [];
+      await deps.map.removeMarkers(shown);
+    };
+    if (boxes.length === 0) await replaceShown();
+    // Each picture is drawn as soon as it is in, with every box that shows it.
+    const byPicture = new Map<string, PicturedBox[]>();
+    for (const pictured of boxes) {
+      byPicture.set(pictured.url, [...(byPicture.get(pictured.url) ?? []), pictured]);
     }
+    const drawn = await Promise.all(
+      [...byPicture.values()].map(async (group) => {
+        try {
+          await this.downloadImages(group);
+          await this.renderPictures(group);
+          if (key !== this.latestRequestKey) return false;
+          const markers = group.map((pictured) => this.markerOf(pictured));
+          await replaceShown();
+          this.markers = [...this.markers, ...markers];
+          this.markedBoxes = [...this.markedBoxes, ...group.map(({ box }) => box)];
+          await deps.map.addMarkers(markers);
+          return true;
+        } catch (error) {
+          deps.log.e(
+            `add box markers error :${error instanceof Error ? error.message : String(error)}`,
+          );
+          return false;
+        }
+      }),
+    );
+    if (key !== this.latestRequestKey || !drawn.every(Boolean)) return;
+    if (byPicture.size > 1) {
+      // In the answer's order at last: an earlier marker wins where pictures overlap.
+      const shown = this.markers;
+      this.markers = boxes.map((pictured) => this.markerOf(pictured));
+      this.markedBoxes = boxes.map(({ box }) => box);
+      try {
+        await deps.map.removeMarkers(shown);
+        await deps.map.addMarkers(this.markers);
+      } catch (error) {
+        deps.log.e(
+          `add box markers error :${error instanceof Error ? error.message : String(error)}`,
+        );
+        return;
+      }
+    }
+    // A region with a picture missing is asked for again when it next settles.
+    this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
+    deps.log.i(
+      `box picture caches: images ${this.imageCache.size}, renders ${this.renderCache.size}`,
+    );
   }
 
   /** The boxes with their image URL and render key, each distinct image path resolved once. */
