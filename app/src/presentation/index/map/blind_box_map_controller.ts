@@ -154,6 +154,8 @@ export class BlindBoxMapController {
       const shown = this.markers;
       this.markers = [];
       this.markedBoxes = [];
+      // The region is applied from its first picture on, so settling inside it asks nothing more.
+      this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
       await deps.map.removeMarkers(shown);
     };
     if (boxes.length === 0) await replaceShown();
@@ -182,7 +184,12 @@ export class BlindBoxMapController {
         }
       }),
     );
-    if (key !== this.latestRequestKey || !drawn.every(Boolean)) return;
+    if (key !== this.latestRequestKey) return;
+    if (!drawn.every(Boolean)) {
+      // A region with a picture missing is asked for again when it next settles.
+      this.regionTrigger.forgetRegion();
+      return;
+    }
     if (byPicture.size > 1) {
       // In the answer's order at last: an earlier marker wins where pictures overlap.
       const shown = this.markers;
@@ -195,11 +202,10 @@ export class BlindBoxMapController {
         deps.log.e(
           `add box markers error :${error instanceof Error ? error.message : String(error)}`,
         );
+        this.regionTrigger.forgetRegion();
         return;
       }
     }
-    // A region with a picture missing is asked for again when it next settles.
-    this.regionTrigger.markRegionAsUpdated({ northeast, southwest }, center, zoom);
     deps.log.i(
       `box picture caches: images ${this.imageCache.size}, renders ${this.renderCache.size}`,
     );

@@ -42,6 +42,14 @@ export class MapRegionTriggerHelper {
     this.wasHighZoom = zoom >= this.highZoomLevel;
   }
 
+  /** The last region's answer did not get through whole: the next settled region asks again. */
+  forgetRegion(): void {
+    this.lastBounds = undefined;
+    this.lastCenter = undefined;
+    this.lastZoom = undefined;
+    this.wasHighZoom = false;
+  }
+
   private isInsideExpanded(last: LatLngBounds, northeast: LatLng, southwest: LatLng): boolean {
     const height = last.northeast.latitude - last.southwest.latitude;
     const width = last.northeast.longitude - last.southwest.longitude;
