@@ -30,11 +30,25 @@ async function openMap(page: Page, server: ReferenceServer, clickedBox = false):
     { t: token, stored: HANGZHOU, clicked: clickedBox },
   );
   let requests = 0;
+  let listed = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/blindbox/list')) requests += 1;
   });
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/v1/blindbox/list')) return;
+    const answer = (await response.json().catch(() => undefined)) as
+      { data?: { list?: unknown[] } } | undefined;
+    listed = answer?.data?.list?.length ?? listed;
+  });
   await page.goto(HARNESS);
   await page.waitForFunction(() => (window.mapHarness?.boxes?.markers.length ?? 0) > 0);
+  // Each picture is drawn as it comes: the map is open once the whole answer stands.
+  await expect
+    .poll(async () => {
+      const shown = await page.evaluate(() => window.mapHarness.boxes?.markers.length ?? 0);
+      return shown > 0 && shown === listed;
+    })
+    .toBe(true);
   // The first live position (about 4 s on) brings the figures and centres the map once.
   await page.waitForFunction(
     () =>
