@@ -199,7 +199,7 @@ try {
     '< 1000 ms',
   );
   row(
-    'home → map centred on the player, repeat start (the stored position)',
+    'home → first box request near the player, repeat start (the stored position: sent while the map loads)',
     of(repeat, 'centred'),
   );
   row('home → box markers drawn, after the sign-in', afterSignIn, '< 400 ms');
