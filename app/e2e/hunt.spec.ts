@@ -105,7 +105,8 @@ function boxSpot(page: Page, id: number, at: { latitude: number; longitude: numb
 
 /**
  * Taps a box's marker and waits for its sheet. The map centres itself once on the first live
- * position it receives, which may move the box away under the tap: then it is shown again.
+ * position it receives, which may move the box away under the tap: then it is shown again. A tap
+ * counts once the map reports it, so a slow sheet is never tapped over.
  */
 async function tapBox(page: Page, id: number, at: { latitude: number; longitude: number }) {
   let asked: number | undefined;
@@ -115,17 +116,23 @@ async function tapBox(page: Page, id: number, at: { latitude: number; longitude:
     }
   };
   page.on('request', onRequest);
+  const taps = () => page.evaluate(() => window.indexHarness.tapped.length);
+  const before = await taps();
   await expect(async () => {
-    await showBox(page, at);
-    let spot: { x: number; y: number } | undefined;
-    await expect.poll(async () => (spot = await boxSpot(page, id, at)) !== undefined).toBe(true);
-    if (spot) await page.touchscreen.tap(spot.x, spot.y);
-    await expect.poll(() => asked, { timeout: 2_000 }).toBeDefined();
-  }).toPass({ timeout: 30_000 });
-  page.off('request', onRequest);
-  // The sheet is the one of this box, not of a neighbour drawn over it.
-  expect(asked).toBe(id);
+    if ((await taps()) === before) {
+      await showBox(page, at);
+      let spot: { x: number; y: number } | undefined;
+      await expect.poll(async () => (spot = await boxSpot(page, id, at)) !== undefined).toBe(true);
+      if (spot) await page.touchscreen.tap(spot.x, spot.y);
+    }
+    // A busy machine may take seconds to hand the tap to the map.
+    await expect.poll(taps, { timeout: 10_000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 60_000 });
+  // The box tapped is this one, not a neighbour drawn over it, and so is the sheet's.
+  expect(await page.evaluate(() => window.indexHarness.tapped.at(-1))).toBe(id);
   await expect(page.getByRole('dialog', { name: '盲盒详情' })).toBeVisible();
+  await expect.poll(() => asked, { timeout: 10_000 }).toBe(id);
+  page.off('request', onRequest);
 }
 
 /**

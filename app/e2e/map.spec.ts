@@ -12,6 +12,10 @@ const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
 const LIST = '**/api/v1/blindbox/list';
 
+// Each test loads the map with software WebGL and waits for the first live fix; a reload does
+// both again. On a busy machine that alone can take most of the default half minute.
+test.describe.configure({ timeout: 90_000 });
+
 interface Opened {
   listRequests: () => number;
 }
@@ -216,21 +220,19 @@ test('the box markers come back at their place after the map loses its WebGL con
           return;
         }
         map.once('webglcontextlost', () => setTimeout(() => lose.restoreContext(), 0));
-        map.once('webglcontextrestored', () => resolve());
+        // The rebuilt style loads its sources and places its symbols again before it is idle.
+        map.once('webglcontextrestored', () => map.once('idle', () => resolve()));
         lose.loseContext();
       }),
   );
-  await expect.poll(layersOrder).toEqual(before);
+  expect(await layersOrder()).toEqual(before);
   expect(await drawnAtNextFrame(page)).toBe(shown);
   // The style's own layers keep their data through the rebuild.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['people-marker'] }).length,
-      ),
-    )
-    .toBe(1);
+  expect(
+    await page.evaluate(
+      () => window.mapHarness.map?.map.queryRenderedFeatures({ layers: ['people-marker'] }).length,
+    ),
+  ).toBe(1);
 });
 
 test('tapping a box marker reports its box and clears the hand for good', async ({

@@ -36,6 +36,8 @@ export interface IndexHarnessConfig {
 export interface IndexHarness {
   map?: BdMapController;
   boxes?: BlindBoxMapController;
+  /** The ids of the box markers the map reported tapped, in order. */
+  tapped: number[];
 }
 
 declare global {
@@ -45,12 +47,18 @@ declare global {
   }
 }
 
-const harness: IndexHarness = {};
+const harness: IndexHarness = { tapped: [] };
 window.indexHarness = harness;
 const readController = blindBoxMapControllerProvider.read.bind(blindBoxMapControllerProvider);
 blindBoxMapControllerProvider.read = (map) => {
   const controller = readController(map);
-  harness.map = map as BdMapController;
+  const mapController = map as BdMapController;
+  if (harness.map !== mapController) {
+    mapController.onMarkerTapped((marker) => {
+      if (marker.boxId !== undefined) harness.tapped.push(marker.boxId);
+    });
+  }
+  harness.map = mapController;
   harness.boxes = controller;
   return controller;
 };
