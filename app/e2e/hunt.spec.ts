@@ -15,6 +15,10 @@ const PER_METRE = 1 / 111195;
 // The first live fix comes a few seconds in, and the animations play in real time.
 test.describe.configure({ timeout: 150_000 });
 
+// A placed box stays on the worker's server for the tests after its own, and of two pictures that
+// overlap the map draws one: each test places its boxes on spots of their own, 70 m or more from
+// any other test's, from the player's (where other specs place theirs) and from the seeded boxes
+// near the player's meridian (87 m and about 560 m north, 475 m south and beyond).
 const north = (metres: number, from = HANGZHOU) => ({
   latitude: from.latitude + metres * PER_METRE,
   longitude: from.longitude,
@@ -312,9 +316,9 @@ test.describe('the box sheet', () => {
     expect(lists()).toBe(0);
   });
 
-  for (const [switches, flags, heard] of [
-    ['on', {}, true],
-    ['off', { sound_off: true, vibration_off: true }, false],
+  for (const [switches, flags, heard, metres] of [
+    ['on', {}, true, 60],
+    ['off', { sound_off: true, vibration_off: true }, false, -270],
   ] as const) {
     test(`with 声音 and 振动 ${switches}, an opening ${heard ? 'sounds and vibrates' : 'stays silent and still'}`, async ({
       page,
@@ -333,7 +337,7 @@ test.describe('the box sheet', () => {
           return true;
         };
       });
-      const near = north(60);
+      const near = north(metres);
       const id = await server.placeBox(near, { stock: 3 });
       await openMap(page, server, { flags: { ...LATER_RUN_FLAGS, ...flags } });
       await expect(page.getByText('定位获取失败')).toHaveCount(0);
@@ -425,8 +429,8 @@ test.describe('the box sheet', () => {
     server,
   }) => {
     // South of the user, clear of the figures, and apart from each other.
-    const usedUp = north(-40);
-    const lastOne = north(-120);
+    const usedUp = north(-130);
+    const lastOne = north(-200);
     const usedUpId = await server.placeBox(usedUp, { stock: 0 });
     const lastId = await server.placeBox(lastOne, { stock: 1 });
     await openMap(page, server);
@@ -466,7 +470,7 @@ test.describe('the box sheet', () => {
     page,
     server,
   }) => {
-    const near = north(60);
+    const near = north(-340);
     const id = await server.placeBox(near, { stock: 3 });
     await openMap(page, server);
     await page.context().setOffline(true);
@@ -486,7 +490,7 @@ test.describe('the box sheet', () => {
     page,
     server,
   }) => {
-    const far = north(500);
+    const far = north(420);
     const id = await server.placeBox(far, { stock: 3 });
     // Another page before the map, where a back step that leaks would land.
     const pageBefore = '/assets/html/index.html';
@@ -695,7 +699,7 @@ test('a box under the prize ticker stays in sight: the ticker fades over it', as
   page,
   server,
 }) => {
-  const at = north(-120);
+  const at = north(-410);
   const id = await server.placeBox(at, { stock: 3, boxImg: '/box/box_2.png' });
   await openMap(page, server);
   await expect(page.getByText('定位获取失败')).toHaveCount(0);
