@@ -143,6 +143,13 @@ test('the empty and error views and the other small views', async ({ page }, tes
   await expect(gallery.getByTestId('empty-view').locator('img')).toHaveJSProperty('complete', true);
   const bubble = await gallery.getByTestId('bubble').boundingBox();
   expect([bubble?.width, bubble?.height]).toEqual([64, 70]);
+  for (const [view, size] of [
+    ['empty-view', [160, 160]],
+    ['error-view', [150, 100]],
+  ] as const) {
+    const picture = await gallery.getByTestId(view).locator('img').boundingBox();
+    expect([picture?.width, picture?.height], `the ${view}'s picture box`).toEqual(size);
+  }
   await gallery.getByTestId('error-view').click();
   await expect(gallery.getByText('ErrorView (taps: 1)')).toBeVisible();
   await animationsSettled(page);
