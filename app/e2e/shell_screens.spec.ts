@@ -150,6 +150,13 @@ test('the empty and error views and the other small views', async ({ page }, tes
     const picture = await gallery.getByTestId(view).locator('img').boundingBox();
     expect([picture?.width, picture?.height], `the ${view}'s picture box`).toEqual(size);
   }
+  // The countdown's white outline of width 2: the text shifted by every (dx, dy) in {−2, 0, 2}².
+  const outline = [-2, 0, 2]
+    .flatMap((dx) => [-2, 0, 2].map((dy) => [dx, dy]))
+    .filter(([dx, dy]) => dx !== 0 || dy !== 0)
+    .map(([dx, dy]) => `rgb(255, 255, 255) ${dx}px ${dy}px 0px`)
+    .join(', ');
+  await expect(gallery.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveCSS('text-shadow', outline);
   await gallery.getByTestId('error-view').click();
   await expect(gallery.getByText('ErrorView (taps: 1)')).toBeVisible();
   await animationsSettled(page);

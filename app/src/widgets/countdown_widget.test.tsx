@@ -1,8 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppColors } from '@/themes/tokens';
 import { CountdownWidget, formatCountdown } from './countdown_widget';
-import { strokeShadows } from './stroke_text';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -62,23 +60,5 @@ describe('CountdownWidget', () => {
     act(() => vi.advanceTimersByTime(21_000));
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
-  });
-
-  it('draws the time in the countdown red with a white outline of width 2', () => {
-    const { container } = render(<CountdownWidget startTime={0} endTime={5} />);
-    const span = container.querySelector('span') as HTMLSpanElement;
-    // Colour, size and weight come from the style sheet's class.
-    expect(span.className).toBe('qr-countdown');
-    expect(span.style.textShadow).toBe(strokeShadows(AppColors.white, 2));
-    expect(strokeShadows('#FFFFFF', 2).split(', ')).toEqual([
-      '-2px -2px 0 #FFFFFF',
-      '-2px 0px 0 #FFFFFF',
-      '-2px 2px 0 #FFFFFF',
-      '0px -2px 0 #FFFFFF',
-      '0px 2px 0 #FFFFFF',
-      '2px -2px 0 #FFFFFF',
-      '2px 0px 0 #FFFFFF',
-      '2px 2px 0 #FFFFFF',
-    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppColors } from '@/themes/tokens';
 import { StrokeText } from './stroke_text';
 import './widgets.css';
 
@@ -64,12 +63,5 @@ export function CountdownWidget({ startTime, endTime, onFinish }: CountdownWidge
     return () => clearInterval(timer);
   }, [startTime, endTime]);
 
-  return (
-    <StrokeText
-      text={formatCountdown(remaining)}
-      className="qr-countdown"
-      strokeColor={AppColors.white}
-      strokeWidth={2}
-    />
-  );
+  return <StrokeText text={formatCountdown(remaining)} className="qr-countdown" />;
 }
