@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useSwallowBackButton } from '@/core/utils/back_button';
 import { cssLinearEasing, elasticOut } from '@/core/utils/elastic';
 import { overlayStore } from '@/core/utils/overlay_store';
-import { CloseIcon } from './close_icon';
+import { CloseButton } from './close_icon';
 import './overlay.css';
 
 /** What closed the confirmation dialog: the cancel button, "确定", or (undefined) the close icon. */
@@ -39,14 +39,11 @@ export function ConfirmDialogContent({
   return (
     <div className="qr-dialog-card qr-confirm" role="dialog" aria-modal="true" aria-label={title}>
       <div className="qr-sheet-header__title qr-confirm__title">{title}</div>
-      <button
-        type="button"
-        className="qr-icon-button qr-sheet-header__close qr-confirm__close"
-        aria-label="关闭"
+      <CloseButton
+        tone="hint"
+        className="qr-sheet-header__close qr-confirm__close"
         onClick={() => onClose(undefined)}
-      >
-        <CloseIcon tone="hint" />
-      </button>
+      />
       <div className="qr-confirm__body">
         {content !== undefined && <div className="qr-confirm__content">{content}</div>}
         {contentWidget}

@@ -3,7 +3,7 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { BaiduLocationService } from '@/core/bdmap/baidu_location_service';
 import { MapUtils } from '@/core/bdmap/map_utils';
 import { assetUrl } from '@/core/utils/asset_url';
-import { CloseIcon } from '@/core/ui/close_icon';
+import { CloseButton } from '@/core/ui/close_icon';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { OddsKinds } from '@/data/models/odds_model';
 import { OddsEntry } from '@/presentation/common/odds_entry';
@@ -56,14 +56,7 @@ export function XunBaoDialog({
       className="xun-bao"
       style={{ backgroundImage: `url(${assetUrl(AppAssets.images.petInviteMask)})` }}
     >
-      <button
-        type="button"
-        className="qr-icon-button xun-bao__close"
-        aria-label="关闭"
-        onClick={onClose}
-      >
-        <CloseIcon tone="white" />
-      </button>
+      <CloseButton tone="white" className="xun-bao__close" onClick={onClose} />
       <div className="xun-bao__body">
         <h1 className="xun-bao__title">是否派遣宠物自由寻宝？</h1>
         <div

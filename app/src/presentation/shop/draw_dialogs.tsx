@@ -1,7 +1,7 @@
 import { AppAssets } from '@/core/assets/app_assets';
 import { GameFeedback } from '@/core/platform/game_feedback';
 import { showDismissibleDialog } from '@/core/ui/app_dialog';
-import { CloseIcon } from '@/core/ui/close_icon';
+import { CloseButton } from '@/core/ui/close_icon';
 import { assetBackground, assetUrl } from '@/core/utils/asset_url';
 import type { DrawResultModel } from '@/data/models/draw_result_model';
 import { RuleContent } from './rule_content';
@@ -62,14 +62,7 @@ export function showDrawRulesDialog(rules: string): void {
     (close) => (
       <>
         <h2 className="qr-sheet-header__title qr-draw-rules__title">抽奖规则</h2>
-        <button
-          type="button"
-          className="qr-icon-button qr-sheet-header__close"
-          aria-label="关闭"
-          onClick={close}
-        >
-          <CloseIcon tone="hint" />
-        </button>
+        <CloseButton tone="hint" className="qr-sheet-header__close" onClick={close} />
         <div className="qr-draw-rules__scroll">
           <div className="qr-draw-rules__content">
             <RuleContent html={rules} />
