@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import { precompressMinimumBytes } from '../scripts/precompress_plugin';
 import { AppAssets } from '../src/core/assets/app_assets';
-import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 import { builtAppDir, expect, test } from './support/built_app';
+import { prefetchMarks } from './support/prefetch_mark';
 
 const launchPicture = AppAssets.images.launchPicture;
 
@@ -20,14 +20,7 @@ test.describe('delivery of the built app', () => {
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
     // Once every page's code is in, the smallest chunks, sent as they are, are among them.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (mark) => performance.getEntriesByName(mark).length,
-          APP_CODE_PREFETCHED_MARK,
-        ),
-      )
-      .toBe(1);
+    await expect.poll(() => prefetchMarks(page)).toBe(1);
 
     const hashed = responses.filter((r) => /\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(r.url()));
     expect(hashed.length).toBeGreaterThan(1);
@@ -82,14 +75,7 @@ test.describe('delivery of the built app', () => {
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
     // The mark says the policy's fetches are done: here there were none.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (mark) => performance.getEntriesByName(mark).length,
-          APP_CODE_PREFETCHED_MARK,
-        ),
-      )
-      .toBe(1);
+    await expect.poll(() => prefetchMarks(page)).toBe(1);
     expect(ahead).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { expect as expectPlain, test as plainTest, type Page } from '@playwright/test';
-import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { prefetchMarks } from './support/prefetch_mark';
 import { expect, test } from './support/reference_server';
 
 const tab = (page: Page, name: string) =>
@@ -58,11 +58,7 @@ test('once the start has fetched the code, a tab and a page show without ever wa
   server,
 }) => {
   await signInThroughApp(page, server);
-  await expect
-    .poll(() =>
-      page.evaluate((mark) => performance.getEntriesByName(mark).length, APP_CODE_PREFETCHED_MARK),
-    )
-    .toBe(1);
+  await expect.poll(() => prefetchMarks(page)).toBe(1);
   // Counts every stand-in of a view whose code is not there yet, however briefly it is shown.
   await page.evaluate(() => {
     const counter = window as Window & { pendingViews?: number };

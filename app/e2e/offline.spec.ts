@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_CODE_PREFETCHED_MARK } from '../src/routing/prefetch_mark';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { prefetchMarks } from './support/prefetch_mark';
 import { expect, test } from './support/reference_server';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
 const built = (page: Page, key: string) => page.locator(`[data-stack-child="${key}"]`);
-const prefetched = (page: Page) =>
-  page.evaluate((mark) => performance.getEntriesByName(mark).length, APP_CODE_PREFETCHED_MARK);
 
 /** Marks the running document, so that a reload of the app shows as the mark's absence. */
 const markDocument = (page: Page) =>
@@ -26,7 +24,7 @@ test('offline, each tab opened for the first time shows its error view and loads
 }) => {
   test.setTimeout(90_000);
   await signInThroughApp(page, server);
-  await expect.poll(() => prefetched(page)).toBe(1);
+  await expect.poll(() => prefetchMarks(page)).toBe(1);
 
   await context.setOffline(true);
   const tabs = [
@@ -79,7 +77,7 @@ test.describe('a page whose code is not in', () => {
     expect(await sameDocument(page)).toBe(true);
 
     // The prefetch did not bring every page in, so the start never said it had.
-    expect(await prefetched(page)).toBe(0);
+    expect(await prefetchMarks(page)).toBe(0);
 
     await context.setOffline(false);
     shopCodeFails = false;
