@@ -5,17 +5,10 @@ import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
 import { offlineShellPlugin } from './scripts/offline_shell.js';
 import { ionicComponentSideEffects, ionicPureFunctions } from './scripts/ionic_side_effects.js';
 import { precompressPlugin } from './scripts/precompress_plugin.js';
-import { startPreloadPlugin } from './scripts/start_preload_plugin.js';
 
 export default defineConfig({
   // The precompression runs last: it compresses whatever the other plugins wrote.
-  plugins: [
-    react(),
-    contentPolicyPlugin(),
-    startPreloadPlugin(),
-    offlineShellPlugin(),
-    precompressPlugin(),
-  ],
+  plugins: [react(), contentPolicyPlugin(), offlineShellPlugin(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -79,22 +79,6 @@ test.describe('delivery of the built app', () => {
     expect(ahead).toEqual([]);
   });
 
-  test('the first response preloads the start and the login page: both are asked for before the entry script has run', async ({
-    page,
-  }) => {
-    const held: (() => void)[] = [];
-    await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => {
-      held.push(() => void route.continue());
-    });
-    const startCode = page.waitForRequest(/\/assets\/app_start-[\w-]{8}\.js$/);
-    const loginCode = page.waitForRequest(/\/assets\/login_page-[\w-]{8}\.js$/);
-    await page.goto('/', { waitUntil: 'commit' });
-    await Promise.all([startCode, loginCode]);
-    expect(held.length).toBeLessThanOrEqual(1);
-    for (const release of held) release();
-    await expect(consent(page)).toBeVisible();
-  });
-
   test('the page paints the compact launch picture before any script runs, below the scripts, where the splash page draws it', async ({
     page,
   }) => {
@@ -159,7 +143,7 @@ test.describe('delivery of the built app', () => {
 test.describe('the offline shell', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the service worker installs, and a second start with the network cut paints the launch picture and asks for consent', async ({
+  test('the service worker installs, and a second start with the network cut paints the launch picture, asks for consent and shows the login page', async ({
     page,
     context,
   }) => {
@@ -177,7 +161,9 @@ test.describe('the offline shell', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    await expect(consent(page)).toBeVisible();
+    // The start's and the login page's code are precached: the consent leads to the login page.
+    await consent(page).click();
+    await expect(page.locator('#login-page')).toBeVisible();
     await context.setOffline(false);
   });
 });

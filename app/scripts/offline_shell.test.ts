@@ -1,23 +1,112 @@
 import { describe, expect, it } from 'vitest';
-import { pageCodeFiles } from './offline_shell';
+import { precachedUrls } from './offline_shell';
+import { type BundleLike, startCodeFiles, startPreloadFiles } from './start_code';
 
-describe('the first screens the offline shell precaches', () => {
-  it("are the page's own scripts, module preloads and style sheets, not its pictures or icons", () => {
-    const html = `<!doctype html><html><head>
-      <link rel="icon" href="/favicon.png">
-      <link rel="preload" as="image" fetchpriority="low" href="/assets/launcher-V4uhlE-p.webp">
-      <script type="module" crossorigin src="/assets/index-DUBNe0D5.js"></script>
-      <link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/app_start-DdBo9RUO.js">
-      <link rel="stylesheet" crossorigin href="/assets/index-DaJ6AUE7.css">
-      <link rel="preload" as="style" fetchpriority="low" href="/assets/login_page-C3ftJIC0.css">
-      <script defer src="/registerSW.js"></script>
-      <link rel="manifest" href="/manifest.webmanifest">
-    </head><body><div id="root"></div></body></html>`;
-    expect([...pageCodeFiles(html)].sort()).toEqual([
-      'assets/app_start-DdBo9RUO.js',
-      'assets/index-DUBNe0D5.js',
-      'assets/index-DaJ6AUE7.css',
-      'assets/login_page-C3ftJIC0.css',
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  isEntry,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+// A build of the app's shape: the entry shares a chunk with the start, the login page imports
+// the start and a chunk of its own, and the home page and the map engine load later.
+const bundle: BundleLike = {
+  'index.html': { type: 'asset' },
+  'assets/index-A.js': chunk(
+    'assets/index-A.js',
+    '/app/index.html',
+    ['assets/web-B.js'],
+    ['assets/index-A.css'],
+    true,
+  ),
+  'assets/web-B.js': chunk('assets/web-B.js', null),
+  'assets/app_start-C.js': chunk(
+    'assets/app_start-C.js',
+    '/app/src/app_start.tsx',
+    ['assets/index-A.js', 'assets/ionic-D.js'],
+    ['assets/app_start-C.css'],
+  ),
+  'assets/ionic-D.js': chunk('assets/ionic-D.js', null, ['assets/web-B.js']),
+  'assets/login_page-E.js': chunk(
+    'assets/login_page-E.js',
+    '/app/src/presentation/login/login_page.tsx',
+    ['assets/app_start-C.js', 'assets/auth-F.js'],
+    ['assets/login_page-E.css'],
+  ),
+  'assets/auth-F.js': chunk('assets/auth-F.js', null, ['assets/ionic-D.js']),
+  'assets/home_page-G.js': chunk(
+    'assets/home_page-G.js',
+    '/app/src/presentation/home/home_page.tsx',
+    ['assets/app_start-C.js'],
+  ),
+  'assets/maplibre-H.js': chunk('assets/maplibre-H.js', null),
+};
+
+describe('the code of the first screens', () => {
+  it('follows the start and the login page through their imports, each file after what it imports, less the entry', () => {
+    expect(
+      startPreloadFiles(
+        bundle,
+        ['src/app_start.tsx', 'src/presentation/login/login_page.tsx'],
+        'assets/index-A.js',
+      ),
+    ).toEqual({
+      scripts: [
+        'assets/ionic-D.js',
+        'assets/app_start-C.js',
+        'assets/auth-F.js',
+        'assets/login_page-E.js',
+      ],
+      styles: ['assets/app_start-C.css', 'assets/login_page-E.css'],
+    });
+  });
+
+  it('stops the build when a start module has no chunk', () => {
+    expect(() => startPreloadFiles(bundle, ['src/gone.tsx'], 'assets/index-A.js')).toThrow(
+      'src/gone.tsx',
+    );
+  });
+
+  it('is all the offline shell precaches of the code, beside every other file of the build', () => {
+    const firstScreens = new Set(startCodeFiles(bundle));
+    const built = [
+      'index.html',
+      'assets/env/prod.env',
+      'assets/launcher-J.avif',
+      'assets/icons/icon-192.png',
+      ...Object.keys(bundle).filter((file) => file.endsWith('.js')),
+      'assets/index-A.css',
+      'assets/app_start-C.css',
+      'assets/login_page-E.css',
+      'assets/home_page-G.css',
+    ].map((url) => ({ url, revision: null }));
+    expect(
+      precachedUrls(built, firstScreens)
+        .map((entry) => entry.url)
+        .sort(),
+    ).toEqual([
+      'assets/app_start-C.css',
+      'assets/app_start-C.js',
+      'assets/auth-F.js',
+      'assets/env/prod.env',
+      'assets/icons/icon-192.png',
+      'assets/index-A.css',
+      'assets/index-A.js',
+      'assets/ionic-D.js',
+      'assets/launcher-J.avif',
+      'assets/login_page-E.css',
+      'assets/login_page-E.js',
+      'assets/web-B.js',
+      'index.html',
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Logger, Plugin, PluginOption } from 'vite';
+import { type BundleLike, startCodeFiles } from './start_code.js';
 
 /** Remote pictures kept on disk at most; the oldest go first. */
 export const pictureCacheEntries = 300;
@@ -8,26 +9,22 @@ const thirtyDays = 30 * 24 * 60 * 60;
 /** Hashed code files of the app kept at run time at most; the oldest go first. */
 export const codeCacheEntries = 200;
 
-/** A built code file (script or style sheet) below `assets/`, as the precache list names it. */
+/** A built code file (script or style sheet) below `assets/`. */
 const builtCode = /^assets\/.+\.(?:m?js|css)$/;
 
-/**
- * The code files the built page loads itself (its entry and the `modulepreload` and style links):
- * what the first screens need, as the precache list names them.
- */
-export function pageCodeFiles(html: string): Set<string> {
-  return new Set(
-    [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="[^"]*?(assets\/[^"]+)"/g)]
-      .map((found) => found[1] ?? '')
-      .filter((file) => builtCode.test(file)),
-  );
+/** The precache list: every file the build wrote, less the code of screens past the first ones. */
+export function precachedUrls<Entry extends { readonly url: string }>(
+  entries: readonly Entry[],
+  firstScreens: ReadonlySet<string>,
+): Entry[] {
+  return entries.filter((entry) => !builtCode.test(entry.url) || firstScreens.has(entry.url));
 }
 
 /**
  * Builds only: the installable, offline-capable shell. The service worker precaches the page, its
- * environment file, the packaged pictures and the code of the first screens (what the page loads
- * itself); the code of the other pages is kept as it is fetched (the prefetch fetches it when the
- * browser is idle), and other pictures (box pictures, avatars) likewise, each in a capped cache.
+ * environment file, the packaged pictures and the code of the first screens (the entry, the app's
+ * start and the login page); the code of the other pages is kept as it is fetched (the prefetch
+ * fetches it when the browser is idle), and other pictures (box pictures, avatars) likewise, each in a capped cache.
  *
  * Updates: a new worker activates as soon as it is installed and takes over open pages, which
  * keep running the code they already loaded; the next start runs the new version. A page whose
@@ -42,7 +39,7 @@ export function offlineShellPlugin(): PluginOption {
   ];
 }
 
-/** Fills `files` with the code files the built page loads, once the page is written. */
+/** Fills `files` with the code files of the first screens, once the bundle is complete. */
 function readFirstScreens(files: Set<string>): Plugin {
   return {
     name: 'quarrow-offline-shell-first-screens',
@@ -50,10 +47,8 @@ function readFirstScreens(files: Set<string>): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
         files.clear();
-        for (const file of pageCodeFiles(String(page.source))) files.add(file);
+        for (const file of startCodeFiles(bundle as BundleLike)) files.add(file);
       },
     },
   };
@@ -115,10 +110,7 @@ function serviceWorkerPlugin(firstScreens: ReadonlySet<string>): PluginOption {
       // The code of the other pages (the map engine's 1.1 MB among it) is kept at run time.
       manifestTransforms: [
         (entries) =>
-          Promise.resolve({
-            manifest: entries.filter((e) => !builtCode.test(e.url) || firstScreens.has(e.url)),
-            warnings: [],
-          }),
+          Promise.resolve({ manifest: precachedUrls(entries, firstScreens), warnings: [] }),
       ],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       cleanupOutdatedCaches: true,

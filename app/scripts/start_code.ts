@@ -1,16 +1,15 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-
 /** Modules loaded right after the entry on every first start: the app's start and the login. */
 export const startModules = ['src/app_start.tsx', 'src/presentation/login/login_page.tsx'];
 
 interface ChunkLike {
   readonly type: 'chunk';
   readonly fileName: string;
+  readonly isEntry: boolean;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
-type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
+export type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
 
 /**
  * The files of `modules` with every chunk they import statically, less those of the entry
@@ -50,47 +49,23 @@ export function startPreloadFiles(
 }
 
 /**
- * Builds only: `modulepreload` links in `index.html` for the app's start and the login page, so
- * that their code comes in the first response's round trip instead of after the entry has run
- * and asked for it.
+ * The code of the first screens, as named in the bundle: the page's entry with every chunk and
+ * style sheet it imports, then the app's start and the login page with theirs.
  */
-export function startPreloadPlugin(): Plugin {
-  let base = '/';
-  return {
-    name: 'quarrow-start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk }): HtmlTagDescriptor[] {
-        if (!bundle || !chunk) return [];
-        const { scripts, styles } = startPreloadFiles(
-          bundle as BundleLike,
-          startModules,
-          chunk.fileName,
-        );
-        return [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            // Low: on a slow link they must not share it with the entry, which the consent
-            // needs first; they still come before the entry has run and asked for them.
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: true,
-              fetchpriority: 'low',
-              href: `${base}${file}`,
-            },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
+export function startCodeFiles(bundle: BundleLike): string[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const [entry, ...others] = chunks.filter((chunk) => chunk.isEntry);
+  if (!entry || others.length > 0) throw new Error('The build must have exactly one entry.');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entryFiles = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || entryFiles.has(file)) return;
+    entryFiles.add(file);
+    chunk.viteMetadata?.importedCss.forEach((css) => entryFiles.add(css));
+    chunk.imports.forEach(visit);
   };
+  visit(entry.fileName);
+  const { scripts, styles } = startPreloadFiles(bundle, startModules, entry.fileName);
+  return [...entryFiles, ...scripts, ...styles];
 }
