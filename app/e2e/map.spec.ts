@@ -278,10 +278,9 @@ test('marker pictures are drawn at the pixel ratio and an undecodable one is ref
   await openMap(page, server);
   const sizes = await page.evaluate(async () => {
     const { pictures, images } = window.mapHarness;
-    const size = async (png: Uint8Array) => {
-      const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
-      return [bitmap.width, bitmap.height];
-    };
+    const size = ({ width, height }: ImageBitmap) => [width, height];
+    const decoded = (png: Uint8Array) =>
+      createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
     const people = await pictures.resizeAssetImageToWidth(images.mapPeopleMarker, 56);
     const boxImage = new Uint8Array(await (await fetch(`/${images.mapPetMarker}`)).arrayBuffer());
     let refusal = '';
@@ -292,9 +291,9 @@ test('marker pictures are drawn at the pixel ratio and an undecodable one is ref
     }
     return {
       ratio: window.devicePixelRatio,
-      people: await size(people),
-      ordinary: await size(await pictures.renderBlindBoxMarkerPicture(boxImage, false)),
-      activity: await size(await pictures.renderBlindBoxMarkerPicture(boxImage, true)),
+      people: size(await decoded(people)),
+      ordinary: size(await pictures.renderBlindBoxMarkerPicture(boxImage, false)),
+      activity: size(await pictures.renderBlindBoxMarkerPicture(boxImage, true)),
       refusal,
     };
   });

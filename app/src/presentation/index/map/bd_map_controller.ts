@@ -65,11 +65,8 @@ function circleFeature(centre: LatLng, radiusMetres: number): GeoJSON.Feature<Ge
   };
 }
 
-async function decodePng(bytes: Uint8Array, options?: ImageBitmapOptions): Promise<ImageBitmap> {
-  return createImageBitmap(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    options,
-  );
+function decodePng(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
 }
 
 /** Where `map` stands: also before it has loaded, once it has its size. */
@@ -93,7 +90,6 @@ export function mapStatusOf(map: MapLibreMap): MapStatus {
  * in the app's coordinates and zoom levels.
  */
 export class BdMapController implements BoxMarkerSurface {
-  private readonly markerImages = new Map<string, Promise<void>>();
   private readonly figures = new Map<Figure, LatLng>();
   private readonly boxLayer: BoxMarkerLayer;
 
@@ -123,31 +119,11 @@ export class BdMapController implements BoxMarkerSurface {
     return Promise.resolve();
   }
 
-  /** Shown from the next frame on; only a picture not seen before waits for its decode. */
-  async addMarkers(markers: readonly BoxMarker[]): Promise<void> {
-    const pending: Promise<void>[] = [];
-    const seen = new Set<string>();
-    for (const { icon, picture } of markers) {
-      if (seen.has(icon) || this.boxLayer.hasPicture(icon)) continue;
-      seen.add(icon);
-      pending.push(this.addMarkerImage(icon, picture));
-    }
-    if (pending.length > 0) await Promise.all(pending);
+  /** Shown from the next frame on. */
+  addMarkers(markers: readonly BoxMarker[]): Promise<void> {
+    for (const { icon, picture } of markers) this.boxLayer.addPicture(icon, picture);
     this.boxLayer.add(markers);
-  }
-
-  /** Each picture is decoded once; concurrent answers wait for the same decode. */
-  private addMarkerImage(icon: string, picture: Uint8Array): Promise<void> {
-    let adding = this.markerImages.get(icon);
-    if (!adding) {
-      adding = decodePng(picture, { premultiplyAlpha: 'none' }).then((bitmap) =>
-        this.boxLayer.addPicture(icon, bitmap),
-      );
-      // A picture that failed may be tried again with the next answer.
-      adding.catch(() => this.markerImages.delete(icon));
-      this.markerImages.set(icon, adding);
-    }
-    return adding;
+    return Promise.resolve();
   }
 
   /** The box markers the last drawn frame showed. */

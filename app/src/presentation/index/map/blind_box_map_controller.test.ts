@@ -70,7 +70,7 @@ function setUp() {
     render: async (image, isActivity, used) => {
       await held.renders;
       renders.push(`${new TextDecoder().decode(image)}|${isActivity}${used ? '|used up' : ''}`);
-      return new Uint8Array([1]);
+      return fakeOf<ImageBitmap>({ width: 1, height: 1 });
     },
     resolveImage: (path) => (path.startsWith('http') ? path : `https://oss.example${path}`),
     toast: (message) => toasts.push(message),
@@ -131,6 +131,15 @@ describe('BlindBoxMapController', () => {
     expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([2]);
     expect(t.infos).toContain('取消了');
     expect(t.downloads).toEqual(['https://oss.example/new.png']);
+  });
+
+  it('lets a region inside the one in flight wait for that answer instead of asking again', async () => {
+    const t = setUp();
+    const first = t.start(region);
+    void t.start({ ...region, center: { latitude: 30.6, longitude: 120.6 } });
+    expect(t.scripted.pending).toHaveLength(1);
+    await t.answer(0, ok(box(1, '/a.png')), first);
+    expect(t.map.shown.map((m) => m.customData.boxId)).toEqual([1]);
   });
 
   it('shows a failed answer as a toast, keeps the markers and asks again next time', async () => {

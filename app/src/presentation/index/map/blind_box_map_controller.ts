@@ -13,7 +13,7 @@ export type MarkerPictureRenderer = (
   image: Uint8Array,
   isActivity: boolean,
   usedUp: boolean,
-) => Promise<Uint8Array>;
+) => Promise<ImageBitmap>;
 
 export interface BlindBoxMapControllerDeps {
   /** Read at every request, so a swapped repository is used at once. */
@@ -73,8 +73,10 @@ export class BlindBoxMapController {
   latestRequestKey = '';
   guideBox: BlindBoxModel | undefined;
   readonly imageCache = new Map<string, Uint8Array>();
-  readonly renderCache = new Map<string, Uint8Array>();
+  readonly renderCache = new Map<string, ImageBitmap>();
   readonly regionTrigger = new MapRegionTriggerHelper();
+  /** The newest request until it is applied or dropped, with the regions its answer will cover. */
+  private inFlight: { readonly key: string; readonly covers: MapRegionTriggerHelper } | undefined;
 
   constructor(private readonly deps: BlindBoxMapControllerDeps) {}
 
@@ -87,9 +89,19 @@ export class BlindBoxMapController {
     answer?: BoxListAnswer,
   ): Promise<void> {
     if (!this.regionTrigger.shouldRequest(northeast, southwest, zoom)) return;
+    // A region the request in flight will cover (the map centred on a fix next to the stored
+    // position) waits for that answer rather than dropping it and asking again.
+    if (this.inFlight && !this.inFlight.covers.shouldRequest(northeast, southwest, zoom)) return;
     const key = freshKey();
     this.latestRequestKey = key;
-    await this.runProcess(key, { center, northeast, southwest, zoom }, answer);
+    const covers = new MapRegionTriggerHelper();
+    covers.markRegionAsUpdated({ northeast, southwest }, center, zoom);
+    this.inFlight = { key, covers };
+    try {
+      await this.runProcess(key, { center, northeast, southwest, zoom }, answer);
+    } finally {
+      if (this.inFlight?.key === key) this.inFlight = undefined;
+    }
   }
 
   /**

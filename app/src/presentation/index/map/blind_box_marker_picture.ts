@@ -110,15 +110,17 @@ export function fadeToUsedUp(pixels: Uint8ClampedArray): void {
 
 /**
  * The marker picture of a box: its image in the speech bubble, with the
- * activity tag for activity boxes, as PNG bytes at the screen's pixel density; a used-up box
- * looks the same, without colour and faded.
+ * activity tag for activity boxes, at the screen's pixel density; a used-up box looks the same,
+ * without colour and faded. A bitmap straight from the canvas, not PNG bytes: the browser encodes
+ * a canvas only when the page is idle, which a loading map seldom is, and the map would decode
+ * the bytes again.
  */
 export async function renderBlindBoxMarkerPicture(
   image: Uint8Array,
   isActivity: boolean,
   usedUp = false,
   pixelRatio: number = window.devicePixelRatio || 1,
-): Promise<Uint8Array> {
+): Promise<ImageBitmap> {
   const layout = markerPictureLayout(isActivity);
   const [boxImage, tag] = await Promise.all([
     decode(image),
@@ -144,8 +146,7 @@ export async function renderBlindBoxMarkerPicture(
       fadeToUsedUp(pixels.data);
       ctx.putImageData(pixels, 0, 0);
     }
-    const png = await canvas.convertToBlob({ type: 'image/png' });
-    return new Uint8Array(await png.arrayBuffer());
+    return await createImageBitmap(canvas, { premultiplyAlpha: 'none' });
   } finally {
     boxImage.close();
   }

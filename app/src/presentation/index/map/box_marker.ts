@@ -7,8 +7,8 @@ export const BOX_MARKER_TYPE = 'mh';
 export interface BoxMarker {
   /** The render key of its picture; markers sharing a key share one map image. */
   readonly icon: string;
-  /** PNG bytes at the screen's pixel density. */
-  readonly picture: Uint8Array;
+  /** At the screen's pixel density, its alpha not premultiplied (as the layer uploads it). */
+  readonly picture: ImageBitmap;
   readonly position: LatLng;
   /** Below the user and pet figures (999), above the search-range circle (-1). */
   readonly zIndex: 0;

@@ -1,6 +1,7 @@
 import type { CustomRenderMethodInput } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from '@/core/bdmap/map_types';
+import { fakeOf } from '@/test/fake';
 import type { BoxMarker } from './box_marker';
 import { BoxMarkerLayer } from './box_marker_layer';
 
@@ -48,7 +49,7 @@ const gl = {
 /** `dx` CSS pixels east of the centre. */
 const marker = (id: number, dx: number, forcedDisplay = false, icon = 'picture'): BoxMarker => ({
   icon,
-  picture: new Uint8Array(),
+  picture: fakeOf<ImageBitmap>({ width: 80, height: 100 }),
   position: { latitude: CENTRE.latitude, longitude: CENTRE.longitude + (dx / SCALE) * 360 },
   zIndex: 0,
   displayPriority: 500,

@@ -65,11 +65,7 @@ export class BoxMarkerLayer implements CustomLayerInterface {
     private readonly pictureRatio: number,
   ) {}
 
-  hasPicture(icon: string): boolean {
-    return this.pictures.has(icon);
-  }
-
-  /** A picture decoded without premultiplied alpha. */
+  /** A picture without premultiplied alpha; the first one given for an icon stays. */
   addPicture(icon: string, bitmap: ImageBitmap): void {
     if (this.pictures.has(icon)) return;
     this.pictures.set(icon, {

@@ -109,7 +109,7 @@ export function IndexBdMap({
         // The places are the offline style's own; a vendor's style labels its map itself.
         const placesAddress = styleSetting ? undefined : placesSetting();
         if (!styleSetting) installPlaceIcons(created, window.devicePixelRatio || 1);
-        created.once('load', () => {
+        created.once('style.load', () => {
           if (disposed) return;
           const controller = new BdMapController(created, window.devicePixelRatio || 1);
           view.onMapCreated(controller);
