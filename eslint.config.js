@@ -71,6 +71,7 @@ const libraryInternals = [
       'IonButtons',
       'IonFooter',
       'IonHeader',
+      'IonIcon',
       'IonInfiniteScroll',
       'IonPicker',
       'IonPickerColumn',

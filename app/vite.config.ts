@@ -3,12 +3,22 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.js';
 import { offlineShellPlugin } from './scripts/offline_shell.js';
-import { ionicComponentSideEffects, ionicPureFunctions } from './scripts/ionic_side_effects.js';
+import {
+  ionicComponentSideEffects,
+  ionicPureFunctions,
+  ionicReactClassesPlugin,
+} from './scripts/ionic_side_effects.js';
 import { precompressPlugin } from './scripts/precompress_plugin.js';
 
 export default defineConfig({
   // The precompression runs last: it compresses whatever the other plugins wrote.
-  plugins: [react(), contentPolicyPlugin(), offlineShellPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    ionicReactClassesPlugin(),
+    contentPolicyPlugin(),
+    offlineShellPlugin(),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

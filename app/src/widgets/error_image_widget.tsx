@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import './widgets.css';
 
 /** Stands in for a network picture that failed to load: light grey with the picture icon. */

@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { useRouteExtra } from '@/core/navigation/route_extra';
 import { Loader } from '@/widgets/loader';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import './page_title_bar.css';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { AGREEMENT_SHEET_TITLE_ID, type AgreementSheetProps } from '@/core/ui/bottom_sheet_utils';
 import { AgreementTextWidget } from '@/presentation/common/agreement_text_widget';
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { AppAssets } from '@/core/assets/app_assets';
 import { showDismissibleDialog, type CloseDialog } from '@/core/ui/app_dialog';
 import { assetUrl } from '@/core/utils/asset_url';

@@ -1,8 +1,9 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { GagStatus } from '@/core/types/enum';
 import { CardGridWidget } from './card_grid_widget';

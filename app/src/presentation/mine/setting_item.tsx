@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import './mine.css';
 
 interface SettingItemProps {

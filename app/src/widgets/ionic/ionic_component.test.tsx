@@ -1,7 +1,10 @@
+import { IonIcon as IonicIconElement } from '@ionic/core/components/ion-icon.js';
 import { IonContent } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { createElement, type ComponentType } from 'react';
+import { chevronBack } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
+import { IonIcon } from './ion_icon';
 import { IonInfiniteScroll } from './ion_infinite_scroll';
 import { IonRefresher } from './ion_refresher';
 import { IonToggle } from './ion_toggle';
@@ -43,4 +46,14 @@ describe('the Ionic components wrapped outside Ionic React', () => {
       expect(listener).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("<ion-icon> is Ionic's build of the element, showing the icon it is given", () => {
+    const { container } = render(<IonIcon icon={chevronBack} aria-hidden="true" className="x" />);
+    const element = container.querySelector<HTMLElement & { icon?: string }>('ion-icon');
+    if (!element) throw new Error('no <ion-icon> rendered');
+    expect(element.icon).toBe(chevronBack);
+    expect(element.classList).toContain('x');
+    expect(element.getAttribute('aria-hidden')).toBe('true');
+    expect(element).toBeInstanceOf(IonicIconElement);
+  });
 });
