@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../system_chromium.mjs';
 import { buildBenchApp, startReferenceServer } from './bench_app.mjs';
 
-const RUNS = 5;
+// MAP_START_RUNS lowers the count while iterating; the printed figures are medians of 5.
+const RUNS = Number(process.env.MAP_START_RUNS) || 5;
 const TIMEOUT_MS = 60_000;
 const SMS_CODE = '123456';
 // The phone's position (WGS-84) and where the map puts it (GCJ-02).
