@@ -111,9 +111,9 @@ export function fadeToUsedUp(pixels: Uint8ClampedArray): void {
 /**
  * The marker picture of a box: its image in the speech bubble, with the
  * activity tag for activity boxes, at the screen's pixel density; a used-up box looks the same,
- * without colour and faded. A bitmap straight from the canvas, not PNG bytes: the browser encodes
- * a canvas only when the page is idle, which a loading map seldom is, and the map would decode
- * the bytes again.
+ * without colour and faded. The canvas's own bitmap, not PNG bytes: the browser encodes a canvas
+ * only when the page is idle, which a loading map seldom is, and the map would decode the bytes
+ * again.
  */
 export async function renderBlindBoxMarkerPicture(
   image: Uint8Array,
@@ -146,7 +146,7 @@ export async function renderBlindBoxMarkerPicture(
       fadeToUsedUp(pixels.data);
       ctx.putImageData(pixels, 0, 0);
     }
-    return await createImageBitmap(canvas, { premultiplyAlpha: 'none' });
+    return canvas.transferToImageBitmap();
   } finally {
     boxImage.close();
   }

@@ -7,7 +7,7 @@ export const BOX_MARKER_TYPE = 'mh';
 export interface BoxMarker {
   /** The render key of its picture; markers sharing a key share one map image. */
   readonly icon: string;
-  /** At the screen's pixel density, its alpha not premultiplied (as the layer uploads it). */
+  /** At the screen's pixel density, its alpha premultiplied (as the canvas hands it over). */
   readonly picture: ImageBitmap;
   readonly position: LatLng;
   /** Below the user and pet figures (999), above the search-range circle (-1). */

@@ -65,7 +65,7 @@ export class BoxMarkerLayer implements CustomLayerInterface {
     private readonly pictureRatio: number,
   ) {}
 
-  /** A picture without premultiplied alpha; the first one given for an icon stays. */
+  /** A picture with premultiplied alpha; the first one given for an icon stays. */
   addPicture(icon: string, bitmap: ImageBitmap): void {
     if (this.pictures.has(icon)) return;
     this.pictures.set(icon, {

@@ -109,12 +109,17 @@ export function IndexBdMap({
         // The places are the offline style's own; a vendor's style labels its map itself.
         const placesAddress = styleSetting ? undefined : placesSetting();
         if (!styleSetting) installPlaceIcons(created, window.devicePixelRatio || 1);
+        // The place labels' glyphs are drawn on this thread: they wait for the map's first full
+        // draw, leaving the frames before it to the boxes.
+        created.once('load', () => {
+          if (!disposed && placesAddress)
+            new MapPlaces(created, new HttpPlaces(placesAddress), Log).start();
+        });
         created.once('style.load', () => {
           if (disposed) return;
           const controller = new BdMapController(created, window.devicePixelRatio || 1);
           view.onMapCreated(controller);
           view.initMap();
-          if (placesAddress) new MapPlaces(created, new HttpPlaces(placesAddress), Log).start();
           if (view.boxController) callbacks.current.onMapCreated?.(controller, view.boxController);
         });
       })

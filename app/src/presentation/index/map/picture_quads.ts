@@ -10,15 +10,14 @@ void main() {
   gl_Position = vec4(a_pos / u_buffer_size * vec2(2.0, -2.0) + vec2(-1.0, 1.0), 0.0, 1.0);
 }`;
 
-// The map blends premultiplied colours; the pictures are decoded straight.
+// The pictures come premultiplied, as the map blends its colours.
 const FRAGMENT_SHADER = `#version 300 es
 precision mediump float;
 uniform sampler2D u_picture;
 in vec2 v_uv;
 out vec4 fragColor;
 void main() {
-  vec4 colour = texture(u_picture, v_uv);
-  fragColor = vec4(colour.rgb * colour.a, colour.a);
+  fragColor = texture(u_picture, v_uv);
 }`;
 
 interface Gpu {
