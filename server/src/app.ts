@@ -92,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.server.maxConnections = settings.maxConnections;
   app.decorate('quarrow', ctx);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenHash', '');
   app.addHook('onClose', async () => {
     clearInterval(pruning);
     await sql.close();

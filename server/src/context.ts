@@ -29,5 +29,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    /** The SHA-256 of the request's session token, once the guard has checked it. */
+    tokenHash: string;
   }
 }

@@ -1,10 +1,8 @@
 import type { FastifyContextConfig, FastifyRequest } from 'fastify';
 import type { RateLimits, RateLimitSetting } from './config.js';
-import { sha256 } from './util.js';
 
 /** Counts a signed-in route's requests per session: the guard has checked the token by then. */
-export const perSession = (req: FastifyRequest): string =>
-  sha256(String(req.headers['authorization-token']));
+export const perSession = (req: FastifyRequest): string => req.tokenHash;
 
 /**
  * The route config that limits a route's requests (by address unless `key` says otherwise) as

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHmac, hash, randomBytes } from 'node:crypto';
 
 /** Unix seconds of a millisecond clock reading. */
 export function toSeconds(ms: number): number {
@@ -26,7 +26,8 @@ export function chinaDay(seconds: number): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // One call, no hash object: every signed-in request hashes its token.
+  return hash('sha256', text);
 }
 
 export function hmacSha256(key: string, text: string): string {
