@@ -84,6 +84,25 @@ describe('nearest boxes', () => {
     await s.app.quarrow.sql.run('UPDATE boxes SET stock = 0 WHERE id = ?', [id]);
     expect(await statusFor(token)).toMatchObject({ status: 1, location_name: '测试地点' });
   });
+
+  it('answers the boxes stored since the last answer with their status at once', async () => {
+    const at = { latitude: 50, longitude: 30 };
+    const view = { ...at, min_lat: 49.99, max_lat: 50.01, min_lng: 29.99, max_lng: 30.01 };
+    const statuses = async () =>
+      okData<{ list: { id: number; status: number }[] }>(
+        await post(s.app, '/blindbox/list', { ...view, zoom_level: 16 }, token),
+      ).list.map((b) => [b.id, b.status]);
+    const far = await placeBox(s.app, { latitude: 50.005, longitude: 30 }, 1);
+    expect(await statuses()).toEqual([[far, 0]]);
+    // Nearer than the one answered before: one sold out, one with stock.
+    const soldOut = await placeBox(s.app, at, 0);
+    const left = await placeBox(s.app, { latitude: 50.001, longitude: 30 }, 1);
+    expect(await statuses()).toEqual([
+      [soldOut, 1],
+      [left, 0],
+      [far, 0],
+    ]);
+  });
 });
 
 describe('the box index against a rectangle query', () => {

@@ -48,10 +48,8 @@ export class BoxService {
     const centre = { lat: view.latitude, lng: view.longitude + shift };
     const now = this.ctx.now();
     if (settings.worldSeeder) await this.ctx.world.ensureArea(rect, centre, now, asker);
-    const { boxes } = this.ctx.stores;
-    await boxes.catchUp();
     const limit = settings.maxBoxesPerAnswer + 1;
-    const nearest = await boxes.nearest(rect, centre, now, asker.userId, limit);
+    const nearest = await this.ctx.stores.boxes.nearest(rect, centre, now, asker.userId, limit);
     const page = pageOf(nearest, settings.maxBoxesPerAnswer);
     return {
       has_next: page.hasNext,

@@ -72,6 +72,12 @@ const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_t
   b.activity_id, b.refreshed, b.expires_at`;
 /** Looks kept per store; beyond this the store forgets them all and reads them again. */
 const LOOKS_KEPT = 100_000;
+/** The boxes above the highest id the index holds (its one parameter), as the index reads them. */
+const NEW_BOXES = 'SELECT id, cell_key, latitude, longitude, expires_at FROM boxes WHERE id > ?';
+/** The used-up boxes among `count` ids, then the asking user, as rows shaped like `NEW_BOXES`'s. */
+const usedUpAmong = (count: number) =>
+  `SELECT b.id, NULL, NULL, NULL, NULL FROM boxes b
+   WHERE b.id IN (${placeholders(count)}) AND ${USED_UP}`;
 type IndexRow = {
   id: number;
   cell_key: string;
@@ -165,10 +171,12 @@ export class BoxStore {
    * may overlap: a box the other one added meanwhile is skipped.
    */
   async catchUp(): Promise<void> {
-    const rows = await this.sql.all<IndexRow>(
-      'SELECT id, cell_key, latitude, longitude, expires_at FROM boxes WHERE id > ? ORDER BY id',
-      [this.index.highestId],
+    this.addToIndex(
+      await this.sql.all<IndexRow>(`${NEW_BOXES} ORDER BY id`, [this.index.highestId]),
     );
+  }
+
+  private addToIndex(rows: IndexRow[]): void {
     for (const row of rows) {
       if (row.id <= this.index.highestId) continue;
       this.index.add(row.id, row.latitude, row.longitude, row.expires_at);
@@ -176,14 +184,14 @@ export class BoxStore {
     }
   }
 
-  /** Whether a box of the cell has been stored, as of the last `catchUp`. */
+  /** Whether a box of the cell has been stored, as of the last catch-up. */
   cellHasBoxes(cellKey: string): boolean {
     return this.cells.has(cellKey);
   }
 
   /**
    * The `limit` unexpired boxes of a view nearest to its centre, nearest first, as the list
-   * answers them, as of the last `catchUp`.
+   * answers them, after a catch-up (as `catchUp`, with the same care).
    */
   async nearest(
     view: Rect,
@@ -192,17 +200,31 @@ export class BoxStore {
     user: number,
     limit: number,
   ): Promise<ListedBox[]> {
-    const ids = this.index.nearest(view, centre, now, limit);
-    if (ids.length === 0) return [];
-    // Only the used-up ones: each row handed to JavaScript costs more than finding it.
-    const usedUp = new Set(
-      (
-        await this.sql.all<{ id: number }>(
-          `SELECT b.id FROM boxes b WHERE b.id IN (${placeholders(ids.length)}) AND ${USED_UP}`,
-          [...ids, user],
-        )
-      ).map((row) => row.id),
+    let ids = this.index.nearest(view, centre, now, limit);
+    // One statement for the catch-up and the used-up boxes among the nearest so far: each
+    // statement on a file costs its own read lock. A used-up row has no cell.
+    const rows = await this.sql.all<IndexRow | { id: number; cell_key: null }>(
+      ids.length > 0 ? `${NEW_BOXES} UNION ALL ${usedUpAmong(ids.length)}` : NEW_BOXES,
+      ids.length > 0 ? [this.index.highestId, ...ids, user] : [this.index.highestId],
     );
+    const usedUp = new Set<number>();
+    const added: IndexRow[] = [];
+    for (const row of rows)
+      if (row.cell_key === null) usedUp.add(row.id);
+      else added.push(row);
+    if (added.length > 0) {
+      this.addToIndex(added.sort((a, b) => a.id - b.id));
+      const read = new Set(ids);
+      ids = this.index.nearest(view, centre, now, limit);
+      const unread = ids.filter((id) => !read.has(id));
+      if (unread.length > 0)
+        for (const row of await this.sql.all<{ id: number }>(usedUpAmong(unread.length), [
+          ...unread,
+          user,
+        ]))
+          usedUp.add(row.id);
+    }
+    if (ids.length === 0) return [];
     await this.rememberLooks(ids);
     const out: ListedBox[] = [];
     for (const id of ids) {
