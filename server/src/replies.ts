@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, Codes, type Envelope } from './errors.js';
 
+/** The content type of every API answer, as Fastify gives a serialised one. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const failure = (code: number, message: string): Envelope => ({ code, message, data: null });
 
 /** Maps any failure to an envelope with a short Chinese message; never a stack. */
@@ -21,10 +24,7 @@ function toEnvelope(err: FastifyError | ApiError | Error): Envelope {
  * envelope too, not in the framework's own body: Fastify's `frameworkErrors` option.
  */
 export function answerFrameworkError(_err: FastifyError, _req: unknown, reply: FastifyReply): void {
-  void reply
-    .code(200)
-    .type('application/json; charset=utf-8')
-    .send(failure(Codes.badRequest, '请求格式错误'));
+  void reply.code(200).type(JSON_TYPE).send(failure(Codes.badRequest, '请求格式错误'));
 }
 
 /** Every failure answers HTTP 200 with its envelope; unexpected ones are logged with their stack. */
@@ -37,7 +37,7 @@ export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
         `[error] ${req.method} ${req.url.split('?')[0] ?? ''}: ${err.stack ?? err.message}`,
       );
     // Plain JSON: the route's answer schema describes its success, not this envelope.
-    reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(env);
+    reply.code(200).type(JSON_TYPE).serializer(JSON.stringify).send(env);
   });
 }
 
@@ -53,9 +53,6 @@ export function answerStrayOptions(app: FastifyInstance): void {
       (req.headers.origin && req.headers['access-control-request-method'])
     )
       return done();
-    reply
-      .code(404)
-      .type('application/json; charset=utf-8')
-      .send(failure(Codes.notFound, '接口不存在'));
+    reply.code(404).type(JSON_TYPE).send(failure(Codes.notFound, '接口不存在'));
   });
 }
