@@ -1,6 +1,7 @@
 import { expect as expectPlain, test as plainTest, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { signInThroughApp } from './support/app_session';
+import { countPendingViews } from './support/pending_views';
 import { prefetchMarks } from './support/prefetch_mark';
 import { expect, test } from './support/reference_server';
 
@@ -59,21 +60,7 @@ test('once the start has fetched the code, a tab and a page show without ever wa
 }) => {
   await signInThroughApp(page, server);
   await expect.poll(() => prefetchMarks(page)).toBe(1);
-  // Counts every stand-in of a view whose code is not there yet, however briefly it is shown.
-  await page.evaluate(() => {
-    const counter = window as Window & { pendingViews?: number };
-    counter.pendingViews = 0;
-    const isPending = (node: Node) =>
-      node instanceof Element &&
-      (node.matches('.qr-view-pending') || node.querySelector('.qr-view-pending') !== null);
-    new MutationObserver((records) => {
-      for (const record of records)
-        counter.pendingViews =
-          (counter.pendingViews ?? 0) + [...record.addedNodes].filter(isPending).length;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const pendingViews = () =>
-    page.evaluate(() => (window as Window & { pendingViews?: number }).pendingViews);
+  const pendingViews = await countPendingViews(page);
 
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();

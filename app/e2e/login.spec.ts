@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { nextFrames, watchApi } from './support/api_requests';
 import { openApp } from './support/app_session';
+import { countPendingViews } from './support/pending_views';
+import { prefetchMarks } from './support/prefetch_mark';
 import { expect, test } from './support/reference_server';
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
@@ -153,6 +155,21 @@ test.describe('the agreement sheet gates the sign-in', () => {
       page.getByRole('checkbox', { name: '同意用户服务协议和隐私协议' }),
     ).not.toBeChecked();
     await expect(phoneField(page)).not.toHaveValue('');
+  });
+
+  test('once the start has fetched the code, the sheet opens without waiting for its own', async ({
+    page,
+    server,
+  }) => {
+    await openLogin(page);
+    await expect.poll(() => prefetchMarks(page)).toBe(1);
+    const pendingViews = await countPendingViews(page);
+    await phoneField(page).fill(server.freshPhone());
+    await codeField(page).fill(server.smsCode);
+    await loginButton(page).click();
+    await expect(agreementSheet(page).getByRole('button', { name: '关闭' })).toBeVisible();
+    await expect(agreementSheet(page).locator('ion-icon svg')).toBeVisible();
+    expect(await pendingViews()).toBe(0);
   });
 
   test('"同意并继续" ticks the row and signs in at once', async ({ page, server }) => {

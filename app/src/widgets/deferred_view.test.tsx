@@ -58,4 +58,26 @@ describe('a deferred view', () => {
     expect(await screen.findByText('页面内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('preloads the later parts its module names, and fails with them; a visit waits for none', async () => {
+    let partsIn = false;
+    const preloadParts = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => void (partsIn = true));
+    const page = deferredView(async () => ({ default: Loaded, preloadParts }));
+    render(<page.View />);
+    expect(await screen.findByText('页面内容')).toBeTruthy();
+    expect(preloadParts).not.toHaveBeenCalled();
+    await expect(page.preload()).rejects.toThrow('offline');
+    await page.preload();
+    expect(partsIn).toBe(true);
+  });
+
+  it('hands its props to the loaded view', async () => {
+    const Greeting = ({ name }: { name: string }) => <p>你好，{name}</p>;
+    const view = deferredView(async () => ({ default: Greeting }));
+    render(<view.View name="小明" />);
+    expect(await screen.findByText('你好，小明')).toBeTruthy();
+  });
 });

@@ -3,12 +3,23 @@ import { codeLoadRemedy } from '@/core/utils/code_load_failure';
 import { ErrorView } from './error_view';
 import './widgets.css';
 
-export type ViewModule = () => Promise<{ default: ComponentType }>;
+/**
+ * A view's module: the view, and what it shows later than its first frame (a sheet it opens, in
+ * a chunk of its own) for `preload` to fetch with it.
+ */
+export interface ViewModuleExports<P extends object> {
+  readonly default: ComponentType<P>;
+  readonly preloadParts?: () => Promise<unknown>;
+}
+export type ViewModule<P extends object = object> = () => Promise<ViewModuleExports<P>>;
 
 /** A view whose code is its own chunk, and the means to fetch that chunk ahead of its use. */
-export interface DeferredView {
-  readonly View: ComponentType;
-  /** Fetches the view's chunk once; a later use then renders at once, without suspending. */
+export interface DeferredView<P extends object = object> {
+  readonly View: ComponentType<P>;
+  /**
+   * Fetches the view's chunk once, with its later parts; a later use then renders at once,
+   * without suspending.
+   */
   preload(): Promise<void>;
 }
 
@@ -19,12 +30,18 @@ export interface DeferredView {
  * code is on its way, `fallback` stands in. A fetch that fails shows the error view, whose tap
  * fetches again; a file the server no longer has (an update) starts the new version instead.
  */
-export function deferredView(load: ViewModule, fallback: ReactNode = null): DeferredView {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
+export function deferredView<P extends object = object>(
+  load: ViewModule<P>,
+  fallback: ReactNode = null,
+): DeferredView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ViewModuleExports<P>> | undefined;
   const fetchModule = () => {
     loading ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
       (error: unknown) => {
         // A later use or preload tries again, e.g. once the network is back.
         loading = undefined;
@@ -34,14 +51,14 @@ export function deferredView(load: ViewModule, fallback: ReactNode = null): Defe
     return loading;
   };
 
-  function View() {
+  function View(props: P) {
     const [Ready, setReady] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Ready || failed) return;
       let mounted = true;
       fetchModule().then(
-        (view) => mounted && setReady(() => view),
+        (module) => mounted && setReady(() => module.default),
         async (error: unknown) => {
           if ((await codeLoadRemedy(error)) === 'reload') window.location.reload();
           else if (mounted) setFailed(true);
@@ -52,7 +69,7 @@ export function deferredView(load: ViewModule, fallback: ReactNode = null): Defe
       };
     }, [Ready, failed]);
 
-    if (Ready) return <Ready />;
+    if (Ready) return <Ready {...props} />;
     if (failed) {
       return (
         <div className="ion-page qr-view-failed">
@@ -66,7 +83,10 @@ export function deferredView(load: ViewModule, fallback: ReactNode = null): Defe
       </div>
     );
   }
-  return { View, preload: async () => void (await fetchModule()) };
+  const preload = async () => {
+    await (await fetchModule()).preloadParts?.();
+  };
+  return { View, preload };
 }
 
 /** Fetches the code of these views; true once every one is in (a failed one loads on its use). */

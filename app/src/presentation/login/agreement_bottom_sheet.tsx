@@ -34,3 +34,5 @@ export function AgreementBottomSheet({ close }: AgreementSheetProps) {
     </div>
   );
 }
+
+export default AgreementBottomSheet;

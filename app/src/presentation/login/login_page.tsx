@@ -4,15 +4,21 @@ import { AppAssets } from '@/core/assets/app_assets';
 import { navigatorKey } from '@/core/navigation/navigator_key';
 import { RoutePaths } from '@/core/navigation/route_paths';
 import { assetUrl } from '@/core/utils/asset_url';
-import { showBottomSheetDraw } from '@/core/ui/bottom_sheet_utils';
+import { showBottomSheetDraw, type AgreementSheetProps } from '@/core/ui/bottom_sheet_utils';
+import { deferredView } from '@/widgets/deferred_view';
 import { DismissKeyboardOnTap } from '@/widgets/dismiss_keyboard_on_tap';
-import { AgreementBottomSheet } from './agreement_bottom_sheet';
 import { useLogin } from './login_provider';
 import { OtherLoginWay } from './other_login_way';
 import { PhoneCodeFields, usePhoneCodeForm } from './phone_code_fields';
 import { UserTcp } from './user_tcp';
 import '@/presentation/common/entry_page.css';
 import './login_page.css';
+
+/** The agreement sheet, with its icon, in a chunk of its own: the page's first frame draws neither. */
+const agreementSheet = deferredView<AgreementSheetProps>(() => import('./agreement_bottom_sheet'));
+
+/** Fetched with the page's code ahead of the visit, so the sheet opens in the frame it is asked for. */
+export const preloadParts = agreementSheet.preload;
 
 /** Sign-in by mobile number and SMS code, or with WeChat; an unknown number is registered. */
 export function LoginPage() {
@@ -23,7 +29,7 @@ export function LoginPage() {
   /** Continues when the agreement is accepted, by the tick or by the sheet. */
   const passAgreementGate = async (): Promise<boolean> => {
     if (agreed) return true;
-    if ((await showBottomSheetDraw(AgreementBottomSheet)) !== true) return false;
+    if ((await showBottomSheetDraw(agreementSheet.View)) !== true) return false;
     setAgreed(true);
     return true;
   };
