@@ -52,6 +52,30 @@ describe('IndexLocationFlow', () => {
     expect(flow.tip.showLocationTip).toBe(false);
   });
 
+  it('reads the location service and the permission together, not one after the other', async () => {
+    const { flow, deps } = flowOn({
+      status: 'granted',
+      answer: 'granted',
+      enabled: true,
+      requested: true,
+    });
+    const asked: string[] = [];
+    let answerService = (_enabled: boolean) => {};
+    deps.serviceEnabled = () => {
+      asked.push('service');
+      return new Promise((resolve) => (answerService = resolve));
+    };
+    deps.permissionStatus = async () => {
+      asked.push('permission');
+      return 'granted';
+    };
+    const checking = flow.checkLocationPermission();
+    await Promise.resolve();
+    expect(asked).toEqual(['service', 'permission']);
+    answerService(true);
+    expect(await checking).toEqual({ enabled: true, granted: true });
+  });
+
   it('a refusal on the first run stores the flag and shows the banner; the next start asks nothing', async () => {
     const device = {
       status: 'denied' as PermissionStatus,

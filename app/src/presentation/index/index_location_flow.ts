@@ -73,8 +73,9 @@ export class IndexLocationFlow {
    */
   async checkLocationPermission(prompt = false): Promise<LocationUsable> {
     const { deps } = this;
-    const enabled = await deps.serviceEnabled();
-    let granted = (await deps.permissionStatus()) === 'granted';
+    // Two reads of the platform that do not depend on each other: one trip for both.
+    const [enabled, status] = await Promise.all([deps.serviceEnabled(), deps.permissionStatus()]);
+    let granted = status === 'granted';
     if (prompt) {
       if (!granted) granted = await this.requestPermissionAndOpenSetting();
       if (!enabled) {

@@ -273,6 +273,26 @@ describe('IndexBdMapState', () => {
     expect(t.map.location?.coordinate).toEqual(LIVE);
   });
 
+  it('scales each figure once while fixes come, and stands it at the newest', async () => {
+    const t = setUp(STORED);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scalePicture = vi.fn(async () => {
+      await held;
+      return new Uint8Array([1]);
+    });
+    t.env.scalePicture = scalePicture;
+    await t.service.start();
+    t.createMap();
+    await t.live(LIVE);
+    await t.live(STORED);
+    release();
+    await settle();
+    expect(scalePicture).toHaveBeenCalledTimes(2);
+    expect(t.map.figures.get('people')).toEqual(STORED);
+    expect(t.map.figures.get('pet')).toEqual(STORED);
+  });
+
   it('keeps a hidden pet hidden on new positions and shows it at once at the last position', async () => {
     const t = setUp(STORED);
     await t.service.start();

@@ -87,6 +87,7 @@ export class IndexBdMapState {
   private readonly subscriptions: Unsubscribe[];
   private firstRegionTimer: ReturnType<typeof setTimeout> | undefined;
   private earlyBoxes: { readonly region: BoxRegion; readonly answer: BoxListAnswer } | undefined;
+  private readonly figurePictures = new Map<Figure, Promise<boolean>>();
 
   constructor(private readonly env: IndexBdMapEnvironment) {
     const service = env.locationService;
@@ -279,22 +280,36 @@ export class IndexBdMapState {
   /** Adds a figure at the user's newest position, or moves it there; never two of one. */
   private async placeFigure(figure: Figure, at?: LatLng): Promise<void> {
     const controller = this.mapController;
-    if (!controller.hasFigureImage(figure)) {
-      const picture = FIGURE_PICTURES[figure];
-      try {
-        await controller.addFigureImage(
-          figure,
-          await this.env.scalePicture(picture.path, picture.width),
-        );
-      } catch (error) {
-        // Without its picture the figure is left out.
-        this.env.log.e(`figure ${figure} left out`, error);
-        return;
-      }
-    }
+    // Without its picture the figure is left out.
+    if (!controller.hasFigureImage(figure) && !(await this.addFigurePicture(controller, figure)))
+      return;
     // Positions and visibility may have changed while the picture was being scaled.
     if (figure === 'pet' && !this.petVisible) return;
     const position = at ?? this.userLocation?.coordinate;
     if (position) controller.setFigure(figure, position);
+  }
+
+  /**
+   * Scales a figure's picture and gives it to the map; the positions that come meanwhile (a fix
+   * while the stored one's picture is being made) wait for the same one instead of scaling again.
+   */
+  private addFigurePicture(controller: BdMapController, figure: Figure): Promise<boolean> {
+    let adding = this.figurePictures.get(figure);
+    if (!adding) {
+      const picture = FIGURE_PICTURES[figure];
+      adding = this.env
+        .scalePicture(picture.path, picture.width)
+        .then((png) => controller.addFigureImage(figure, png))
+        .then(
+          () => true,
+          (error: unknown) => {
+            this.env.log.e(`figure ${figure} left out`, error);
+            return false;
+          },
+        )
+        .finally(() => this.figurePictures.delete(figure));
+      this.figurePictures.set(figure, adding);
+    }
+    return adding;
   }
 }
