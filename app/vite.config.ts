@@ -9,6 +9,7 @@ import {
   ionicReactClassesPlugin,
 } from './scripts/ionic_side_effects.js';
 import { precompressPlugin } from './scripts/precompress_plugin.js';
+import { startCodePlugin } from './scripts/start_code.js';
 
 export default defineConfig({
   // The precompression runs last: it compresses whatever the other plugins wrote.
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     ionicReactClassesPlugin(),
     contentPolicyPlugin(),
+    startCodePlugin(),
     offlineShellPlugin(),
     precompressPlugin(),
   ],

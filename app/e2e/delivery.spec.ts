@@ -79,6 +79,23 @@ test.describe('delivery of the built app', () => {
     expect(ahead).toEqual([]);
   });
 
+  test("once the entry runs, it fetches the login page's code beside the start's, before the start has run", async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    await page.route(/\/assets\/app_start-[\w-]{8}\.js$/, (route) => {
+      held.push(() => void route.continue());
+    });
+    const loginCode = page.waitForRequest(/\/assets\/login_page-[\w-]{8}\.js$/);
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    await loginCode;
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const release of held) release();
+    await consent(page).click();
+    await expect(page.locator('#login-page')).toBeVisible();
+  });
+
   test('the page paints the compact launch picture before any script runs, below the scripts, where the splash page draws it', async ({
     page,
   }) => {

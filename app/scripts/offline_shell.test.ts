@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { precachedUrls } from './offline_shell';
-import { type BundleLike, startCodeFiles, startPreloadFiles } from './start_code';
+import { type BundleLike, startCodeFiles, startFiles } from './start_code';
 
 const chunk = (
   fileName: string,
@@ -18,7 +18,8 @@ const chunk = (
 });
 
 // A build of the app's shape: the entry shares a chunk with the start, the login page imports
-// the start and a chunk of its own, and the home page and the map engine load later.
+// the start and a chunk of its own, the device facts' web module imports the entry, and the home
+// page and the map engine load later.
 const bundle: BundleLike = {
   'index.html': { type: 'asset' },
   'assets/index-A.js': chunk(
@@ -49,12 +50,15 @@ const bundle: BundleLike = {
     ['assets/app_start-C.js'],
   ),
   'assets/maplibre-H.js': chunk('assets/maplibre-H.js', null),
+  'assets/web-K.js': chunk('assets/web-K.js', '/nm/@capacitor/device/dist/esm/web.js', [
+    'assets/index-A.js',
+  ]),
 };
 
 describe('the code of the first screens', () => {
   it('follows the start and the login page through their imports, each file after what it imports, less the entry', () => {
     expect(
-      startPreloadFiles(
+      startFiles(
         bundle,
         ['src/app_start.tsx', 'src/presentation/login/login_page.tsx'],
         'assets/index-A.js',
@@ -71,9 +75,7 @@ describe('the code of the first screens', () => {
   });
 
   it('stops the build when a start module has no chunk', () => {
-    expect(() => startPreloadFiles(bundle, ['src/gone.tsx'], 'assets/index-A.js')).toThrow(
-      'src/gone.tsx',
-    );
+    expect(() => startFiles(bundle, ['src/gone.tsx'], 'assets/index-A.js')).toThrow('src/gone.tsx');
   });
 
   it('is all the offline shell precaches of the code, beside every other file of the build', () => {
@@ -106,6 +108,7 @@ describe('the code of the first screens', () => {
       'assets/login_page-E.css',
       'assets/login_page-E.js',
       'assets/web-B.js',
+      'assets/web-K.js',
       'index.html',
     ]);
   });

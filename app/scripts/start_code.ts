@@ -1,5 +1,15 @@
-/** Modules loaded right after the entry on every first start: the app's start and the login. */
-export const startModules = ['src/app_start.tsx', 'src/presentation/login/login_page.tsx'];
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { startCodeTemplateId } from '../src/core/utils/prefetch_start_code.js';
+
+/**
+ * Modules loaded right after the entry on every first start: the app's start, the login page and
+ * the device facts' web module, which the consent's next step imports.
+ */
+export const startModules = [
+  'src/app_start.tsx',
+  'src/presentation/login/login_page.tsx',
+  '@capacitor/device/dist/esm/web.js',
+];
 
 interface ChunkLike {
   readonly type: 'chunk';
@@ -15,7 +25,7 @@ export type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'a
  * The files of `modules` with every chunk they import statically, less those of the entry
  * (already in the page), in load order.
  */
-export function startPreloadFiles(
+export function startFiles(
   bundle: BundleLike,
   modules: readonly string[],
   entryFile: string,
@@ -66,6 +76,43 @@ export function startCodeFiles(bundle: BundleLike): string[] {
     chunk.imports.forEach(visit);
   };
   visit(entry.fileName);
-  const { scripts, styles } = startPreloadFiles(bundle, startModules, entry.fileName);
+  const { scripts, styles } = startFiles(bundle, startModules, entry.fileName);
   return [...entryFiles, ...scripts, ...styles];
+}
+
+/** The page's inert list of `files`: prefetch links that the entry puts to work. */
+export function startCodeTemplate(files: readonly string[], base: string): HtmlTagDescriptor {
+  return {
+    tag: 'template',
+    attrs: { id: startCodeTemplateId },
+    children: files.map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'prefetch', crossorigin: true, href: `${base}${file}` },
+    })),
+    injectTo: 'body',
+  };
+}
+
+/**
+ * Builds only: the start's and the login page's code listed in the page, inert. Live links would
+ * share a slow link with the entry, which the consent needs first; the entry puts them to work
+ * once it runs (`prefetchStartCode`), and they come in while it draws the launch screen.
+ */
+export function startCodePlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'quarrow-start-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }): HtmlTagDescriptor[] {
+        if (!bundle || !chunk) return [];
+        const { scripts, styles } = startFiles(bundle as BundleLike, startModules, chunk.fileName);
+        return [startCodeTemplate([...scripts, ...styles], base)];
+      },
+    },
+  };
 }

@@ -4,6 +4,7 @@ import { bundleAddressRules, dotenv, envFilePath, StartupError } from '@/core/co
 import { checkEnvAddresses } from '@/core/config/env_addresses';
 import { Log } from '@/core/logger/log';
 import { SharedPrefs } from '@/core/storage/shared_prefs';
+import { prefetchStartCode } from '@/core/utils/prefetch_start_code';
 import { LaunchScreen } from '@/presentation/splash/launch_screen';
 import { installDesignSize } from '@/themes/design_size';
 // The page's own styles are in the first paint, so the launch screen looks as the app will.
@@ -30,6 +31,10 @@ function renderRoot(root: Root, app?: ReactNode): void {
  * runs before it takes taps; the rest of the app's code loads meanwhile.
  */
 async function startApp(): Promise<void> {
+  // The code after the launch screen starts to come in, into the HTTP cache only: none of it
+  // runs before the launch screen is drawn.
+  prefetchStartCode();
+
   // 1. The environment file, unless it is already loaded.
   await dotenv.load(`${import.meta.env.BASE_URL}${envFilePath}`);
   checkEnvAddresses((key) => dotenv.maybe(key), bundleAddressRules());
