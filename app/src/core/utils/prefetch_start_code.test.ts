@@ -14,13 +14,13 @@ describe("the start's code", () => {
 
   it('is fetched once the entry asks for it, once, and never while the list is inert', () => {
     document.body.innerHTML = `<template id="${startCodeTemplateId}">
-      <link rel="prefetch" crossorigin href="/assets/app_start-A.js">
-      <link rel="prefetch" crossorigin href="/assets/login_page-B.css">
+      <link rel="prefetch" crossorigin href="/code/app_start-A.js">
+      <link rel="prefetch" crossorigin href="/code/login_page-B.css">
     </template>`;
     expect(prefetched()).toEqual([]);
     prefetchStartCode();
     prefetchStartCode();
-    expect(prefetched()).toEqual(['/assets/app_start-A.js', '/assets/login_page-B.css']);
+    expect(prefetched()).toEqual(['/code/app_start-A.js', '/code/login_page-B.css']);
     expect(document.getElementById(startCodeTemplateId)).toBeNull();
   });
 
