@@ -10,5 +10,8 @@ export function prefetchStartCode(page: Document = document): void {
   const list = page.getElementById(startCodeTemplateId);
   if (!(list instanceof HTMLTemplateElement)) return;
   list.remove();
+  // Under the offline shell the files are on the device already: fetching them again only keeps
+  // its worker busy while the launch screen is drawn.
+  if (navigator.serviceWorker?.controller) return;
   page.head.append(list.content);
 }
