@@ -82,16 +82,21 @@ test.describe('delivery of the built app', () => {
   test("once the entry runs, it fetches the login page's code beside the start's, before the start has run", async ({
     page,
   }) => {
-    const held: (() => void)[] = [];
-    await page.route(/\/assets\/app_start-[\w-]{8}\.js$/, (route) => {
-      held.push(() => void route.continue());
+    // The start's code is held until the login page's has been asked for.
+    let releaseStart = () => {};
+    const startHeld = new Promise<void>((resolve) => (releaseStart = resolve));
+    let startAsked = false;
+    await page.route(/\/assets\/app_start-[\w-]{8}\.js$/, async (route) => {
+      startAsked = true;
+      await startHeld;
+      await route.continue();
     });
     const loginCode = page.waitForRequest(/\/assets\/login_page-[\w-]{8}\.js$/);
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
     await loginCode;
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    for (const release of held) release();
+    expect(startAsked).toBe(true);
+    releaseStart();
     await consent(page).click();
     await expect(page.locator('#login-page')).toBeVisible();
   });
