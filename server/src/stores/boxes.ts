@@ -74,10 +74,21 @@ const LOOK = `b.id, b.latitude, b.longitude, b.location_name, b.box_img, b.box_t
 const LOOKS_KEPT = 100_000;
 /** The boxes above the highest id the index holds (its one parameter), as the index reads them. */
 const NEW_BOXES = 'SELECT id, cell_key, latitude, longitude, expires_at FROM boxes WHERE id > ?';
-/** The used-up boxes among `count` ids, then the asking user, as rows shaped like `NEW_BOXES`'s. */
+const usedUpLists: string[] = [];
+const catchUpLists: string[] = [];
+/**
+ * The used-up boxes among `count` ids, then the asking user, as rows shaped like `NEW_BOXES`'s.
+ * Each text is kept per count: the statement cache is keyed by it, and a text made afresh is
+ * hashed afresh.
+ */
 const usedUpAmong = (count: number) =>
-  `SELECT b.id, NULL, NULL, NULL, NULL FROM boxes b
-   WHERE b.id IN (${placeholders(count)}) AND ${USED_UP}`;
+  (usedUpLists[count] ??= `SELECT b.id, NULL, NULL, NULL, NULL FROM boxes b
+   WHERE b.id IN (${placeholders(count)}) AND ${USED_UP}`);
+/** `NEW_BOXES` and, with `count` ids, `usedUpAmong` them in one statement. */
+const catchUpWithUsedUp = (count: number) =>
+  count === 0
+    ? NEW_BOXES
+    : (catchUpLists[count] ??= `${NEW_BOXES} UNION ALL ${usedUpAmong(count)}`);
 type IndexRow = {
   id: number;
   cell_key: string;
@@ -204,7 +215,7 @@ export class BoxStore {
     // One statement for the catch-up and the used-up boxes among the nearest so far: each
     // statement on a file costs its own read lock. A used-up row has no cell.
     const rows = await this.sql.all<IndexRow | { id: number; cell_key: null }>(
-      ids.length > 0 ? `${NEW_BOXES} UNION ALL ${usedUpAmong(ids.length)}` : NEW_BOXES,
+      catchUpWithUsedUp(ids.length),
       ids.length > 0 ? [this.index.highestId, ...ids, user] : [this.index.highestId],
     );
     const usedUp = new Set<number>();
