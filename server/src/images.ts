@@ -14,6 +14,8 @@ export class OssImages {
   private files = new Set<string>();
   private byFolder = new Map<string, string[]>();
   private all: string[] = [];
+  /** Each path's answer since the last scan: a box list resolves the same few many times. */
+  private resolved = new Map<string, string>();
   private scannedAt = -Infinity;
 
   constructor(private readonly dir: string) {}
@@ -22,6 +24,7 @@ export class OssImages {
     const now = Date.now();
     if (now - this.scannedAt < 10_000) return;
     this.scannedAt = now;
+    this.resolved = new Map();
     this.files = new Set();
     this.byFolder = new Map();
     this.all = [];
@@ -41,8 +44,14 @@ export class OssImages {
   }
 
   resolve(p: string): string {
-    if (p === '' || /^https?:\/\//.test(p)) return p;
     this.scan();
+    let resolved = this.resolved.get(p);
+    if (resolved === undefined) this.resolved.set(p, (resolved = this.lookUp(p)));
+    return resolved;
+  }
+
+  private lookUp(p: string): string {
+    if (p === '' || /^https?:\/\//.test(p)) return p;
     if (this.files.has(p)) return p;
     const same = this.byFolder.get(path.posix.dirname(p));
     const pool = same && same.length > 0 ? same : this.all;
