@@ -36,6 +36,8 @@ export const APP_FRAME_ANCESTORS = `frame-ancestors 'self' ${APP_SHELL_ORIGINS.j
 /** A path as the router matched it: its escapes decoded ("/%77eb/" is "/web/"). */
 function decodedPath(url: string): string {
   const path = url.split('?')[0] ?? '';
+  // Nearly every path has no escape, and decoding is a good part of this hook.
+  if (!path.includes('%')) return path;
   try {
     return decodeURIComponent(path);
   } catch {
