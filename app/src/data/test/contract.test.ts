@@ -1,3 +1,6 @@
+// @vitest-environment node
+// The reference server runs in this process: under the DOM environment its byte answers fail
+// Fastify's ArrayBuffer check, which reads the DOM's global, and go out serialised as JSON.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '@/core/network/loading_overlay';
 import { Ok, type Result } from '@/core/network/result';
