@@ -19,7 +19,7 @@ const deferredRoutes =
   (path: string, load: ViewModule): RouteDef => {
     const deferred = deferredView(load);
     deferredPages.set(path, deferred);
-    return { path, presentation, page: deferred.View };
+    return { path, presentation, page: deferred.View, preload: deferred.preload };
   };
 const standard = deferredRoutes('standard');
 const dialog = deferredRoutes('dialog');

@@ -31,6 +31,8 @@ export interface RouteDef {
   readonly path: string;
   readonly presentation: Presentation;
   readonly page: ComponentType;
+  /** Fetches the page's code ahead of its first visit (pages with a chunk of their own). */
+  readonly preload?: () => Promise<void>;
 }
 
 /** A location with a scheme ("quarrow://…", "https://…") is an app link, never a page. */
@@ -57,10 +59,12 @@ interface NavigatorBridgeProps {
   readonly stack: NavStack;
   /** The presentation of the route at a path (the error page's for an unknown one). */
   readonly presentationAt: (path: string) => Presentation;
+  /** The route at a path, if any. */
+  readonly routeAt: (path: string) => RouteDef | undefined;
   readonly children: ReactNode;
 }
 
-function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgeProps) {
+function NavigatorBridge({ stack, presentationAt, routeAt, children }: NavigatorBridgeProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -111,11 +115,16 @@ function NavigatorBridge({ stack, presentationAt, children }: NavigatorBridgePro
           latest.current.ionRouter.goBack();
         });
       },
+      preload(path) {
+        routeAt(path)
+          ?.preload?.()
+          .catch(() => undefined);
+      },
       get currentPath() {
         return stack.top?.path ?? routePathOf(latest.current.pathname);
       },
     }),
-    [stack],
+    [stack, routeAt],
   );
 
   useEffect(() => navigatorKey.register(navigator), [navigator]);
@@ -156,15 +165,18 @@ export function ShellRouter({ routes, errorPage: ErrorPage, initialLocation }: S
     return true;
   });
   const [stack] = useState(() => new NavStack());
-  const presentationAt = useCallback(
-    (path: string): Presentation =>
-      routes.find((route) => matchPath(route.path, path))?.presentation ?? 'standard',
+  const routeAt = useCallback(
+    (path: string) => routes.find((route) => matchPath(route.path, path)),
     [routes],
+  );
+  const presentationAt = useCallback(
+    (path: string): Presentation => routeAt(path)?.presentation ?? 'standard',
+    [routeAt],
   );
 
   return (
     <IonReactRouter future={ROUTER_FUTURE}>
-      <NavigatorBridge stack={stack} presentationAt={presentationAt}>
+      <NavigatorBridge stack={stack} presentationAt={presentationAt} routeAt={routeAt}>
         <IonRouterOutlet id={APP_OUTLET_ID} animation={presentationAnimation}>
           {routes.flatMap(({ path, presentation, page: Page }) =>
             [path, instancePattern(path)].map((pattern) => (

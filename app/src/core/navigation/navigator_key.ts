@@ -18,6 +18,11 @@ export interface AppNavigator {
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
   /** Closes the top page, completing its push with `value`. */
   pop(value?: unknown): void;
+  /**
+   * Fetches the code of the page at `path` ahead of a navigation there, so that it is drawn in
+   * the frame the navigation asks for it; a failed fetch loads on the visit.
+   */
+  preload?(path: string): void;
   /** The path of the top page. */
   readonly currentPath: string;
 }

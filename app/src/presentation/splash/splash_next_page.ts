@@ -11,20 +11,23 @@ import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { authRepository } from '@/data/repositories/auth/auth_repository';
 
 /**
- * After the consent: the deferred initialisation, the remote configuration and odds fetches (not
+ * After the consent: the next page's code fetched, the deferred initialisation, the remote configuration and odds fetches (not
  * waited for), then home with a renewed session, or the login page. `isShown` says whether the splash
  * page is still on screen; every navigation is skipped once it is not.
  */
 export async function goToNextPage(queryClient: QueryClient, isShown: () => boolean) {
   if (!isShown()) return;
+  const token = SharedPrefs.getString(StorageKeys.token.key);
+  const refreshToken = SharedPrefs.getString(StorageKeys.refreshToken.key);
+  const storedSession = token !== '' && refreshToken !== '';
+  // The next page's code comes in while the deferred work runs, instead of after it.
+  navigatorKey.current?.preload?.(storedSession ? RoutePaths.home : RoutePaths.login);
   await privacyAwareInitializer.initializeAll();
   void queryClient.prefetchQuery(remoteConfigProvider);
   // The odds are public: known before any screen offers an entry to them.
   void queryClient.prefetchQuery(oddsProvider);
 
-  const token = SharedPrefs.getString(StorageKeys.token.key);
-  const refreshToken = SharedPrefs.getString(StorageKeys.refreshToken.key);
-  if (token !== '' && refreshToken !== '') {
+  if (storedSession) {
     const result = await authRepository.read().refreshToken(refreshToken);
     if (result instanceof Ok) {
       await Promise.all([
