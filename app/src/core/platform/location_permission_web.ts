@@ -10,10 +10,24 @@ const REQUEST_TIMEOUT_MS = 60_000;
  * up the prompt. A refusal is remembered by the browser, so it is final here.
  */
 export class WebLocationPermission implements LocationPermissionPlatform {
+  private querying: Promise<PermissionStatus> | undefined;
+
+  /**
+   * The browser's permission object. Reads made while one is on its way share it: its answer
+   * waits behind the map's first frames, and a second trip waits behind one more. A read after
+   * it has come asks again.
+   */
+  private query(permissions: Permissions): Promise<PermissionStatus> {
+    this.querying ??= permissions.query({ name: 'geolocation' }).finally(() => {
+      this.querying = undefined;
+    });
+    return this.querying;
+  }
+
   async status(): Promise<LocationPermissionState> {
     if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
     try {
-      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      const { state } = await this.query(navigator.permissions);
       return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
     } catch {
       return 'prompt';
@@ -39,8 +53,8 @@ export class WebLocationPermission implements LocationPermissionPlatform {
   watch(listener: () => void): Unsubscribe {
     let watched: PermissionStatus | undefined;
     let stopped = false;
-    navigator.permissions
-      ?.query({ name: 'geolocation' })
+    if (!navigator.permissions) return () => undefined;
+    this.query(navigator.permissions)
       .then((status) => {
         if (stopped) return;
         watched = status;
