@@ -3,7 +3,7 @@ import { Log } from '@/core/logger/log';
 import { ToastIcons, ToastUtils } from '@/core/utils/toast_utils';
 import { blindBoxRepository } from '@/data/repositories/blind_box/blind_box_repository';
 import { BlindBoxMapController } from './blind_box_map_controller';
-import { renderBlindBoxMarkerPicture } from './blind_box_marker_picture';
+import { loadActivityTag, renderBlindBoxMarkerPicture } from './blind_box_marker_picture';
 import type { BoxMarkerSurface } from './box_marker';
 import { httpImageFileCache } from './image_file_cache';
 
@@ -25,6 +25,8 @@ export const blindBoxMapControllerProvider = {
         log: Log,
       });
       controllers.set(mapController, controller);
+      // A failure here is left to the first activity box's picture, which asks again.
+      loadActivityTag().catch(() => undefined);
     }
     return controller;
   },

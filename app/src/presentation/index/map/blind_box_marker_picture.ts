@@ -70,7 +70,12 @@ async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 
 let activityTag: Promise<ImageBitmap> | undefined;
 
-function loadActivityTag(): Promise<ImageBitmap> {
+/**
+ * Fetches and decodes the activity tag, which every activity box's picture shares. Called when a
+ * map is made, so the first answer's pictures wait only for their own images, not for the tag
+ * after them.
+ */
+export function loadActivityTag(): Promise<ImageBitmap> {
   activityTag ??= (async () => {
     const response = await fetch(assetUrl(ACTIVITY_TAG.path));
     if (!response.ok)

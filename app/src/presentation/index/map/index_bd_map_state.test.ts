@@ -147,6 +147,8 @@ function setUp(stored?: LatLng) {
     tapped,
     createMap,
     live,
+    /** A live fix, without waiting for anything after it. */
+    deliver: (at: LatLng) => deliver({ ...at }),
     heading: (h: number) => heading({ heading: h }),
   };
 }
@@ -260,6 +262,27 @@ describe('IndexBdMapState', () => {
     await settle();
     expect(t.map.centre).toEqual(LIVE);
     expect(t.map.figures.get('people')).toEqual(LIVE);
+  });
+
+  it('makes the figures ready before the first fix, which then stands them at once', async () => {
+    const t = setUp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scalePicture = vi.fn(async () => {
+      await held;
+      return new Uint8Array([1]);
+    });
+    t.env.scalePicture = scalePicture;
+    await t.service.start();
+    t.createMap();
+    expect(scalePicture).toHaveBeenCalledTimes(2);
+    release();
+    await settle();
+    expect(t.map.figures.size).toBe(0);
+    t.deliver(LIVE);
+    expect(t.map.figures.get('people')).toEqual(LIVE);
+    expect(t.map.figures.get('pet')).toEqual(LIVE);
+    expect(scalePicture).toHaveBeenCalledTimes(2);
   });
 
   it('centres on a live fix that came while the map was loading as soon as the map is there', async () => {

@@ -131,6 +131,10 @@ export class IndexBdMapState {
     controller.onStatusChanged(() => this.onMapStatusChanged());
     controller.onRegionChanged((status, reason) => void this.onRegionChanged(status, reason));
     controller.onGesture(() => this.setFollowing(false));
+    // The figures' pictures are made while the first fix is awaited, so that fix stands them at
+    // once instead of a few frames after the map moved there.
+    this.prepareFigurePicture(controller, 'people');
+    if (this.petVisible) this.prepareFigurePicture(controller, 'pet');
     const service = this.env.locationService;
     // A live fix that came while the map was loading centres it now, not a scan interval later;
     // the centring's settled region asks for the boxes.
@@ -287,6 +291,10 @@ export class IndexBdMapState {
     if (figure === 'pet' && !this.petVisible) return;
     const position = at ?? this.userLocation?.coordinate;
     if (position) controller.setFigure(figure, position);
+  }
+
+  private prepareFigurePicture(controller: BdMapController, figure: Figure): void {
+    if (!controller.hasFigureImage(figure)) void this.addFigurePicture(controller, figure);
   }
 
   /**
