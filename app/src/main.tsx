@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { bundleAddressRules, dotenv, envFilePath, StartupError } from '@/core/config/env';
 import { checkEnvAddresses } from '@/core/config/env_addresses';
@@ -45,7 +46,9 @@ async function startApp(): Promise<void> {
   // The launch screen: the splash picture with the consent dialog while it is asked for.
   installDesignSize();
   const root = createRoot(rootElement());
-  renderRoot(root);
+  // Committed now rather than in a task of React's own, which waited behind the start's other
+  // work; the launch screen then stands before the rest of the app is asked for.
+  flushSync(() => renderRoot(root));
 
   // 2, 5-7 (app_start.tsx): the UI toolkit, the HTTP client, the root view.
   try {
