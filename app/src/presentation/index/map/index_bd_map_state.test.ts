@@ -155,6 +155,17 @@ function setUp(stored?: LatLng) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A picture scaling that answers only once released. */
+function heldScaling() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const scalePicture = vi.fn(async () => {
+    await held;
+    return new Uint8Array([1]);
+  });
+  return { scalePicture, release };
+}
+
 describe('IndexBdMapState', () => {
   it('opens at the stored position on a second start and centres once on the first live fix', async () => {
     const t = setUp(STORED);
@@ -266,12 +277,7 @@ describe('IndexBdMapState', () => {
 
   it('makes the figures ready before the first fix, which then stands them at once', async () => {
     const t = setUp();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const scalePicture = vi.fn(async () => {
-      await held;
-      return new Uint8Array([1]);
-    });
+    const { scalePicture, release } = heldScaling();
     t.env.scalePicture = scalePicture;
     await t.service.start();
     t.createMap();
@@ -298,12 +304,7 @@ describe('IndexBdMapState', () => {
 
   it('scales each figure once while fixes come, and stands it at the newest', async () => {
     const t = setUp(STORED);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const scalePicture = vi.fn(async () => {
-      await held;
-      return new Uint8Array([1]);
-    });
+    const { scalePicture, release } = heldScaling();
     t.env.scalePicture = scalePicture;
     await t.service.start();
     t.createMap();
