@@ -21,6 +21,21 @@ interface ChunkLike {
 }
 export type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
 
+const chunksOf = (bundle: BundleLike): ChunkLike[] =>
+  Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+
+/** `entryFile` and every chunk it imports statically. */
+function entryChunks(byFile: ReadonlyMap<string, ChunkLike>, entryFile: string): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    byFile.get(file)?.imports.forEach(visit);
+  };
+  visit(entryFile);
+  return files;
+}
+
 /**
  * The files of `modules` with every chunk they import statically, less those of the entry
  * (already in the page), in load order.
@@ -30,15 +45,9 @@ export function startFiles(
   modules: readonly string[],
   entryFile: string,
 ): { readonly scripts: string[]; readonly styles: string[] } {
-  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const skip = new Set<string>();
-  const markEntry = (file: string) => {
-    if (skip.has(file)) return;
-    skip.add(file);
-    byFile.get(file)?.imports.forEach(markEntry);
-  };
-  markEntry(entryFile);
+  const skip = entryChunks(byFile, entryFile);
   const scripts: string[] = [];
   const styles = new Set<string>();
   const visit = (file: string) => {
@@ -63,19 +72,17 @@ export function startFiles(
  * style sheet it imports, then the app's start and the login page with theirs.
  */
 export function startCodeFiles(bundle: BundleLike): string[] {
-  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const [entry, ...others] = chunks.filter((chunk) => chunk.isEntry);
   if (!entry || others.length > 0) throw new Error('The build must have exactly one entry.');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entryFiles = new Set<string>();
-  const visit = (file: string) => {
+  for (const file of entryChunks(byFile, entry.fileName)) {
     const chunk = byFile.get(file);
-    if (!chunk || entryFiles.has(file)) return;
+    if (!chunk) continue;
     entryFiles.add(file);
     chunk.viteMetadata?.importedCss.forEach((css) => entryFiles.add(css));
-    chunk.imports.forEach(visit);
-  };
-  visit(entry.fileName);
+  }
   const { scripts, styles } = startFiles(bundle, startModules, entry.fileName);
   return [...entryFiles, ...scripts, ...styles];
 }

@@ -232,23 +232,23 @@ class NearestSearch {
     const split = (axis === 0 ? this.lats[m] : this.lngs[m]) ?? 0;
     // The side of the centre first: its boxes make the bound that may spare the other side.
     const highFirst = (axis === 0 ? centre.lat : centre.lng) > split;
-    this.side(highFirst, left, right, axis, minLat, maxLat, minLng, maxLng);
-    this.side(!highFirst, left, right, axis, minLat, maxLat, minLng, maxLng);
+    this.side(highFirst, left, m, right, split, axis, minLat, maxLat, minLng, maxLng);
+    this.side(!highFirst, left, m, right, split, axis, minLat, maxLat, minLng, maxLng);
   }
 
-  /** Walks the half of the node `left..right` above its middle entry's split, or below it. */
+  /** Walks the half of the node `left..right` above its middle entry `m`'s split, or below it. */
   private side(
     high: boolean,
     left: number,
+    m: number,
     right: number,
+    split: number,
     axis: number,
     minLat: number,
     maxLat: number,
     minLng: number,
     maxLng: number,
   ): void {
-    const m = (left + right) >> 1;
-    const split = (axis === 0 ? this.lats[m] : this.lngs[m]) ?? 0;
     if (axis === 0) {
       if (high) this.node(m + 1, right, 1, split, maxLat, minLng, maxLng);
       else this.node(left, m - 1, 1, minLat, split, minLng, maxLng);

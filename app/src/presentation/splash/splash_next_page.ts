@@ -11,9 +11,10 @@ import { remoteConfigProvider } from '@/data/providers/remote_config_provider';
 import { authRepository } from '@/data/repositories/auth/auth_repository';
 
 /**
- * After the consent: the next page's code fetched, the deferred initialisation, the remote configuration and odds fetches (not
- * waited for), then home with a renewed session, or the login page. `isShown` says whether the splash
- * page is still on screen; every navigation is skipped once it is not.
+ * After the consent: the next page's code fetched, the deferred initialisation, the remote
+ * configuration and odds fetches (not waited for), then home with a renewed session, or the login
+ * page. `isShown` says whether the splash page is still on screen; every navigation is skipped
+ * once it is not.
  */
 export async function goToNextPage(queryClient: QueryClient, isShown: () => boolean) {
   if (!isShown()) return;
