@@ -7,6 +7,7 @@ import { Codes } from '../src/index.js';
 import { haversine, seededRandom } from '../src/util.js';
 import {
   failed,
+  freshView,
   okData,
   placeBox,
   post,
@@ -407,16 +408,6 @@ describe('the seeder', () => {
   });
 
   describe('shares of the minute budget', () => {
-    /** A view of about 4 x 4 km over land nobody has looked at yet (the k-th of a row of them). */
-    const freshView = (k: number) => ({
-      latitude: 20 + k * 0.1,
-      longitude: 100,
-      min_lat: 20 + k * 0.1 - 0.02,
-      max_lat: 20 + k * 0.1 + 0.02,
-      min_lng: 99.98,
-      max_lng: 100.02,
-      zoom_level: 13,
-    });
     const listFrom = async (t: TestServer, token: string, address: string, k: number) => {
       const res = await t.app.inject({
         method: 'POST',

@@ -6,6 +6,7 @@ import {
   addShopItem,
   FIXED_CODE,
   freshPhone,
+  freshView,
   ledgerDrift,
   placeBox,
   post,
@@ -167,15 +168,7 @@ describe('concurrency', () => {
   it('parallel box lists of one account over fresh land seed no more than its day', async () => {
     const t = await testServer({ seedCellsPerAccountDay: 8 });
     const { token } = await signIn(t.app);
-    const views = Array.from({ length: 6 }, (_, k) => ({
-      latitude: 10 + k * 0.1,
-      longitude: 100,
-      min_lat: 10 + k * 0.1 - 0.02,
-      max_lat: 10 + k * 0.1 + 0.02,
-      min_lng: 99.98,
-      max_lng: 100.02,
-      zoom_level: 13,
-    }));
+    const views = Array.from({ length: 6 }, (_, k) => freshView(k, 10));
     const answers = await Promise.all(views.map((v) => post(t.app, '/blindbox/list', v, token)));
     expect(answers.filter((a) => a.code !== 0)).toEqual([]);
     const seeded = await t.app.quarrow.sql.get<{ n: number }>(

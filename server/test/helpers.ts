@@ -16,6 +16,20 @@ export const SH_VIEW = {
   zoom_level: 16,
 };
 
+/**
+ * A view of about 4 x 4 km over land nobody has looked at yet: the k-th of a row along 100° east,
+ * starting at `row` degrees north.
+ */
+export const freshView = (k: number, row = 20) => ({
+  latitude: row + k * 0.1,
+  longitude: 100,
+  min_lat: row + k * 0.1 - 0.02,
+  max_lat: row + k * 0.1 + 0.02,
+  min_lng: 99.98,
+  max_lng: 100.02,
+  zoom_level: 13,
+});
+
 /** What a production start needs (and no development fixed code). */
 export const PRODUCTION: ServerOptions = {
   mode: 'production',
